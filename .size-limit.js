@@ -1,0 +1,30 @@
+// Budgets: the start path (index.html's entry and its static imports) and each lazily loaded screen chunk.
+import { readFileSync, existsSync } from 'node:fs';
+
+const manifestPath = 'dist/.vite/manifest.json';
+if (!existsSync(manifestPath)) throw new Error('Run the build before the size check');
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+
+function staticClosure(key, seen = new Set()) {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const dep of manifest[key]?.imports ?? []) staticClosure(dep, seen);
+  return seen;
+}
+
+const startKeys = [...staticClosure('index.html')];
+const startFiles = startKeys
+  .flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])])
+  .map((f) => `dist/${f}`);
+const startSet = new Set(startFiles);
+
+const screens = Object.entries(manifest)
+  .filter(([key, m]) => m.isDynamicEntry && /Screen\.vue$/.test(key))
+  .map(([key, m]) => ({
+    name: `screen ${key.replace(/^src\/screens\//, '')}`,
+    path: [m.file, ...(m.css ?? [])].map((f) => `dist/${f}`).filter((f) => !startSet.has(f)),
+    limit: '25 KB',
+    gzip: true,
+  }));
+
+export default [{ name: 'start path', path: startFiles, limit: '90 KB', gzip: true }, ...screens];

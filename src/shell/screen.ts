@@ -1,0 +1,17 @@
+import type { AppEvents, EventName } from '../core/events';
+
+/** What a screen model gets from the shell: its route values, navigation, scoped listeners and timers. */
+export interface ScreenContext {
+  /** Route parameters as they arrive, leading colon included. */
+  params: Record<string, string>;
+  query: Record<string, string>;
+  navigate(path: string, query?: Record<string, string>): void;
+  /** Listens while the screen is shown. */
+  on<K extends EventName>(name: K, handler: (data: AppEvents[K]) => void): void;
+  setTimeout(fn: () => void, ms: number): void;
+}
+
+/** Removes the first colon of a route value. */
+export function routeValue(value: string | undefined): string {
+  return value === undefined ? '' : value.replace(/^:/, '');
+}

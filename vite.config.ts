@@ -1,0 +1,27 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { resolve } from 'node:path';
+import { checkApiEndpoint } from './src/core/buildCheck';
+
+export default defineConfig(({ mode, command }) => {
+  const vars = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build') checkApiEndpoint(vars.VITE_API_ENDPOINT ?? '');
+  return {
+    base: './',
+    plugins: [vue()],
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      manifest: true,
+      rollupOptions: {
+        input: {
+          main: resolve(import.meta.dirname, 'index.html'),
+          diagnostic: resolve(import.meta.dirname, 'diagnostic.html'),
+        },
+      },
+    },
+    server: {
+      proxy: { '/kvo': 'http://localhost:8080' },
+    },
+  };
+});
