@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { compilePattern, isAllowedLink, matchPattern, splitLocation } from './routeMatcher';
+
+describe('route patterns', () => {
+  it.each([
+    ['/appointments:appointmentId', '/appointments:123', { appointmentId: ':123' }],
+    ['/appointments:appointmentId', '/appointments', undefined],
+    ['/appointments:appointmentId', '/appointments/add', undefined],
+    ['/claims/:claimId', '/claims/:77', { claimId: ':77' }],
+    ['/claim-document/actionId/:actionId', '/claim-document/actionId/1000', { actionId: '1000' }],
+    ['/landing', '/Landing', undefined],
+    ['/landing', '/landing/', undefined],
+    ['/landing', '/landing', {}],
+    [
+      '/appointments/feedback/provider:providerId/:serviceProviderId/:providerName/:serviceProviderName/:feedbackEnabled/:maxFeedbackReached',
+      '/appointments/feedback/provider:9/:12/:Dr Lee/:City Physio/:true/:false',
+      {
+        providerId: ':9',
+        serviceProviderId: ':12',
+        providerName: ':Dr Lee',
+        serviceProviderName: ':City Physio',
+        feedbackEnabled: ':true',
+        maxFeedbackReached: ':false',
+      },
+    ],
+    ['/claim-expense-wizard/form:init/:receiptCategory', '/claim-expense-wizard/form:true/:PARKING', { init: ':true', receiptCategory: ':PARKING' }],
+    ['/remittance-detail/:referenceNumber', '/remittance-detail/:R.1+2', { referenceNumber: ':R.1+2' }],
+  ])('%s against %s', (pattern, path, expected) => {
+    expect(matchPattern(compilePattern(pattern), path)).toEqual(expected);
+  });
+
+  it('reads the query apart from the path', () => {
+    expect(splitLocation('/public/login?invalidToken=true')).toEqual({
+      path: '/public/login',
+      query: { invalidToken: 'true' },
+    });
+    expect(splitLocation('')).toEqual({ path: '/', query: {} });
+  });
+});
+
+describe('allowed link schemes', () => {
+  it.each([
+    ['https://www.example.com', true],
+    ['tel:0733334444', true],
+    ['mailto:case@example.com', true],
+    ['data:image/png;base64,AA', true],
+    ['#/landing', true],
+    ['/payments', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['vbscript:msgbox', false],
+    ['intent://scan', false],
+  ])('%s → %s', (href, allowed) => {
+    expect(isAllowedLink(href)).toBe(allowed);
+  });
+});

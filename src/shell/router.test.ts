@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { Router, memoryLocation } from './router';
+
+describe('Router', () => {
+  it('takes the first entry that matches and reports each change', () => {
+    const loc = memoryLocation('/');
+    const router = new Router(loc);
+    const seen: (string | undefined)[] = [];
+    router.afterEach((to) => seen.push(to?.entry.pattern));
+    router.start();
+    router.navigate('/appointments:42');
+    router.navigate('/nowhere');
+    expect(seen).toEqual(['/', '/appointments:appointmentId', undefined]);
+    expect(router.current).toBeUndefined();
+    expect(loc.history).toEqual(['/', '/appointments:42', '/nowhere']);
+  });
+
+  it('follows a guard redirect without showing the target, and keeps the query apart', () => {
+    const loc = memoryLocation('/');
+    const router = new Router(loc);
+    router.beforeEach((to) => (to.path === '/payments' ? { path: '/public/login', query: { invalidToken: 'true' } } : undefined));
+    const seen: string[] = [];
+    router.afterEach((to) => seen.push(to?.path ?? '-'));
+    router.start();
+    router.navigate('/payments');
+    expect(seen).toEqual(['/', '/public/login']);
+    expect(router.current?.query).toEqual({ invalidToken: 'true' });
+    expect(loc.get()).toBe('/public/login?invalidToken=true');
+  });
+
+  it('stops a guard that redirects forever', () => {
+    const router = new Router(memoryLocation('/'));
+    router.beforeEach((to) => ({ path: to.path === '/landing' ? '/claims' : '/landing' }));
+    router.start();
+    expect(['/landing', '/claims']).toContain(router.current?.path);
+  });
+});
