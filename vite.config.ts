@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import { checkApiEndpoint } from './src/core/buildCheck';
 
 export default defineConfig(({ mode, command }) => {
+  // Read by Vite's own env loading after this runs, so the diagnostic page can show when it was built.
+  process.env.VITE_BUILD_TIME ||= new Date().toISOString();
   const vars = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkApiEndpoint(vars.VITE_API_ENDPOINT ?? '');
   return {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
@@ -10,9 +10,20 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
-import type { AnalyticsPort, Platform, PlatformName, PushNotification } from './ports';
+import type {
+  AnalyticsPort,
+  BrowserPort,
+  FilesPort,
+  KeyboardPort,
+  Platform,
+  PlatformName,
+  PushNotification,
+  PushPort,
+  SaveOutcome,
+} from './ports';
+import { mimeTypeOf } from './web';
 
-function arrayBufferToBase64(bytes: ArrayBuffer): string {
+export function arrayBufferToBase64(bytes: ArrayBuffer): string {
   let s = '';
   const view = new Uint8Array(bytes);
   for (let i = 0; i < view.length; i += 0x8000)
@@ -20,25 +31,185 @@ function arrayBufferToBase64(bytes: ArrayBuffer): string {
   return btoa(s);
 }
 
+/** Rejections from the shell's plugins become their message text. */
+function reasonText(err: unknown): string {
+  if (typeof err === 'string') return err;
+  if (err instanceof Error) return err.message;
+  return String(err);
+}
+
+/** The error code the file opener gives when no installed app can show the file. */
+const OPENER_NO_VIEWER = '8';
+
+function removeLater(h: Promise<PluginListenerHandle>) {
+  void h.then((l) => l.remove()).catch(() => undefined);
+}
+
+/**
+ * The shell's browser is a Custom Tab on Android and a Safari view on iOS: both always show the
+ * address, and neither can clear its own cookies, so "clearsessioncache" cannot be honoured here.
+ */
+function nativeBrowser(systemOpen: (url: string) => void): BrowserPort {
+  let finished: Promise<PluginListenerHandle> | undefined;
+  return {
+    openInApp(url, _options, onClose) {
+      if (finished) removeLater(finished);
+      let closed = false;
+      const handle = Browser.addListener('browserFinished', () => {
+        if (closed) return;
+        closed = true;
+        removeLater(handle);
+        if (finished === handle) finished = undefined;
+        onClose();
+      });
+      finished = handle;
+      // Listen first, so a quick close is never missed; a browser that would not open leaves no listener behind.
+      void handle
+        .then(() => Browser.open({ url, presentationStyle: 'fullscreen' }))
+        .catch(() => {
+          closed = true;
+          removeLater(handle);
+          if (finished === handle) finished = undefined;
+        });
+    },
+    openSystem: systemOpen,
+  };
+}
+
+function nativePush(): PushPort {
+  const toNote = (
+    n: { id?: string; title?: string; body?: string; data?: unknown },
+    foreground: boolean,
+  ): PushNotification => ({
+    id: n.id || undefined,
+    title: n.title,
+    body: n.body,
+    data: typeof n.data === 'object' && n.data !== null ? (n.data as Record<string, unknown>) : {},
+    foreground,
+  });
+  return {
+    available: true,
+    // The sender comes from the native project's push configuration, not from the call.
+    async register() {
+      let perm = await PushNotifications.checkPermissions();
+      if (perm.receive === 'prompt' || perm.receive === 'prompt-with-rationale')
+        perm = await PushNotifications.requestPermissions();
+      if (perm.receive !== 'granted') throw new Error('Push permission refused');
+      const handles: Promise<PluginListenerHandle>[] = [];
+      try {
+        return await new Promise<string>((resolve, reject) => {
+          handles.push(
+            PushNotifications.addListener('registration', (t) => resolve(t.value)),
+            PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error))),
+          );
+          void Promise.all(handles)
+            .then(() => PushNotifications.register())
+            .catch(reject);
+        });
+      } finally {
+        handles.forEach(removeLater);
+      }
+    },
+    onNotification(cb) {
+      const a = PushNotifications.addListener('pushNotificationReceived', (n) =>
+        cb(toNote(n, true)),
+      );
+      const b = PushNotifications.addListener('pushNotificationActionPerformed', (e) =>
+        cb(toNote(e.notification, false)),
+      );
+      return () => {
+        removeLater(a);
+        removeLater(b);
+      };
+    },
+    // The shell holds no background task open for a notification, so there is nothing to report.
+    async finish() {},
+  };
+}
+
+function nativeFiles(platform: PlatformName, systemOpen: (url: string) => void): FilesPort {
+  return {
+    async readAsDataUrl(ref) {
+      const file = await Filesystem.readFile({ path: ref });
+      const data =
+        typeof file.data === 'string'
+          ? file.data
+          : arrayBufferToBase64(await file.data.arrayBuffer());
+      return `data:${mimeTypeOf(ref)};base64,${data}`;
+    },
+    async save(fileName, mimeType, bytes): Promise<SaveOutcome> {
+      const data = arrayBufferToBase64(bytes);
+      if (platform !== 'ios') {
+        await Filesystem.writeFile({
+          path: `Download/${fileName}`,
+          data,
+          directory: Directory.ExternalStorage,
+          recursive: true,
+        });
+        return 'saved';
+      }
+      const written = await Filesystem.writeFile({
+        path: fileName,
+        data,
+        directory: Directory.Cache,
+      });
+      try {
+        await FileOpener.open({ filePath: written.uri, contentType: mimeType });
+        return 'opened';
+      } catch (err) {
+        systemOpen(written.uri);
+        const code = (err as { code?: unknown } | null)?.code;
+        return code === OPENER_NO_VIEWER ? 'no-viewer' : 'fallback';
+      }
+    },
+    async requestStorageAccess() {
+      const now = await Filesystem.checkPermissions();
+      if (now.publicStorage === 'granted') return true;
+      const asked = await Filesystem.requestPermissions();
+      return asked.publicStorage === 'granted';
+    },
+  };
+}
+
+/** The web view resizes with the keyboard in the default mode; the keyboard notice covers the other modes. */
+function nativeKeyboard(): KeyboardPort {
+  return {
+    onResize(cb) {
+      const later = () => setTimeout(cb, 0);
+      window.addEventListener('resize', later);
+      const shown = Keyboard.addListener('keyboardDidShow', later);
+      return () => {
+        window.removeEventListener('resize', later);
+        removeLater(shown);
+      };
+    },
+  };
+}
+
 /** Capacitor adapters of every port, used inside the phone shell. */
 export function createNativePlatform(analytics: AnalyticsPort): Platform {
   const platform = Capacitor.getPlatform() as PlatformName;
+  // Kept before the app routes window.open to the in-app browser; in the shell it opens the system browser.
+  const windowOpen = window.open.bind(window);
+  const systemOpen = (url: string) => void windowOpen(url, '_blank');
   return {
     isNative: true,
     userAgent: navigator.userAgent,
     device: {
       async info() {
         const [info, id] = await Promise.all([
-          Device.getInfo(),
+          Device.getInfo().catch(() => undefined),
           Device.getId().catch(() => undefined),
         ]);
+        const name = info?.platform;
         return {
-          platform: info.platform === 'web' ? platform : info.platform,
-          uuid: id?.identifier,
-          osVersion: info.osVersion,
+          platform: name === 'android' || name === 'ios' ? name : platform,
+          uuid: id?.identifier || undefined,
+          osVersion: info?.osVersion,
         };
       },
     },
+    // The shell injects its plugins before the page's scripts run; only the document has to be there.
     readiness: {
       onReady(cb) {
         if (document.readyState === 'loading')
@@ -48,8 +219,8 @@ export function createNativePlatform(analytics: AnalyticsPort): Platform {
     },
     resume: {
       onResume(cb) {
-        const h = App.addListener('resume', cb);
-        return () => void h.then((l) => l.remove());
+        const h = App.addListener('resume', () => cb());
+        return () => removeLater(h);
       },
     },
     storage: {
@@ -62,22 +233,11 @@ export function createNativePlatform(analytics: AnalyticsPort): Platform {
         }
         return out;
       },
-      set: (key, value) => void Preferences.set({ key, value }),
-      remove: (key) => void Preferences.remove({ key }),
-      clear: () => void Preferences.clear(),
+      set: (key, value) => void Preferences.set({ key, value }).catch(() => undefined),
+      remove: (key) => void Preferences.remove({ key }).catch(() => undefined),
+      clear: () => void Preferences.clear().catch(() => undefined),
     },
-    browser: {
-      openInApp(url, _options, onClose) {
-        void Browser.addListener('browserFinished', () => {
-          void Browser.removeAllListeners();
-          onClose();
-        });
-        void Browser.open({ url, presentationStyle: 'fullscreen' });
-      },
-      openSystem(url) {
-        window.open(url, '_system');
-      },
-    },
+    browser: nativeBrowser(systemOpen),
     dialogs: {
       alert: (message, title, button) => Dialog.alert({ message, title, buttonTitle: button }),
       async confirm(message, title, buttons) {
@@ -90,81 +250,26 @@ export function createNativePlatform(analytics: AnalyticsPort): Platform {
         return r.value;
       },
     },
-    push: {
-      available: true,
-      async register() {
-        const perm = await PushNotifications.requestPermissions();
-        if (perm.receive !== 'granted') throw new Error('Push permission refused');
-        return new Promise<string>((resolve, reject) => {
-          void PushNotifications.addListener('registration', (t) => resolve(t.value));
-          void PushNotifications.addListener('registrationError', (e) =>
-            reject(new Error(e.error)),
-          );
-          void PushNotifications.register();
-        });
-      },
-      onNotification(cb) {
-        const toNote = (
-          n: { title?: string; body?: string; data?: unknown },
-          foreground: boolean,
-        ): PushNotification => ({
-          title: n.title,
-          body: n.body,
-          data: (n.data ?? {}) as Record<string, unknown>,
-          foreground,
-        });
-        const a = PushNotifications.addListener('pushNotificationReceived', (n) =>
-          cb(toNote(n, true)),
-        );
-        const b = PushNotifications.addListener('pushNotificationActionPerformed', (e) =>
-          cb(toNote(e.notification, false)),
-        );
-        return () => {
-          void a.then((l) => l.remove());
-          void b.then((l) => l.remove());
-        };
-      },
-      async finish() {
-        await PushNotifications.removeAllDeliveredNotifications().catch(() => undefined);
-      },
-    },
+    push: nativePush(),
     camera: {
       async captureImage(options) {
-        const photo = await Camera.getPhoto({
-          quality: options?.quality ?? 50,
-          resultType: CameraResultType.Uri,
-          source: CameraSource.Camera,
-        });
-        return photo.path ?? photo.webPath ?? '';
+        try {
+          const photo = await Camera.getPhoto({
+            resultType: CameraResultType.Uri,
+            source: CameraSource.Camera,
+            ...(options?.quality === undefined ? {} : { quality: options.quality }),
+          });
+          const ref = photo.path ?? photo.webPath;
+          if (ref) return ref;
+        } catch (err) {
+          throw reasonText(err);
+        }
+        throw 'No photo was returned';
       },
     },
-    files: {
-      async readAsDataUrl(ref) {
-        const file = await Filesystem.readFile({ path: ref });
-        const data =
-          typeof file.data === 'string'
-            ? file.data
-            : arrayBufferToBase64(await file.data.arrayBuffer());
-        return `data:application/octet-stream;base64,${data}`;
-      },
-      async save(fileName, mimeType, bytes) {
-        const directory = platform === 'ios' ? Directory.Cache : Directory.Documents;
-        const written = await Filesystem.writeFile({
-          path: fileName,
-          data: arrayBufferToBase64(bytes),
-          directory,
-        });
-        if (platform === 'ios')
-          await FileOpener.open({ filePath: written.uri, contentType: mimeType });
-      },
-    },
-    launchScreen: { hide: () => void SplashScreen.hide() },
-    keyboard: {
-      onResize(cb) {
-        const h = Keyboard.addListener('keyboardDidShow', () => setTimeout(cb, 0));
-        return () => void h.then((l) => l.remove());
-      },
-    },
+    files: nativeFiles(platform, systemOpen),
+    launchScreen: { hide: () => void SplashScreen.hide().catch(() => undefined) },
+    keyboard: nativeKeyboard(),
     analytics,
   };
 }

@@ -16,7 +16,7 @@ export interface DevicePort {
 }
 
 export interface ReadinessPort {
-  /** Calls `cb` once when the shell is ready; a second notice from the shell is ignored by the caller. */
+  /** Calls `cb` when the shell is ready; a shell may call it more than once, the caller keeps the first. */
   onReady(cb: () => void): void;
 }
 
@@ -34,7 +34,10 @@ export interface KeyValuePort {
 }
 
 export interface BrowserPort {
-  /** In-app browser with the given options; `onClose` runs when the worker closes it. */
+  /**
+   * In-app browser; `options` is a comma-separated "key=yes|no" list ("location", "clearsessioncache"),
+   * honoured as far as the shell's browser allows. `onClose` runs once when the worker closes it.
+   */
   openInApp(url: string, options: string, onClose: () => void): void;
   openSystem(url: string): void;
 }
@@ -50,6 +53,8 @@ export interface DialogsPort {
 }
 
 export interface PushNotification {
+  /** The push service's message identifier, when it gives one. */
+  id?: string;
   title?: string;
   body?: string;
   data: Record<string, unknown>;
@@ -67,15 +72,27 @@ export interface PushPort {
 }
 
 export interface CameraPort {
-  /** A photo as a data address or file reference; rejects with the reason text. */
+  /** A photo as a file reference, taken with the camera's defaults; rejects with the reason text. */
   captureImage(options?: { quality?: number }): Promise<string>;
 }
+
+/**
+ * What became of a saved download: written ("saved": Android's Downloads folder, or the browser's own
+ * download), opened in a viewer (iOS), or shown in the system browser because no viewer could open
+ * it ("no-viewer") or the viewer failed otherwise ("fallback").
+ */
+export type SaveOutcome = 'saved' | 'opened' | 'no-viewer' | 'fallback';
 
 export interface FilesPort {
   /** Reads a file reference as a Base64 data address. */
   readAsDataUrl(ref: string): Promise<string>;
-  /** Saves a download; in a browser hands it to the browser's own download. */
-  save(fileName: string, mimeType: string, bytes: ArrayBuffer): Promise<void>;
+  /** Saves a download where the worker finds it; rejects when it cannot be written. */
+  save(fileName: string, mimeType: string, bytes: ArrayBuffer): Promise<SaveOutcome>;
+  /**
+   * Older Android only: checks the shared-storage permission and asks for it when missing;
+   * resolves true when granted. Absent where no such permission exists.
+   */
+  requestStorageAccess?(): Promise<boolean>;
 }
 
 export interface LaunchScreenPort {
@@ -83,7 +100,7 @@ export interface LaunchScreenPort {
 }
 
 export interface KeyboardPort {
-  /** Runs after the display changed size (the keyboard opened or closed). */
+  /** Runs right after the display changed size (the keyboard opened or closed). */
   onResize(cb: () => void): () => void;
 }
 

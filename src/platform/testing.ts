@@ -1,4 +1,11 @@
-import type { DeviceInfo, KeyValuePort, Platform, PushNotification, ScreenViewHit } from './ports';
+import type {
+  DeviceInfo,
+  KeyValuePort,
+  Platform,
+  PushNotification,
+  SaveOutcome,
+  ScreenViewHit,
+} from './ports';
 
 /** In-memory storage that shows what was persisted. */
 export class MemoryStorage implements KeyValuePort {
@@ -75,6 +82,11 @@ export class FakeShell {
   private closeInApp: (() => void) | undefined;
   launchScreenHidden = false;
   photo: string | Error = 'file:///photo.jpg';
+  /** Downloads handed to the files port, and what each save reports (an Error rejects). */
+  readonly saved: { fileName: string; mimeType: string; bytes: ArrayBuffer }[] = [];
+  saveOutcome: SaveOutcome | Error = 'saved';
+  /** The worker's answer to the Android storage-permission question (an Error rejects). */
+  storageAccess: boolean | Error = true;
 
   fireReady() {
     for (const cb of this.readyCbs) cb();
@@ -126,7 +138,19 @@ export class FakeShell {
       },
       files: {
         readAsDataUrl: async (ref) => `data:image/jpeg;base64,${btoa(ref)}`,
-        save: async () => undefined,
+        save: async (fileName, mimeType, bytes) => {
+          this.saved.push({ fileName, mimeType, bytes });
+          if (this.saveOutcome instanceof Error) throw this.saveOutcome;
+          return this.saveOutcome;
+        },
+        ...(device?.platform === 'android'
+          ? {
+              requestStorageAccess: async () => {
+                if (this.storageAccess instanceof Error) throw this.storageAccess;
+                return this.storageAccess;
+              },
+            }
+          : {}),
       },
       launchScreen: { hide: () => void (this.launchScreenHidden = true) },
       keyboard: {

@@ -11,6 +11,22 @@ import type {
   ResumePort,
 } from './ports';
 
+const MIME_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  pdf: 'application/pdf',
+};
+
+/** MIME type of a file reference by its extension; unknown ones are plain bytes. */
+export function mimeTypeOf(ref: string): string {
+  const ext = /\.([A-Za-z0-9]+)(?:[?#].*)?$/.exec(ref)?.[1]?.toLowerCase();
+  return (ext && MIME_BY_EXTENSION[ext]) || 'application/octet-stream';
+}
+
 /** localStorage or, for a build that lasts one browsing session, sessionStorage; keys are prefixed so other pages on the origin are untouched. */
 export function webStorage(store: Storage, prefix = 'tlm:'): KeyValuePort {
   return {
@@ -53,22 +69,31 @@ function webResume(): ResumePort {
   };
 }
 
-function webBrowser(): BrowserPort {
+/** `open` is the browser's own window.open, kept before the app routes window.open to the in-app browser. */
+export function webBrowser(open: Window['open']): BrowserPort {
+  let pendingReturn: (() => void) | undefined;
   return {
     openInApp(url, _options, onClose) {
-      const w = window.open(url, '_blank', 'noopener');
-      // A browser tab gives no close notice; report it when the worker comes back.
-      if (!w) {
-        const back = () => {
-          if (document.visibilityState !== 'visible') return;
-          document.removeEventListener('visibilitychange', back);
+      pendingReturn?.();
+      open(url, '_blank', 'noopener');
+      // A new tab gives no close notice: the worker coming back to this page after leaving it counts as closing.
+      let left = document.visibilityState === 'hidden';
+      const watch = () => {
+        if (document.visibilityState === 'hidden') left = true;
+        else if (left) {
+          stop();
           onClose();
-        };
-        document.addEventListener('visibilitychange', back);
-      }
+        }
+      };
+      const stop = () => {
+        document.removeEventListener('visibilitychange', watch);
+        if (pendingReturn === stop) pendingReturn = undefined;
+      };
+      document.addEventListener('visibilitychange', watch);
+      pendingReturn = stop;
     },
     openSystem(url) {
-      window.open(url, '_blank', 'noopener');
+      open(url, '_blank', 'noopener');
     },
   };
 }
@@ -107,16 +132,22 @@ function webFiles(): FilesPort {
       a.click();
       a.remove();
       setTimeout(() => URL.revokeObjectURL(url), 10000);
+      return 'saved';
     },
   };
 }
 
+/** Mobile browsers resize the visual viewport for the keyboard, some without resizing the window. */
 function webKeyboard(): KeyboardPort {
   return {
     onResize(cb) {
       const h = () => setTimeout(cb, 0);
       window.addEventListener('resize', h);
-      return () => window.removeEventListener('resize', h);
+      window.visualViewport?.addEventListener('resize', h);
+      return () => {
+        window.removeEventListener('resize', h);
+        window.visualViewport?.removeEventListener('resize', h);
+      };
     },
   };
 }
@@ -130,10 +161,11 @@ export function createWebPlatform(opts: {
     isNative: false,
     userAgent: navigator.userAgent,
     device: { info: async () => undefined },
+    // Outside the shell nothing will announce readiness, whatever the browser calls itself.
     readiness: { onReady: (cb) => cb() },
     resume: webResume(),
     storage: webStorage(opts.sessionOnly ? window.sessionStorage : window.localStorage),
-    browser: webBrowser(),
+    browser: webBrowser(window.open.bind(window)),
     dialogs: webDialogs(),
     push: noPush,
     camera: noCamera,

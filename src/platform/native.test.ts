@@ -1,0 +1,229 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createEventBus } from '../core/events';
+import { routeWindowOpen } from '../shell/outsideLinks';
+import { RecordingAnalytics } from './testing';
+
+/** Plugins of a fake shell: listeners that tests fire, and answers that tests script. */
+const shell = vi.hoisted(() => {
+  type Listener = { event: string; fn: (data?: unknown) => void; removed: boolean };
+  const listeners: Listener[] = [];
+  const addListener = (plugin: string) => (event: string, fn: (data?: unknown) => void) => {
+    const l = { event: `${plugin}.${event}`, fn, removed: false };
+    listeners.push(l);
+    return Promise.resolve({ remove: async () => void (l.removed = true) });
+  };
+  return {
+    platform: 'android' as 'android' | 'ios',
+    listeners,
+    addListener,
+    fire(event: string, data?: unknown) {
+      for (const l of listeners.filter((x) => x.event === event && !x.removed)) l.fn(data);
+    },
+    live: (event: string) => listeners.filter((l) => l.event === event && !l.removed).length,
+    browserOpen: vi.fn(async (_o: { url: string }) => undefined),
+    written: [] as { path: string; directory: string; recursive?: boolean }[],
+    opener: vi.fn(async (_o: { filePath: string; contentType?: string }) => undefined),
+    photo: vi.fn(async (_o: unknown): Promise<{ path?: string; webPath?: string }> => ({
+      path: 'file:///photo.jpg',
+    })),
+    pushPermission: 'granted',
+  };
+});
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => shell.platform, isNativePlatform: () => true },
+}));
+vi.mock('@capacitor/browser', () => ({
+  Browser: { addListener: shell.addListener('browser'), open: shell.browserOpen },
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE', ExternalStorage: 'EXTERNAL_STORAGE' },
+  Filesystem: {
+    writeFile: async (o: { path: string; directory: string; recursive?: boolean }) => {
+      shell.written.push({ path: o.path, directory: o.directory, recursive: o.recursive });
+      return { uri: `file:///${o.directory.toLowerCase()}/${o.path}` };
+    },
+  },
+}));
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: shell.opener } }));
+vi.mock('@capacitor/camera', () => ({
+  Camera: { getPhoto: shell.photo },
+  CameraResultType: { Uri: 'uri' },
+  CameraSource: { Camera: 'CAMERA' },
+}));
+vi.mock('@capacitor/keyboard', () => ({
+  Keyboard: { addListener: shell.addListener('keyboard') },
+}));
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    addListener: shell.addListener('push'),
+    checkPermissions: async () => ({ receive: shell.pushPermission }),
+    requestPermissions: async () => ({ receive: shell.pushPermission }),
+    register: async () => shell.fire('push.registration', { value: 'fcm-token-1' }),
+  },
+}));
+vi.mock('@capacitor/app', () => ({ App: { addListener: shell.addListener('app') } }));
+vi.mock('@capacitor/device', () => ({ Device: {} }));
+vi.mock('@capacitor/dialog', () => ({ Dialog: {} }));
+vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: {} }));
+
+const { createNativePlatform } = await import('./native');
+
+const systemOpened: string[] = [];
+let ownOpen: Window['open'];
+beforeEach(() => {
+  vi.useFakeTimers();
+  shell.listeners.length = 0;
+  shell.written.length = 0;
+  systemOpened.length = 0;
+  shell.platform = 'android';
+  shell.pushPermission = 'granted';
+  ownOpen = window.open;
+  window.open = (url?: string | URL) => {
+    systemOpened.push(String(url));
+    return null;
+  };
+});
+afterEach(() => {
+  window.open = ownOpen;
+  vi.useRealTimers();
+});
+
+const flush = () => vi.runAllTimersAsync();
+const native = () => createNativePlatform(new RecordingAnalytics());
+
+describe('in-app browser', () => {
+  it('listens for the close before opening and reports it once', async () => {
+    const { browser } = native();
+    const onClose = vi.fn();
+    browser.openInApp('https://portal.example/ols/oauth2.tl', 'location=yes', onClose);
+    await flush();
+    expect(shell.browserOpen).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://portal.example/ols/oauth2.tl' }),
+    );
+    shell.fire('browser.browserFinished');
+    shell.fire('browser.browserFinished');
+    await flush();
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(shell.live('browser.browserFinished')).toBe(0);
+  });
+
+  it('leaves no listener behind when the browser would not open, and each opening has its own', async () => {
+    const { browser } = native();
+    const failed = vi.fn();
+    const earlier = vi.fn();
+    const later = vi.fn();
+    shell.browserOpen.mockRejectedValueOnce(new Error('no browser'));
+    browser.openInApp('https://a.example/', '', failed);
+    await flush();
+    browser.openInApp('https://b.example/', '', earlier);
+    browser.openInApp('https://c.example/', '', later);
+    await flush();
+    shell.fire('browser.browserFinished');
+    expect(failed).not.toHaveBeenCalled();
+    expect(earlier).not.toHaveBeenCalled();
+    expect(later).toHaveBeenCalledOnce();
+  });
+
+  it("opens the system browser through the shell's own window.open, even once the app's is routed", () => {
+    const platform = native();
+    const undo = routeWindowOpen({
+      browser: platform.browser,
+      events: createEventBus(),
+      isIOS: () => false,
+    });
+    platform.browser.openSystem('https://www.tallowmere.example/');
+    undo();
+    expect(systemOpened).toEqual(['https://www.tallowmere.example/']);
+  });
+});
+
+describe('saving a download', () => {
+  const bytes = new Uint8Array([37, 80, 68, 70]).buffer;
+
+  it('on Android writes into the public Downloads folder', async () => {
+    const outcome = await native().files.save(
+      'letter_20240305T140709.pdf',
+      'application/pdf',
+      bytes,
+    );
+    expect(outcome).toBe('saved');
+    expect(shell.written).toEqual([
+      {
+        path: 'Download/letter_20240305T140709.pdf',
+        directory: 'EXTERNAL_STORAGE',
+        recursive: true,
+      },
+    ]);
+    expect(shell.opener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['opens', undefined, 'opened', []],
+    ['has no app for it', { code: '8' }, 'no-viewer', ['file:///cache/a.pdf']],
+    ['fails otherwise', { code: '1' }, 'fallback', ['file:///cache/a.pdf']],
+  ])(
+    'on iOS writes to the cache folder and, when the viewer %s, reports %s',
+    async (_c, err, outcome, system) => {
+      shell.platform = 'ios';
+      if (err) shell.opener.mockRejectedValueOnce(err);
+      expect(await native().files.save('a.pdf', 'application/pdf', bytes)).toBe(outcome);
+      expect(shell.written).toEqual([{ path: 'a.pdf', directory: 'CACHE', recursive: undefined }]);
+      expect(shell.opener).toHaveBeenLastCalledWith({
+        filePath: 'file:///cache/a.pdf',
+        contentType: 'application/pdf',
+      });
+      expect(systemOpened).toEqual(system);
+    },
+  );
+});
+
+describe('camera, keyboard and push', () => {
+  it('takes a photo with the camera as a file reference, and rejects with the reason text', async () => {
+    const { camera } = native();
+    expect(await camera.captureImage()).toBe('file:///photo.jpg');
+    expect(shell.photo).toHaveBeenLastCalledWith({ resultType: 'uri', source: 'CAMERA' });
+    shell.photo.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    await expect(camera.captureImage()).rejects.toBe('User cancelled photos app');
+  });
+
+  it('reports a size change right after it, from the web view or the keyboard', () => {
+    const cb = vi.fn();
+    const stop = native().keyboard.onResize(cb);
+    window.dispatchEvent(new Event('resize'));
+    expect(cb).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    shell.fire('keyboard.keyboardDidShow', { keyboardHeight: 300 });
+    vi.advanceTimersByTime(0);
+    expect(cb).toHaveBeenCalledTimes(2);
+    stop();
+    window.dispatchEvent(new Event('resize'));
+    vi.advanceTimersByTime(0);
+    expect(cb).toHaveBeenCalledTimes(2);
+  });
+
+  it('registers for push, keeping no listener afterwards, and refuses without permission', async () => {
+    const { push } = native();
+    expect(await push.register('sender')).toBe('fcm-token-1');
+    await flush();
+    expect(shell.live('push.registration') + shell.live('push.registrationError')).toBe(0);
+    shell.pushPermission = 'denied';
+    await expect(push.register('sender')).rejects.toThrow('Push permission refused');
+  });
+
+  it('hands over notifications with their message id and whether the app was in front', () => {
+    const { push } = native();
+    const got: unknown[] = [];
+    push.onNotification((n) => got.push(n));
+    shell.fire('push.pushNotificationReceived', { id: 'm1', data: { alertId: '7' } });
+    shell.fire('push.pushNotificationActionPerformed', {
+      notification: { id: 'm2', title: 'New alert', data: null },
+    });
+    expect(got).toEqual([
+      { id: 'm1', title: undefined, body: undefined, data: { alertId: '7' }, foreground: true },
+      { id: 'm2', title: 'New alert', body: undefined, data: {}, foreground: false },
+    ]);
+  });
+});

@@ -1,0 +1,72 @@
+import type { EventBus } from '../core/events';
+import type { BrowserPort } from '../platform/ports';
+
+/** Address bar shown, session cache cleared on opening. */
+export const IN_APP_OPTIONS = 'location=yes,clearsessioncache=yes';
+
+/** Schemes a link may open; anything else (such as "javascript:") leaves the link inert. */
+const ALLOWED_SCHEME = /^(https?|ftp|mailto|tel|file|app|local|data|blob):/i;
+
+export interface OutsideLinkDeps {
+  browser: BrowserPort;
+  events: EventBus;
+  /** Asked on every opening: the platform can be learnt after the handlers are installed. */
+  isIOS: () => boolean;
+}
+
+function resolveAddress(raw: string, base: string): string | undefined {
+  try {
+    const href = new URL(raw, base).href;
+    return ALLOWED_SCHEME.test(href) ? href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Opens an address as a link with that target would: "_system" in the system browser, "_blank" per platform. */
+export function openOutside(deps: OutsideLinkDeps, url: string, target: '_blank' | '_system') {
+  if (target === '_system' || deps.isIOS()) deps.browser.openSystem(url);
+  else deps.browser.openInApp(url, IN_APP_OPTIONS, () => deps.events.send('inapp-browser-exit'));
+}
+
+/** Links with target "_blank" or "_system" open outside; the app's own display never follows them. */
+export function installOutsideLinks(deps: OutsideLinkDeps, doc: Document = document): () => void {
+  const onClick = (e: MouseEvent) => {
+    if (e.defaultPrevented) return;
+    const node = e.target as Node | null;
+    const start = node && node.nodeType === 1 ? (node as Element) : node?.parentElement;
+    const link = start?.closest('a[target]');
+    if (!link) return;
+    const target = link.getAttribute('target');
+    if (target !== '_blank' && target !== '_system') return;
+    e.preventDefault();
+    const raw = link.getAttribute('href');
+    const url = raw ? resolveAddress(raw, doc.baseURI) : undefined;
+    if (url) openOutside(deps, url, target);
+  };
+  // Capturing, so a screen's handler that stops the click cannot let the link replace the app.
+  doc.addEventListener('click', onClick, true);
+  return () => doc.removeEventListener('click', onClick, true);
+}
+
+/**
+ * The app's own window.open goes to the in-app browser (target "_system": the system browser).
+ * The browser ports keep the original window.open from before this runs.
+ */
+export function routeWindowOpen(deps: OutsideLinkDeps, win: Window = window): () => void {
+  const original = win.open;
+  win.open = function open(url?: string | URL, target?: string, features?: string) {
+    const address =
+      url === undefined ? undefined : resolveAddress(String(url), win.document.baseURI);
+    if (!address) return null;
+    if (target === '_system') deps.browser.openSystem(address);
+    else
+      deps.browser.openInApp(address, features || 'location=yes', () =>
+        deps.events.send('inapp-browser-exit'),
+      );
+    return null;
+  };
+  return () => {
+    win.open = original;
+  };
+}
