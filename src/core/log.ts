@@ -1,13 +1,22 @@
 /** Keys whose values never reach the log. */
-const SECRET_KEY =
-  /^(authorization|password|pin|pinCode|newPin|token|access_token|refresh_token|clientSecret|client_secret|secret|tfn|taxFileNumber)$/i;
+const SECRET_NAMES =
+  'authorization|password|pin|pinCode|newPin|confirmPin|token|access_token|refresh_token|clientSecret|client_secret|secret|tfn|taxFileNumber';
+const SECRET_KEY = new RegExp(`^(${SECRET_NAMES})$`, 'i');
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
-const TOKEN_PARAM = /((?:access_token|refresh_token|password|token)=)[^&\s]+/gi;
+const TOKEN_PARAM = /((?:access_token|refresh_token|password|token|confirmPin|pin)=)[^&\s]+/gi;
+// Request bodies travel as JSON text inside request records.
+const JSON_SECRET = new RegExp(
+  `("(?:${SECRET_NAMES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[-\\d.eE+]+)`,
+  'gi',
+);
 
 export const REDACTED = '[redacted]';
 
 function redactText(s: string): string {
-  return s.replace(BEARER, `$1 ${REDACTED}`).replace(TOKEN_PARAM, `$1${REDACTED}`);
+  return s
+    .replace(BEARER, `$1 ${REDACTED}`)
+    .replace(TOKEN_PARAM, `$1${REDACTED}`)
+    .replace(JSON_SECRET, `$1"${REDACTED}"`);
 }
 
 /** A copy of `value` with secrets replaced; safe for cyclic records. */

@@ -1,4 +1,18 @@
-import type { ErrorEnvelope, ResultEnvelope } from '../core/types';
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { BuildSettings, Env } from '../core/env';
+import type { EventBus } from '../core/events';
+import type { Log } from '../core/log';
+import {
+  emptyErrorPayload,
+  unexpectedEnvelope,
+  UNAVAILABLE_MESSAGE,
+  UNEXPECTED_MESSAGE,
+  type ErrorEnvelope,
+  type Message,
+  type ResultEnvelope,
+} from '../core/types';
+import type { DeviceInfo } from '../platform/ports';
+import { kvoContextOf } from './address';
 
 /** Query values for `buildURL`, in their order. */
 export type QueryParams = Record<string, string | number | boolean | undefined>;
@@ -25,4 +39,166 @@ export interface ServiceUtils {
   ): Promise<ResultEnvelope<T>>;
   /** The error envelope for a failed answer, after sending the translation's events. */
   handleErrors(failure: { status: number; body: unknown }): ErrorEnvelope;
+}
+
+/** Shell flags read when the device's platform name cannot be read. */
+export interface ShellDeviceFlags {
+  deviceIsAndroid?: unknown;
+  deviceIsIOS?: unknown;
+}
+
+export interface ServiceUtilsDeps {
+  http: AxiosInstance;
+  ENV: Pick<Env, 'apiEndpoint'>;
+  settings: Pick<BuildSettings, 'uploadTimeout'>;
+  events: EventBus;
+  log: Log;
+  /** Undefined outside a phone. */
+  device: DeviceInfo | undefined;
+  shellFlags?: ShellDeviceFlags;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A message text from one entry of a back-end list; undefined for entries that carry none. */
+function messageText(entry: unknown): string | undefined {
+  if (typeof entry === 'string') return entry;
+  if (typeof entry === 'number' || typeof entry === 'boolean') return String(entry);
+  if (isRecord(entry) && typeof entry.message === 'string') return entry.message;
+  return undefined;
+}
+
+/** The messages of a list, or of a record's values in their order. */
+function messagesOf(value: unknown): Message[] {
+  const entries = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [value];
+  return entries.flatMap((e) => {
+    const text = messageText(e);
+    return text === undefined ? [] : [{ message: text }];
+  });
+}
+
+function fieldErrorsOf(value: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!isRecord(value)) return out;
+  for (const [field, texts] of Object.entries(value)) {
+    const list = Array.isArray(texts) ? texts : [texts];
+    out[field] = list
+      .map(messageText)
+      .filter((t) => t !== undefined)
+      .join('');
+  }
+  return out;
+}
+
+/** Whole percent of an upload, 0 to 100; undefined while the total is unknown. */
+export function uploadPercent(loaded: number, total: number | undefined): number | undefined {
+  if (!total || total <= 0 || !Number.isFinite(loaded)) return undefined;
+  return Math.min(100, Math.max(0, Math.floor((100 * loaded) / total)));
+}
+
+/** The request helper over the app's HTTP client. */
+export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
+  const { http, ENV, settings, events, log, device, shellFlags } = deps;
+  const base = kvoContextOf(ENV.apiEndpoint);
+
+  const platformIs = (name: 'android' | 'ios', flag: unknown) => {
+    if (!device) return false;
+    const platform = (device as { platform?: unknown }).platform;
+    if (typeof platform === 'string' && platform !== '') return platform.toLowerCase() === name;
+    return flag === true;
+  };
+
+  const handleErrors = (failure: { status: number; body: unknown }): ErrorEnvelope => {
+    const { status } = failure;
+    const body = isRecord(failure.body) ? failure.body : {};
+    const payload = emptyErrorPayload();
+    if (status === 401 || (status === 400 && body.error === 'invalid_grant')) {
+      events.send('auth-fail');
+    } else if (status === 404 || status === 405 || status === 400) {
+      payload.globalErrors.push({ message: UNAVAILABLE_MESSAGE });
+    } else if (status === 500) {
+      payload.globalErrors.push({ message: UNEXPECTED_MESSAGE });
+    } else if (status === 406) {
+      events.send('app-update');
+    } else if (status === 0) {
+      payload.globalErrors.push({ message: UNAVAILABLE_MESSAGE });
+    } else if (present(body.errors) || present(body.fieldErrors) || present(body.warnings)) {
+      if (present(body.errors)) payload.globalErrors.push(...messagesOf(body.errors));
+      payload.fieldErrors = fieldErrorsOf(body.fieldErrors);
+      if (present(body.warnings)) payload.warnings.push(...messagesOf(body.warnings));
+      if (payload.warnings.length) log.warn('Back-end warnings', payload.warnings);
+    }
+    events.send('serviceUtils.errorData', payload);
+    return { payload, status };
+  };
+
+  const failureOf = (err: unknown, endpoint: string): ErrorEnvelope => {
+    if (isAxiosError(err)) {
+      const status = err.response?.status ?? 0;
+      log.log(`serviceUtils: ${endpoint} failed with status ${status}`);
+      return handleErrors({ status, body: err.response?.data });
+    }
+    log.always.error(`serviceUtils: ${endpoint} failed unexpectedly`, err);
+    const envelope = unexpectedEnvelope();
+    events.send('serviceUtils.errorData', envelope.payload);
+    return envelope;
+  };
+
+  const send = async <T>(
+    endpoint: string,
+    request: () => Promise<AxiosResponse<T>>,
+    refresh?: (body: T) => void,
+  ): Promise<ResultEnvelope<T>> => {
+    let response: AxiosResponse<T>;
+    try {
+      response = await request();
+    } catch (err) {
+      throw failureOf(err, endpoint);
+    }
+    if (refresh) {
+      try {
+        refresh(response.data);
+      } catch (err) {
+        throw failureOf(err, endpoint);
+      }
+    }
+    events.send('serviceUtils.errorData', {});
+    return { payload: response.data, status: response.status };
+  };
+
+  return {
+    isAndroidDevice: () => platformIs('android', shellFlags?.deviceIsAndroid),
+    isIOSDevice: () => platformIs('ios', shellFlags?.deviceIsIOS),
+    kvoContext: () => base,
+    buildURL(endpoint, params) {
+      const query = Object.entries(params ?? {})
+        .map(
+          ([k, v]) =>
+            `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined ? '' : String(v))}`,
+        )
+        .join('&');
+      return `${base}${endpoint}?${query}`;
+    },
+    get: (endpoint, refresh) => send(endpoint, () => http.get(endpoint), refresh),
+    post: (endpoint, data, refresh) => send(endpoint, () => http.post(endpoint, data), refresh),
+    upload: (endpoint, data, onProgress) =>
+      send(endpoint, () =>
+        http.post(endpoint, data, {
+          timeout: settings.uploadTimeout,
+          onUploadProgress: onProgress
+            ? (e) => {
+                const percent = uploadPercent(e.loaded, e.total);
+                if (percent !== undefined) onProgress(percent);
+              }
+            : undefined,
+        }),
+      ),
+    handleErrors,
+  };
 }

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { createDataFactory } from './dataFactory';
+
+describe('dataFactory', () => {
+  it('answers nothing before an initial load and replaces the payload whole', () => {
+    const data = createDataFactory();
+    expect([data.workerDetails(), data.workerClaims(), data.remittances()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const claims = [{ claimDetails: { claimId: 1, claimType: 'S', claimStatusCode: 'O' } }];
+    data.saveData({
+      workerDetails: { claimantId: 5 },
+      workerClaims: claims,
+      workerRemittances: { fullListSize: 0 },
+    });
+    expect(data.workerClaims()).toBe(claims);
+    data.saveData({ workerClaims: [] });
+    expect([data.workerDetails(), data.workerClaims(), data.remittances()]).toEqual([
+      undefined,
+      [],
+      undefined,
+    ]);
+  });
+});

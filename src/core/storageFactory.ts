@@ -1,0 +1,170 @@
+import type { KeyValuePort } from '../platform/ports';
+import type { Log } from './log';
+
+/** Keys that hold credentials: kept in memory for the run, never written to the phone's storage. */
+export const CREDENTIAL_KEYS = [
+  'token',
+  'refresh_token',
+  'token_expires',
+  'refresh_token_expires',
+] as const;
+
+export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];
+
+/** Every key of the session store. */
+export type StoreKey =
+  | CredentialKey
+  | 'username'
+  | 'hasPin'
+  | 'incorrectPinAttempts'
+  | 'passwordExpired'
+  | 'forceChangePassword'
+  | 'emailConfirmationRequired'
+  | 'termsAndConditionsAcceptanceRequired'
+  | 'claim'
+  | 'claimId'
+  | 'claimType'
+  | 'claimStatusCode'
+  | 'functionSwitches'
+  | 'siteUrls'
+  | 'uploadDocumentActions'
+  | 'requestInfoActions'
+  | 'videoData'
+  | 'expenseCommand'
+  | 'deviceId'
+  | 'devicePlatform'
+  | 'initialisedAppVersion'
+  | 'isAndroid'
+  | 'unsupportedDeviceUuid'
+  | 'dummyDeviceUuid'
+  | 'ga:clientId';
+
+/** What may be written; everything is kept as text. */
+export type StoreValue = string | number | boolean | Date;
+
+/** The session store: synchronous reads of an in-memory map, every change written through. */
+export interface SessionStore {
+  /** The stored text, or undefined when the key is absent (an empty text is a value). */
+  get(key: StoreKey): string | undefined;
+  has(key: StoreKey): boolean;
+  /** Writes a value as text: "true"/"false", decimal, or a date-time in ISO 8601 to the second. */
+  set(key: StoreKey, value: StoreValue): void;
+  remove(key: StoreKey): void;
+  /** True only when the key holds exactly "true". */
+  isTrue(key: StoreKey): boolean;
+  /** The stored decimal text as a number; absent or not a number gives undefined. */
+  getNumber(key: StoreKey): number | undefined;
+  /** The stored date-time as milliseconds since the epoch; absent or unreadable gives undefined. */
+  getTime(key: StoreKey): number | undefined;
+  /** The parsed JSON of a record key; absent, or text that is not JSON (logged and removed), gives undefined. */
+  getRecord(key: StoreKey): unknown;
+  /** Writes a record or list as JSON text. */
+  setRecord(key: StoreKey, value: unknown): void;
+  /** The keys that hold a value. */
+  keys(): string[];
+}
+
+/** Owner of the one session store of the run. */
+export interface StorageFactory {
+  /** The store; keep the reference and read values afresh at each use. */
+  getStorage(): SessionStore;
+  /** Removes every key of the store. */
+  clearStorage(): void;
+}
+
+const credential = new Set<string>(CREDENTIAL_KEYS);
+
+/** Date-time text of the store: ISO 8601 in UTC, whole seconds. */
+export function storeDateText(ms: number): string {
+  return new Date(Math.floor(ms / 1000) * 1000).toISOString().replace('.000Z', 'Z');
+}
+
+function toText(value: StoreValue): string | undefined {
+  if (value instanceof Date) {
+    const ms = value.getTime();
+    return Number.isNaN(ms) ? undefined : storeDateText(ms);
+  }
+  return String(value);
+}
+
+/**
+ * Builds the store over `initial` (what the phone's storage held at start). Credential keys found
+ * there are dropped from memory and from the storage, since they never belong on the phone.
+ */
+export function createStorageFactory(
+  port: KeyValuePort,
+  initial: Record<string, string>,
+  log: Log,
+): StorageFactory {
+  const map = new Map<string, string>();
+
+  const write = (action: () => void) => {
+    try {
+      action();
+    } catch (err) {
+      // The in-memory value still serves this run.
+      log.always.warn('Session storage refused a change', err);
+    }
+  };
+
+  for (const [key, value] of Object.entries(initial)) {
+    if (credential.has(key)) write(() => port.remove(key));
+    else if (typeof value === 'string') map.set(key, value);
+  }
+
+  const store: SessionStore = {
+    get: (key) => map.get(key),
+    has: (key) => map.has(key),
+    set(key, value) {
+      const text = toText(value);
+      if (text === undefined) {
+        log.always.warn(`Invalid date-time not stored under "${key}"`);
+        store.remove(key);
+        return;
+      }
+      map.set(key, text);
+      if (!credential.has(key)) write(() => port.set(key, text));
+    },
+    remove(key) {
+      map.delete(key);
+      if (!credential.has(key)) write(() => port.remove(key));
+    },
+    isTrue: (key) => map.get(key) === 'true',
+    getNumber(key) {
+      const text = map.get(key);
+      if (text === undefined || text.trim() === '') return undefined;
+      const n = Number(text);
+      return Number.isNaN(n) ? undefined : n;
+    },
+    getTime(key) {
+      const text = map.get(key);
+      if (text === undefined) return undefined;
+      const ms = Date.parse(text);
+      return Number.isNaN(ms) ? undefined : ms;
+    },
+    getRecord(key) {
+      const text = map.get(key);
+      if (text === undefined) return undefined;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        // Written by something other than this app; treat as never stored.
+        log.always.warn(`Stored value of "${key}" is not valid JSON and was discarded`);
+        store.remove(key);
+        return undefined;
+      }
+    },
+    setRecord(key, value) {
+      store.set(key, JSON.stringify(value ?? null) ?? 'null');
+    },
+    keys: () => [...map.keys()],
+  };
+
+  return {
+    getStorage: () => store,
+    clearStorage() {
+      map.clear();
+      write(() => port.clear());
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import axios, { type AxiosInstance } from 'axios';
+import type { Clock } from '../core/clock';
+import type { BuildSettings, Env } from '../core/env';
+import type { EventBus } from '../core/events';
+import type { Log } from '../core/log';
+import type { SessionStore } from '../core/storageFactory';
+import type { DeviceInfo } from '../platform/ports';
+import { kvoContextOf } from './address';
+import { installJwtAuthInterceptor } from './jwtAuthInterceptor';
+import { installTlmInterceptor } from './tlmInterceptor';
+
+export { postTokenGrant, readTokenAnswer, TOKEN_ENDPOINT, FORM_CONTENT_TYPE } from './token';
+export type { TokenAnswer, TokenOutcome } from './token';
+
+export interface HttpDeps {
+  ENV: Env;
+  settings: BuildSettings;
+  store: SessionStore;
+  events: EventBus;
+  clock: Clock;
+  log: Log;
+  /** Undefined outside a phone. */
+  device: DeviceInfo | undefined;
+}
+
+/** The app's one HTTP client: base address, time limit and both request decorators. */
+export function createHttp(deps: HttpDeps): AxiosInstance {
+  const { ENV, settings } = deps;
+  const http = axios.create({
+    baseURL: kvoContextOf(ENV.apiEndpoint),
+    timeout: settings.requestTimeout,
+  });
+  // axios runs request interceptors last-registered first and answer interceptors in order, so
+  // registering tlm before jwt gives requests jwt → tlm and answers tlm → jwt.
+  installTlmInterceptor(http, {
+    ENV,
+    apiVersion: settings.TLM_HEADER.apiVersion,
+    store: deps.store,
+    events: deps.events,
+    device: deps.device,
+  });
+  installJwtAuthInterceptor(http, {
+    clientId: settings.TLM_HEADER.clientId,
+    clientSecret: settings.TLM_HEADER.clientSecret,
+    store: deps.store,
+    events: deps.events,
+    clock: deps.clock,
+    log: deps.log,
+  });
+  return http;
+}

@@ -1,0 +1,319 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setupServer } from 'msw/node';
+import { delay, http, HttpResponse } from 'msw';
+import type { DeviceInfo } from '../platform/ports';
+import {
+  UNAVAILABLE_MESSAGE as UNAVAILABLE,
+  UNEXPECTED_MESSAGE as UNEXPECTED,
+  type ErrorEnvelope,
+} from '../core/types';
+import { createServiceUtils, uploadPercent, type ShellDeviceFlags } from './serviceUtils';
+import { API, buildRoad } from './testing';
+
+let answer: () => Response | Promise<Response> = () =>
+  HttpResponse.json({ success: true, data: 1 });
+let received: { method: string; url: string; body: string }[] = [];
+const server = setupServer(
+  http.all(`${API}/kvo/*`, async ({ request }) => {
+    received.push({ method: request.method, url: request.url, body: await request.text() });
+    return answer();
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  received = [];
+  answer = () => HttpResponse.json({ success: true, data: 1 });
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+async function failure(p: Promise<unknown>): Promise<ErrorEnvelope> {
+  try {
+    await p;
+  } catch (err) {
+    return err as ErrorEnvelope;
+  }
+  throw new Error('the call succeeded');
+}
+
+const json = (body: unknown, status: number) => () =>
+  HttpResponse.json(body as Record<string, unknown>, { status });
+const text =
+  (body: string, status: number, type = 'text/html') =>
+  () =>
+    new HttpResponse(body, { status, headers: { 'Content-Type': type } });
+const msgs = (...texts: string[]) => texts.map((message) => ({ message }));
+
+describe('error translation', () => {
+  it.each<[string, () => Response, number, object, string[]]>([
+    ['401', json({ errors: ['hidden'] }, 401), 401, {}, ['auth-fail']],
+    [
+      '400 "invalid_grant"',
+      json({ error: 'invalid_grant', errors: ['hidden'] }, 400),
+      400,
+      {},
+      ['auth-fail'],
+    ],
+    [
+      '400 with lists',
+      json({ errors: ['hidden'], fieldErrors: { a: ['b'] } }, 400),
+      400,
+      { globalErrors: msgs(UNAVAILABLE) },
+      [],
+    ],
+    ['404', json({}, 404), 404, { globalErrors: msgs(UNAVAILABLE) }, []],
+    [
+      '405 without a body',
+      () => new HttpResponse(null, { status: 405 }),
+      405,
+      { globalErrors: msgs(UNAVAILABLE) },
+      [],
+    ],
+    [
+      '500 with lists',
+      json({ errors: ['hidden'] }, 500),
+      500,
+      { globalErrors: msgs(UNEXPECTED) },
+      [],
+    ],
+    [
+      '500 HTML error page',
+      text('<html><body>Internal error</body></html>', 500),
+      500,
+      { globalErrors: msgs(UNEXPECTED) },
+      [],
+    ],
+    ['406', json({ errors: ['hidden'] }, 406), 406, {}, ['app-update']],
+    ['no answer', () => HttpResponse.error(), 0, { globalErrors: msgs(UNAVAILABLE) }, []],
+    [
+      '200 success false with errors',
+      json({ success: false, errors: ['first', 'second'] }, 200),
+      200,
+      { globalErrors: msgs('first', 'second') },
+      [],
+    ],
+    [
+      'errors as a record',
+      json({ success: false, errors: { a: 'one', b: 'two' } }, 200),
+      200,
+      { globalErrors: msgs('one', 'two') },
+      [],
+    ],
+    [
+      'field errors joined',
+      json(
+        {
+          success: false,
+          fieldErrors: {
+            bsbCode: ['Too short.', 'Digits only.'],
+            'mailingAddress.postCode': ['Required'],
+          },
+        },
+        200,
+      ),
+      200,
+      { fieldErrors: { bsbCode: 'Too short.Digits only.', 'mailingAddress.postCode': 'Required' } },
+      [],
+    ],
+    [
+      'warnings',
+      json({ success: false, warnings: ['Receipt is old'] }, 200),
+      200,
+      { warnings: msgs('Receipt is old') },
+      [],
+    ],
+    [
+      '409 with errors',
+      json({ errors: ['Changed meanwhile'] }, 409),
+      409,
+      { globalErrors: msgs('Changed meanwhile') },
+      [],
+    ],
+    ['200 success false without lists', json({ success: false }, 200), 200, {}, []],
+    ['null lists', json({ success: false, errors: null, warnings: null }, 200), 200, {}, []],
+    ['403', json({}, 403), 403, {}, []],
+    ['503 without lists', json({ message: 'down' }, 503), 503, {}, []],
+    ['502 HTML error page', text('<html>Bad gateway</html>', 502), 502, {}, []],
+    ['409 truncated JSON', text('{"errors": ["cut of', 409, 'application/json'), 409, {}, []],
+    ['409 JSON that is a list', json(['x'], 409), 409, {}, []],
+  ])('%s', async (_label, respond, status, expected, sent) => {
+    const road = buildRoad();
+    answer = respond;
+    const envelope = await failure(road.services.serviceUtils.get('api/worker/x'));
+    expect(envelope).toEqual({
+      payload: { globalErrors: [], fieldErrors: {}, warnings: [], ...expected },
+      status,
+    });
+    const names = road.events
+      .map((e) => e.name)
+      .filter((n) => n !== 'load-start' && n !== 'load-complete');
+    expect(names).toEqual([...sent, 'serviceUtils.errorData']);
+    expect(road.events.find((e) => e.name === 'serviceUtils.errorData')?.data).toBe(
+      envelope.payload,
+    );
+  });
+
+  it('counts a request that runs out of time as status 0', async () => {
+    vi.useFakeTimers();
+    const road = buildRoad();
+    answer = async () => {
+      await delay(5000);
+      return HttpResponse.json({});
+    };
+    const p = failure(road.services.serviceUtils.post('api/worker/x', { a: 1 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await p).toEqual({
+      payload: { globalErrors: msgs(UNAVAILABLE), fieldErrors: {}, warnings: [] },
+      status: 0,
+    });
+  });
+
+  it('writes warnings to the diagnostic log', async () => {
+    const road = buildRoad({ diag: true });
+    road.services.serviceUtils.handleErrors({
+      status: 200,
+      body: { warnings: ['Receipt is old'] },
+    });
+    expect(JSON.stringify(road.logLines)).toContain('Receipt is old');
+  });
+});
+
+describe('successful calls', () => {
+  it('completes with the whole body and its status, then clears the error widgets', async () => {
+    const road = buildRoad();
+    answer = () => HttpResponse.json({ success: true, data: { id: 5 } });
+    const result = await road.services.serviceUtils.get('api/worker/details');
+    expect(result).toEqual({ payload: { success: true, data: { id: 5 } }, status: 200 });
+    expect(
+      road.events.filter((e) => e.name === 'serviceUtils.errorData').map((e) => e.data),
+    ).toEqual([{}]);
+  });
+
+  it.each(['get', 'post'] as const)(
+    '%s runs the refresh callback and the event before the caller continues',
+    async (op) => {
+      const road = buildRoad();
+      const order: string[] = [];
+      road.services.events.on('serviceUtils.errorData', () => order.push('event'));
+      const su = road.services.serviceUtils;
+      const refresh = (body: unknown) => order.push(`callback ${JSON.stringify(body)}`);
+      await (op === 'get' ? su.get('api/worker/x', refresh) : su.post('api/worker/x', {}, refresh));
+      order.push('caller');
+      expect(order).toEqual(['callback {"success":true,"data":1}', 'event', 'caller']);
+    },
+  );
+
+  it('fails with the unexpected-error message when the refresh callback breaks', async () => {
+    const road = buildRoad();
+    const envelope = await failure(
+      road.services.serviceUtils.get('api/worker/x', () => {
+        throw new TypeError('bad shape');
+      }),
+    );
+    expect(envelope.payload.globalErrors).toEqual(msgs(UNEXPECTED));
+  });
+
+  it('sends the endpoint as given, with its query unencoded, and the data as a JSON body', async () => {
+    const road = buildRoad();
+    await road.services.serviceUtils.get('api/pin/delete?deviceUuid=A_x1');
+    await road.services.serviceUtils.post('api/pin/save', { pin: '1234', confirmPin: '1234' });
+    expect(received.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['GET', `${API}/kvo/api/pin/delete?deviceUuid=A_x1`, ''],
+      ['POST', `${API}/kvo/api/pin/save`, '{"pin":"1234","confirmPin":"1234"}'],
+    ]);
+  });
+});
+
+describe('upload', () => {
+  it('posts the body and reports progress in whole percent up to 100', async () => {
+    const road = buildRoad();
+    const seen: number[] = [];
+    const data = { attachment: { name: 'r.jpg', base64Content: 'A'.repeat(200_000) } };
+    const result = await road.services.serviceUtils.upload(
+      'api/worker/financial/submitExpense',
+      data,
+      (p) => seen.push(p),
+    );
+    expect(result.status).toBe(200);
+    expect(JSON.parse(received[0]?.body ?? '')).toEqual(data);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((p) => Number.isInteger(p) && p >= 0 && p <= 100)).toBe(true);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen.at(-1)).toBe(100);
+  });
+
+  it('has a time limit of its own, longer than other calls', async () => {
+    vi.useFakeTimers();
+    const road = buildRoad();
+    answer = async () => {
+      await delay(3000);
+      return HttpResponse.json({ success: true });
+    };
+    const su = road.services.serviceUtils;
+    const got = failure(su.get('api/worker/x'));
+    const uploaded = su.upload('api/worker/y', { a: 1 });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect((await got).status).toBe(0);
+    expect((await uploaded).status).toBe(200);
+  });
+
+  it.each([
+    [0, 3, 0],
+    [1, 3, 33],
+    [2, 3, 66],
+    [3, 3, 100],
+    [5, 3, 100],
+    [10, 0, undefined],
+    [10, undefined, undefined],
+  ])('%i of %s bytes is %s percent', (loaded, total, percent) => {
+    expect(uploadPercent(loaded, total)).toBe(percent);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['api/worker/x', { a: 'b c', 'k&': 'x&y=z' }, `${API}/kvo/api/worker/x?a=b%20c&k%26=x%26y%3Dz`],
+    ['api/worker/x', { z: 1, a: true, m: undefined }, `${API}/kvo/api/worker/x?z=1&a=true&m=`],
+    ['api/worker/x', {}, `${API}/kvo/api/worker/x?`],
+    ['api/worker/x', undefined, `${API}/kvo/api/worker/x?`],
+  ])('buildURL(%s, %j)', (endpoint, params, url) => {
+    expect(buildRoad().services.serviceUtils.buildURL(endpoint, params)).toBe(url);
+  });
+
+  it('has the base address of the configured back end, or of the page itself', () => {
+    expect(buildRoad().services.serviceUtils.kvoContext()).toBe(`${API}/kvo/`);
+    expect(buildRoad({ vars: { VITE_API_ENDPOINT: '' } }).services.serviceUtils.kvoContext()).toBe(
+      '/kvo/',
+    );
+  });
+});
+
+describe('platform tests', () => {
+  const noName = (flags: ShellDeviceFlags) =>
+    [{ uuid: 'x' } as unknown as DeviceInfo, flags] as const;
+  it.each<[string, DeviceInfo | undefined, ShellDeviceFlags, boolean, boolean]>([
+    [
+      'no device information',
+      undefined,
+      { deviceIsAndroid: true, deviceIsIOS: true },
+      false,
+      false,
+    ],
+    ['Android phone', { platform: 'android' }, {}, true, false],
+    ['iPhone', { platform: 'ios' }, { deviceIsAndroid: true }, false, true],
+    ['name in capitals', { platform: 'IOS' as 'ios' }, {}, false, true],
+    ['other platform', { platform: 'web' }, {}, false, false],
+    ['unreadable name, iOS flag', ...noName({ deviceIsIOS: true }), false, true],
+    [
+      'unreadable name, both flags',
+      ...noName({ deviceIsIOS: true, deviceIsAndroid: true }),
+      true,
+      true,
+    ],
+    ['unreadable name, flag as text', ...noName({ deviceIsAndroid: 'true' }), false, false],
+  ])('%s', (_label, device, shellFlags, android, ios) => {
+    const { services } = buildRoad();
+    const su = createServiceUtils({ ...services, device, shellFlags });
+    expect([su.isAndroidDevice(), su.isIOSDevice()]).toEqual([android, ios]);
+  });
+});

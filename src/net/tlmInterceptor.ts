@@ -1,0 +1,72 @@
+import {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { Env } from '../core/env';
+import type { EventBus } from '../core/events';
+import type { SessionStore } from '../core/storageFactory';
+import type { DeviceInfo } from '../platform/ports';
+
+export interface TlmInterceptorDeps {
+  ENV: Pick<Env, 'header' | 'appVersion'>;
+  apiVersion: string;
+  store: SessionStore;
+  events: EventBus;
+  /** Undefined outside a phone. */
+  device: DeviceInfo | undefined;
+}
+
+/** True for a record whose `success` is exactly false. */
+function reportsFailure(body: unknown): boolean {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    (body as { success?: unknown }).success === false
+  );
+}
+
+/**
+ * Adds the four client headers, sends "load-start"/"load-complete" once per request, and makes an
+ * answer of status 200 whose body has `success` false a failure with status 200.
+ */
+export function installTlmInterceptor(http: AxiosInstance, deps: TlmInterceptorDeps): void {
+  const { ENV, apiVersion, store, events, device } = deps;
+  // Requests that sent "load-start" and still owe their "load-complete".
+  const open = new WeakSet<object>();
+  const complete = (config: InternalAxiosRequestConfig | undefined) => {
+    if (config && open.delete(config)) events.send('load-complete');
+  };
+
+  http.interceptors.request.use((config) => {
+    open.add(config);
+    events.send('load-start');
+    config.headers.set('X-TLM-CLIENT_AUTH', ENV.header);
+    config.headers.set('X-TLM-APP_VERSION', ENV.appVersion);
+    config.headers.set('X-TLM-API_VERSION', apiVersion);
+    config.headers.set('X-TLM-DEVICE', !device ? 'U' : store.isTrue('isAndroid') ? 'A' : 'I');
+    return config;
+  });
+
+  http.interceptors.response.use(
+    (response: AxiosResponse) => {
+      complete(response.config);
+      if (response.status === 200 && reportsFailure(response.data)) {
+        throw new AxiosError(
+          'The back end reported a failure',
+          AxiosError.ERR_BAD_RESPONSE,
+          response.config,
+          response.request,
+          response,
+        );
+      }
+      return response;
+    },
+    (error: unknown) => {
+      if (error instanceof AxiosError) complete(error.config);
+      throw error;
+    },
+  );
+}
