@@ -1,0 +1,114 @@
+import type { ResultEnvelope } from '../core/types';
+import type { ServiceUtils } from '../net/serviceUtils';
+import type { Answer, Body, ListRecord, PageRecord } from './workerRecords';
+
+/** A query value as the app holds it; absent values are sent empty. */
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * The endpoint followed by its query, keys in the given order. Values are
+ * percent-encoded so that text the worker typed cannot add or change parameters;
+ * identifiers and codes go out unchanged.
+ */
+export function withQuery(endpoint: string, params: Record<string, QueryValue>): string {
+  const pairs = Object.entries(params).map(
+    ([key, value]) =>
+      `${encodeURIComponent(key)}=${value === null || value === undefined ? '' : encodeURIComponent(String(value))}`,
+  );
+  return pairs.length ? `${endpoint}?${pairs.join('&')}` : endpoint;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a list; a missing list gives an empty one, entries that are not records are dropped. */
+export function recordsOf<T>(value: unknown, item?: (r: Record<string, unknown>) => T): T[] {
+  if (!Array.isArray(value)) return [];
+  const records = value.filter(isRecord);
+  return item ? records.map(item) : (records as T[]);
+}
+
+/** Any list as it came, or an empty one. */
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The texts of a list, or an empty one. */
+export function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** A text answer; numbers (receipt numbers) become text, anything else nothing. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A record answer, or nothing. */
+export function recordOf<T>(value: unknown): T | undefined {
+  return isRecord(value) ? (value as T) : undefined;
+}
+
+/** A record whose named members are made lists; nothing when it is not a record. */
+export function recordWithLists<T>(value: unknown, keys: readonly string[]): T | undefined {
+  if (!isRecord(value)) return undefined;
+  const out: Record<string, unknown> = { ...value };
+  for (const key of keys) out[key] = recordsOf(value[key]);
+  return out as T;
+}
+
+function sizeOf(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
+/** A page record; a missing page is an empty one. */
+export function pageOf<T>(value: unknown, item?: (r: Record<string, unknown>) => T): PageRecord<T> {
+  const v = isRecord(value) ? value : {};
+  const paginatedResults = recordsOf(v.paginatedResults, item);
+  return { paginatedResults, fullListSize: sizeOf(v.fullListSize, paginatedResults.length) };
+}
+
+/** A list record; a missing one is empty. */
+export function listRecordOf<T>(
+  value: unknown,
+  item?: (r: Record<string, unknown>) => T,
+): ListRecord<T> {
+  const v = isRecord(value) ? value : {};
+  const list = recordsOf(v.list, item);
+  return { list, fullListSize: sizeOf(v.fullListSize, list.length) };
+}
+
+/** The answer body with its `data` in the promised shape. */
+export function shapeBody<T>(body: unknown, shape: (data: unknown) => T): Answer<T>['payload'] {
+  const b = isRecord(body) ? body : {};
+  return { ...b, data: shape(b.data) };
+}
+
+/** The result envelope with its `data` in the promised shape. */
+export function shapeAnswer<T>(
+  result: ResultEnvelope<unknown>,
+  shape: (data: unknown) => T,
+): Answer<T> {
+  return { payload: shapeBody(result.payload, shape), status: result.status };
+}
+
+/** For answers the app does not read. */
+export const ignored = (): undefined => undefined;
+
+/** GET of the endpoint with its query, the answer's `data` shaped; `refresh` sees the shaped body. */
+export async function readAnswer<T>(
+  serviceUtils: ServiceUtils,
+  endpoint: string,
+  query: Record<string, QueryValue>,
+  shape: (data: unknown) => T,
+  refresh?: (body: Body<T>) => void,
+): Promise<Answer<T>> {
+  const result = await serviceUtils.get<unknown>(
+    withQuery(endpoint, query),
+    refresh && ((body) => refresh(shapeBody(body, shape))),
+  );
+  return shapeAnswer(result, shape);
+}
