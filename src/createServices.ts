@@ -1,4 +1,7 @@
 import type { AxiosInstance } from 'axios';
+import { markRaw, reactive } from 'vue';
+import { TabCtrl } from './shell/TabCtrl';
+import { MenuCtrl } from './shell/MenuCtrl';
 import type { Config, Env, BuildSettings } from './core/env';
 import { createEventBus, type EventBus } from './core/events';
 import { createLog, type Log, type LogSink } from './core/log';
@@ -17,8 +20,17 @@ import { createHttp } from './net/http';
 import { createServiceUtils, type ServiceUtils } from './net/serviceUtils';
 import type { DeviceInfo, Platform } from './platform/ports';
 import { WorkerService } from './services/workerService';
+import type { InitialPayload } from './services/workerRecords';
+import { AlertApi } from './services/alertApi';
+import { AlertService } from './services/alertService';
+import { FunctionSwitchService } from './services/functionSwitchService';
+import { ReferenceDataService } from './services/referenceDataService';
+import { createVideoDataFactory, type VideoDataFactory } from './core/videoDataFactory';
 import { AuthenticationService } from './auth/authenticationService';
 import { DeviceService } from './auth/deviceService';
+import { InterceptedPath } from './core/interceptedPath';
+import { Router, memoryLocation, type LocationPort } from './shell/router';
+import { createDeviceReadyFactory, type DeviceReadyFactory } from './shell/deviceReadyFactory';
 
 /** Every long-lived component of the app, by name. */
 export interface Services {
@@ -37,12 +49,22 @@ export interface Services {
   dataFactory: DataFactory;
   userAlertsFactory: UserAlertsFactory;
   expenseFactory: ExpenseFactory;
+  videoDataFactory: VideoDataFactory;
   /** The one HTTP client, with both request decorators installed. */
   http: AxiosInstance;
   serviceUtils: ServiceUtils;
   workerService: WorkerService;
+  alertService: AlertService;
+  functionSwitchService: FunctionSwitchService;
+  referenceDataService: ReferenceDataService;
   authenticationService: AuthenticationService;
   deviceService: DeviceService;
+  router: Router;
+  interceptedPath: InterceptedPath;
+  deviceReadyFactory: DeviceReadyFactory;
+  /** The frame's models, reactive for the views that show them. */
+  tabCtrl: TabCtrl;
+  menuCtrl: MenuCtrl;
 }
 
 export interface ServiceOptions {
@@ -52,6 +74,8 @@ export interface ServiceOptions {
   stored?: Record<string, string>;
   /** `platform.device.info()`, resolved before the services are built. */
   device?: DeviceInfo;
+  /** Where the current route lives; memory unless given (the app passes the page's hash). */
+  location?: LocationPort;
 }
 
 /** Builds the component graph once, in dependency order. */
@@ -73,6 +97,10 @@ export function createServices(
   const serviceUtils = createServiceUtils({ http, ENV, settings, events, log, device });
   const claimFactory = createClaimFactory(store);
   const referenceDataFactory = createReferenceDataFactory(store);
+  const functionSwitchFactory = createFunctionSwitchFactory(store, events);
+  const dataFactory = createDataFactory<InitialPayload>();
+  const userAlertsFactory = createUserAlertsFactory();
+  const videoDataFactory = createVideoDataFactory(store);
   const workerService = new WorkerService({
     serviceUtils,
     selectedClaimType: () => {
@@ -80,7 +108,24 @@ export function createServices(
       return claim ? claim.claimDetails.claimType : undefined;
     },
     documentActions: referenceDataFactory,
+    functionSwitchFactory,
+    referenceDataFactory,
+    dataFactory,
+    claimFactory,
+    events,
+    log,
   });
+  const alertService = new AlertService({
+    api: new AlertApi(serviceUtils),
+    userAlertsFactory,
+    events,
+  });
+  const functionSwitchService = new FunctionSwitchService({
+    store,
+    functionSwitchFactory,
+    workerService,
+  });
+  const referenceDataService = new ReferenceDataService({ workerService, videoDataFactory });
   const deviceService = new DeviceService({ store, serviceUtils, device, log });
   const authenticationService = new AuthenticationService({
     store,
@@ -93,7 +138,7 @@ export function createServices(
     clock,
     log,
   });
-  return {
+  const services = {
     ENV,
     settings,
     platform,
@@ -103,15 +148,29 @@ export function createServices(
     events,
     storageFactory,
     claimFactory,
-    functionSwitchFactory: createFunctionSwitchFactory(store, events),
+    functionSwitchFactory,
     referenceDataFactory,
-    dataFactory: createDataFactory(),
-    userAlertsFactory: createUserAlertsFactory(),
+    dataFactory,
+    userAlertsFactory,
     expenseFactory: createExpenseFactory(),
+    videoDataFactory,
     http,
     serviceUtils,
     workerService,
+    alertService,
+    functionSwitchService,
+    referenceDataService,
     authenticationService,
     deviceService,
-  };
+    router: new Router(options.location ?? memoryLocation('/')),
+    interceptedPath: new InterceptedPath(),
+    deviceReadyFactory: createDeviceReadyFactory(platform, (err) =>
+      log.always.error('Readiness callback failed', err),
+    ),
+  } as Omit<Services, 'tabCtrl' | 'menuCtrl'> as Services;
+  // Built last: the frame's models read the rest of the record, which stays out of Vue's reactivity.
+  markRaw(services);
+  services.tabCtrl = reactive(new TabCtrl(services)) as TabCtrl;
+  services.menuCtrl = reactive(new MenuCtrl(services, services.tabCtrl)) as MenuCtrl;
+  return services;
 }

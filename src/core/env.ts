@@ -17,6 +17,8 @@ export interface BuildSettings {
   TLM_HEADER: { clientId: string; clientSecret: string; apiVersion: string };
   pushSenderId: string;
   analyticsTrackingId: string;
+  /** Secret of the analytics measurement protocol; ships in the app like the client secret. */
+  analyticsApiSecret: string;
   appStoreUrl: string;
   playStoreUrl: string;
   mapSearchUrl: string;
@@ -66,6 +68,7 @@ export function readConfig(vars: Vars): Config {
       },
       pushSenderId: text(vars, 'VITE_PUSH_SENDER_ID', ''),
       analyticsTrackingId: text(vars, 'VITE_ANALYTICS_ID', ''),
+      analyticsApiSecret: text(vars, 'VITE_ANALYTICS_API_SECRET', ''),
       appStoreUrl: text(
         vars,
         'VITE_APP_STORE_URL',

@@ -62,6 +62,8 @@ export interface SessionStore {
   setRecord(key: StoreKey, value: unknown): void;
   /** The keys that hold a value. */
   keys(): string[];
+  /** Runs after every change; for views that show session state. Returns the unsubscribe. */
+  onChange(cb: () => void): () => void;
 }
 
 /** Owner of the one session store of the run. */
@@ -97,6 +99,10 @@ export function createStorageFactory(
   log: Log,
 ): StorageFactory {
   const map = new Map<string, string>();
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const cb of [...listeners]) cb();
+  };
 
   const write = (action: () => void) => {
     try {
@@ -124,10 +130,12 @@ export function createStorageFactory(
       }
       map.set(key, text);
       if (!credential.has(key)) write(() => port.set(key, text));
+      changed();
     },
     remove(key) {
       map.delete(key);
       if (!credential.has(key)) write(() => port.remove(key));
+      changed();
     },
     isTrue: (key) => map.get(key) === 'true',
     getNumber(key) {
@@ -158,6 +166,10 @@ export function createStorageFactory(
       store.set(key, JSON.stringify(value ?? null) ?? 'null');
     },
     keys: () => [...map.keys()],
+    onChange(cb) {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
   };
 
   return {
@@ -165,6 +177,7 @@ export function createStorageFactory(
     clearStorage() {
       map.clear();
       write(() => port.clear());
+      changed();
     },
   };
 }

@@ -1,4 +1,20 @@
 import type { ServiceUtils } from '../net/serviceUtils';
+import type { ClaimFactory } from '../core/claimFactory';
+import type { DataFactory } from '../core/dataFactory';
+import type { EventBus } from '../core/events';
+import type { FunctionSwitchFactory } from '../core/functionSwitchFactory';
+import type { Log } from '../core/log';
+import type { ReferenceDataFactory } from '../core/referenceDataFactory';
+import {
+  categoriseAppointments,
+  categoriseClaims,
+  chooseAutoSelectedClaim,
+  claimSelectionRequired,
+  sameId,
+  type CategorisedAppointments,
+  type ClaimCategories,
+  type ClaimLike,
+} from './claimSelection';
 import type {
   Answer,
   Appointment,
@@ -73,6 +89,13 @@ export interface WorkerServiceDeps {
   /** Type code of the selected claim, read afresh at each use. */
   selectedClaimType: () => string | undefined;
   documentActions: DocumentActionStore;
+  /** The caches the initial load fills. */
+  functionSwitchFactory: Pick<FunctionSwitchFactory, 'save'>;
+  referenceDataFactory: Pick<ReferenceDataFactory, 'saveSiteUrls'>;
+  dataFactory: DataFactory<InitialPayload>;
+  claimFactory: Pick<ClaimFactory, 'getClaimId' | 'saveClaim'>;
+  events: EventBus;
+  log: Log;
 }
 
 type Shape<T> = (data: unknown) => T;
@@ -150,11 +173,13 @@ export class WorkerService {
   protected readonly serviceUtils: ServiceUtils;
   protected readonly selectedClaimType: () => string | undefined;
   protected readonly documentActions: DocumentActionStore;
+  protected readonly deps: WorkerServiceDeps;
 
   constructor(deps: WorkerServiceDeps) {
     this.serviceUtils = deps.serviceUtils;
     this.selectedClaimType = deps.selectedClaimType;
     this.documentActions = deps.documentActions;
+    this.deps = deps;
   }
 
   protected read<T>(
@@ -558,9 +583,66 @@ export class WorkerService {
     return this.send('api/worker/updateOLSUserSettings', settings, ignored);
   }
 
-  // Initial load and claim selection (`initialLoad`, `categoriseClaims`,
-  // `claimSelectionRequired`, `chooseAutoSelectedClaim`, `categoriseAppointments`,
-  // `workerDetails`) are added here by issue 4, on top of the calls above.
+  // Initial load and claim selection
+
+  /**
+   * Function switches, site addresses, then the initial payload, one after the other.
+   * Completes with the payload's `data`; fails with the envelope of the first failed
+   * request, whose later steps are then not taken.
+   */
+  async initialLoad(): Promise<InitialPayload> {
+    const { functionSwitchFactory, referenceDataFactory, dataFactory, claimFactory, events } =
+      this.deps;
+    const switches = await this.functionSwitches();
+    functionSwitchFactory.save(switches.payload.data);
+    await this.siteUrls((body) => referenceDataFactory.saveSiteUrls(body));
+    events.send('site-url-update');
+    const payload = (await this.initialPayload()).payload.data;
+    dataFactory.saveData(payload);
+    const claimId = claimFactory.getClaimId();
+    if (claimId !== undefined) {
+      // The stored claim is refreshed with its new summary; with no match it stays as it was.
+      let match: ClaimPayload | undefined;
+      for (const c of payload.workerClaims) if (sameId(c.claimDetails.claimId, claimId)) match = c;
+      if (match) claimFactory.saveClaim(match);
+    }
+    return payload;
+  }
+
+  /** The logged-in worker from the data cache, loading it when it is not held; null when the back end has none. */
+  async workerDetails(): Promise<WorkerDetails | null> {
+    const held = this.deps.dataFactory.workerDetails();
+    if (held) return held;
+    await this.initialLoad();
+    return this.deps.dataFactory.workerDetails() ?? null;
+  }
+
+  /** Claims and health screenings by kind, input order kept; bare details come back wrapped. */
+  categoriseClaims(claims: readonly ClaimLike[]): ClaimCategories {
+    return categoriseClaims(claims);
+  }
+
+  /** True when the worker must pick a claim from the list. */
+  claimSelectionRequired(claims: readonly ClaimLike[]): boolean {
+    return claimSelectionRequired(claims);
+  }
+
+  /** The claim to select without asking; nothing when the worker has none. */
+  chooseAutoSelectedClaim(
+    claims: readonly ClaimLike[],
+    storedClaimId?: Id | null,
+  ): ClaimPayload | undefined {
+    const chosen = chooseAutoSelectedClaim(claims, storedClaimId);
+    if (!chosen) this.deps.log.warn('Auto selection has been requested when user has no claims');
+    return chosen;
+  }
+
+  /** Upcoming appointments soonest first, the others latest first. */
+  categoriseAppointments<A extends { upcoming?: unknown; appointmentDate?: unknown }>(
+    appointments: readonly A[],
+  ): CategorisedAppointments<A> {
+    return categoriseAppointments(appointments);
+  }
 }
 
 /** The bank account fields the back end takes; a code typed earlier is not sent with a new request for one. */

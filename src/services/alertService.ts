@@ -1,0 +1,71 @@
+import type { EventBus } from '../core/events';
+import type { UserAlertsFactory } from '../core/userAlertsFactory';
+import type { AlertApi } from './alertApi';
+import type { Alert } from './workerRecords';
+
+/** The task alerts: things the insurer asks the worker to provide. */
+export const TASK_SOURCE_TYPES: readonly string[] = ['TFN', 'BANK_ACCOUNT'];
+
+export interface AlertServiceDeps {
+  api: Pick<AlertApi, 'list' | 'action'>;
+  userAlertsFactory: UserAlertsFactory;
+  events: EventBus;
+}
+
+/** Texts and identifiers as the screens read them; anything else becomes an empty text. */
+function alertOf(r: Alert): Alert {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    ...r,
+    sourceType: text(r.sourceType),
+    alertText: text(r.alertText),
+    sourceValue:
+      typeof r.sourceValue === 'string' || typeof r.sourceValue === 'number'
+        ? String(r.sourceValue)
+        : null,
+  };
+}
+
+/** The worker's alerts: refreshed from the back end, counted for the badges, acknowledged. */
+export class AlertService {
+  private readonly deps: AlertServiceDeps;
+
+  constructor(deps: AlertServiceDeps) {
+    this.deps = deps;
+  }
+
+  /** The alerts of the last refresh. */
+  get(): Alert[] {
+    // Only `sync` fills the cache, always with normalised alerts.
+    return this.deps.userAlertsFactory.get() as Alert[];
+  }
+
+  count(): number {
+    return this.get().length;
+  }
+
+  /** The tax file number and bank account alerts, in list order. */
+  getTasks(): Alert[] {
+    return this.get().filter((a) => TASK_SOURCE_TYPES.includes(a.sourceType));
+  }
+
+  /** Replaces the list from the back end (emptied when that fails) and sends "alertService.refresh" either way. */
+  async sync(): Promise<void> {
+    const { api, userAlertsFactory, events } = this.deps;
+    try {
+      const answer = await api.list();
+      userAlertsFactory.set(answer.payload.data.map(alertOf));
+    } catch (err) {
+      userAlertsFactory.set([]);
+      throw err;
+    } finally {
+      events.send('alertService.refresh');
+    }
+  }
+
+  /** Acknowledges the alert, then refreshes the list; a failed acknowledgement leaves the list as it is. */
+  async action(alert: Pick<Alert, 'id'>): Promise<void> {
+    await this.deps.api.action(alert.id);
+    await this.sync();
+  }
+}
