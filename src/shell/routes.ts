@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import DefaultScreen from '../screens/auth/DefaultScreen.vue';
 
 /** One entry of the route table. */
 export interface RouteEntry {
@@ -84,4 +85,11 @@ type Loader = () => Promise<{ default: Component }>;
 
 /** Lazily loaded screens by screen model; a model without one shows the placeholder page. */
 export const SCREENS: Partial<Record<string, Loader>> = {
+  // The start path is in the first chunk; every other screen loads on first visit.
+  DefaultCtrl: () => Promise.resolve({ default: DefaultScreen }),
+  RefreshCtrl: () => import('../screens/auth/RefreshScreen.vue'),
+  PasswordForcedCtrl: () => import('../screens/auth/PasswordForcedScreen.vue'),
+  PasswordExpireCtrl: () => import('../screens/auth/PasswordExpireScreen.vue'),
+  EmailVerifyCtrl: () => import('../screens/auth/EmailVerifyScreen.vue'),
+  AppUpdateCtrl: () => import('../screens/auth/AppUpdateScreen.vue'),
 };

@@ -1,0 +1,27 @@
+import type { Services } from '../../createServices';
+import type { ScreenContext } from '../../shell/screen';
+
+/** The update-required screen: store buttons for the phone's platform and the portal as a way round. */
+export class AppUpdateCtrl {
+  ios = false;
+  android = false;
+
+  constructor(
+    private readonly s: Services,
+    _screen: ScreenContext,
+  ) {}
+
+  open(): void {
+    this.ios = this.s.serviceUtils.isIOSDevice();
+    this.android = this.s.serviceUtils.isAndroidDevice();
+  }
+
+  openStore(): void {
+    const url = this.ios ? this.s.settings.appStoreUrl : this.s.settings.playStoreUrl;
+    this.s.platform.browser.openSystem(url);
+  }
+
+  openPortal(): void {
+    this.s.platform.browser.openSystem(`${this.s.ENV.apiEndpoint}/ols/login.tl`);
+  }
+}

@@ -1,0 +1,58 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import type { ScreenContext } from '../../shell/screen';
+import { isErrorEnvelope } from '../../core/types';
+
+/** The redirect screen: reads the account state and sends the worker where they belong. */
+export class DefaultCtrl {
+  errorData: ErrorPayload | undefined;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    const { s } = this;
+    s.interceptedPath.clear();
+    const store = s.storageFactory.getStorage();
+    if (s.device?.platform === 'android') store.set('isAndroid', true);
+    const auth = s.authenticationService;
+    if (!auth.hasValidToken()) {
+      this.screen.navigate('/public/welcome');
+      return;
+    }
+    try {
+      await auth.refreshCurrentExternalUser();
+    } catch (err) {
+      // The screen stays blank; a refused token moves on through "auth-fail".
+      if (!isErrorEnvelope(err)) s.log.always.error('Account state check failed', err);
+      return;
+    }
+    this.screen.navigate(this.next());
+  }
+
+  private next(): string {
+    const { s } = this;
+    const store = s.storageFactory.getStorage();
+    const terms = store.isTrue('termsAndConditionsAcceptanceRequired');
+    if (s.authenticationService.hasPin()) return terms ? '/user/auth/termsconditions' : '/landing';
+    if (store.isTrue('forceChangePassword')) {
+      s.log.info('Forced change of password');
+      return '/user/auth/password-forced';
+    }
+    if (store.isTrue('passwordExpired')) {
+      s.log.info('Password has expired');
+      return '/user/auth/password-expire';
+    }
+    if (store.isTrue('emailConfirmationRequired')) {
+      s.log.info('Email verification required');
+      return '/user/auth/email-verify';
+    }
+    if (terms) {
+      s.log.info('Terms and conditions acceptance required');
+      return '/user/auth/termsconditions';
+    }
+    return '/user/auth/pin-setup';
+  }
+}

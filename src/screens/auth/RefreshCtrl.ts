@@ -1,0 +1,53 @@
+import type { Services } from '../../createServices';
+import { isErrorEnvelope, unexpectedEnvelope, type ErrorPayload } from '../../core/types';
+import type { ScreenContext } from '../../shell/screen';
+
+export const NO_USER_MESSAGE = 'Could not find a user with these details, please try again.';
+
+/** The refresh screen: registers the device, loads the worker's data, selects a claim and moves on. */
+export class RefreshCtrl {
+  errorData: ErrorPayload | undefined;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    const { s } = this;
+    if (!s.authenticationService.hasValidToken()) {
+      this.screen.navigate('/public/welcome');
+      return;
+    }
+    try {
+      await s.authenticationService.sendDeviceToken();
+      const payload = await s.workerService.initialLoad();
+      if (!payload?.workerDetails) {
+        this.errorData = { globalErrors: [{ message: NO_USER_MESSAGE }], fieldErrors: {}, warnings: [] };
+        return;
+      }
+      this.continue();
+    } catch (err) {
+      if (!isErrorEnvelope(err)) s.log.always.error('Refresh failed', err);
+      this.errorData = (isErrorEnvelope(err) ? err : unexpectedEnvelope()).payload;
+    }
+  }
+
+  private continue(): void {
+    const { s } = this;
+    const claims = s.dataFactory.workerClaims() ?? [];
+    const claimId = s.claimFactory.getClaimId();
+    if (claimId === undefined && s.workerService.claimSelectionRequired(claims)) {
+      this.screen.navigate('/claims');
+      return;
+    }
+    const chosen = s.workerService.chooseAutoSelectedClaim(claims, claimId);
+    if (!chosen) {
+      // No claim left to show: the claim list explains that.
+      this.screen.navigate('/claims');
+      return;
+    }
+    s.claimFactory.saveClaim(chosen);
+    this.screen.navigate(s.interceptedPath.take() ?? '/landing');
+  }
+}

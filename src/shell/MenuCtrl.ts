@@ -1,0 +1,82 @@
+import type { Services } from '../createServices';
+import type { SiteUrlsRecord } from '../core/records';
+import type { TabCtrl } from './TabCtrl';
+
+export interface MenuEntry {
+  label: string;
+  /** An app route, or an outside address opened in the in-app or system browser. */
+  kind: 'route' | 'inapp' | 'system' | 'logout';
+  /** Route path or address; empty when the site address has never been loaded. */
+  target: string;
+}
+
+/** The side menu: its entries, the version text and "Log out". */
+export class MenuCtrl {
+  isOpen = false;
+  siteUrls: SiteUrlsRecord = {};
+  readonly appVersion: string;
+
+  constructor(
+    private readonly s: Services,
+    private readonly tab: TabCtrl,
+  ) {
+    const { shortName, appVersion, vcsRevision } = s.ENV;
+    this.appVersion = `${shortName === 'PR' ? '' : `${shortName} `}v${appVersion}${vcsRevision ? `.${vcsRevision}` : ''}`;
+  }
+
+  open(): void {
+    this.siteUrls = this.s.referenceDataFactory.getSiteUrls();
+    this.s.events.on('site-url-update', () => (this.siteUrls = this.s.referenceDataFactory.getSiteUrls()));
+  }
+
+  show(): void {
+    this.isOpen = true;
+  }
+
+  close(): void {
+    this.isOpen = false;
+  }
+
+  private site(name: string): string {
+    const v = this.siteUrls[name];
+    return typeof v === 'string' ? v : '';
+  }
+
+  /** The portal: single sign-on while logged in, else its login page. */
+  portalAddress(): string {
+    return this.s.authenticationService.hasValidToken()
+      ? this.tab.getFullSiteDirectUrl('home')
+      : `${this.s.ENV.apiEndpoint}/ols/login.tl`;
+  }
+
+  entries(): MenuEntry[] {
+    void this.tab.revision;
+    const loggedIn = this.s.authenticationService.hasValidToken();
+    const claimSelected = Boolean(this.s.storageFactory.getStorage().get('claimId'));
+    const list: (MenuEntry | false)[] = [
+      { label: 'Frequently asked questions', kind: 'route', target: loggedIn ? '/faq' : '/public/welcome-faq' },
+      { label: 'Contact us', kind: 'inapp', target: this.site('contactus') },
+      { label: 'Privacy', kind: 'inapp', target: this.site('privacy') },
+      { label: 'Copyright', kind: 'inapp', target: this.site('copyright') },
+      { label: 'Tallowmere site', kind: 'system', target: this.site('website') },
+      loggedIn && { label: 'Lumenary site', kind: 'system', target: this.portalAddress() },
+      loggedIn && { label: 'Change claim', kind: 'route', target: '/claims' },
+      loggedIn && claimSelected && { label: 'Feedback', kind: 'route', target: '/feedback' },
+      loggedIn && { label: 'My profile', kind: 'route', target: '/user/profile' },
+      loggedIn && { label: 'Settings', kind: 'route', target: '/user/settings' },
+      loggedIn && { label: 'Log out', kind: 'logout', target: '/' },
+    ];
+    return list.filter((e): e is MenuEntry => e !== false);
+  }
+
+  /** Logs out and returns to the redirect screen whether or not the back end confirmed it. */
+  async logout(): Promise<void> {
+    this.close();
+    try {
+      await this.s.authenticationService.logout();
+    } catch (err) {
+      this.s.log.error('Error in switch user: %O', err);
+    }
+    this.s.router.navigate('/');
+  }
+}

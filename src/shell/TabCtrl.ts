@@ -1,0 +1,135 @@
+import type { Services } from '../createServices';
+import type { SiteUrlsRecord } from '../core/records';
+
+const FULL_SCREEN = ['/public/welcome', '/public/app-update', '/landing', '/user/auth/pin-setup', '/user/auth/pin', '/user/auth/termsconditions'];
+const WELCOME_HEADER = ['/public/welcome', '/public/app-update', '/landing', '/user/auth/pin-setup', '/user/auth/pin'];
+const NO_TAB_BAR = [
+  '/public/welcome',
+  '/public/app-update',
+  '/landing',
+  '/user/auth/pin-setup',
+  '/user/auth/pin',
+  '/user/auth/password-expire',
+  '/user/auth/password-forced',
+  '/user/auth/termsconditions',
+];
+const NO_MENU = ['/user/auth/pin-setup', '/user/auth/pin', '/user/auth/termsconditions'];
+const NO_BELL_PREFIXES = ['/public/', '/user/auth/', '/landing'];
+
+export type HeaderKind = 'plain' | 'main' | 'welcome';
+
+export interface Tab {
+  label: string;
+  path: string;
+}
+
+/** The frame around every screen: header, tab bar, shared claim predicates and portal addresses. */
+export class TabCtrl {
+  siteUrls: SiteUrlsRecord = {};
+  /** Undefined until the first alert sync has reported. */
+  totalAlerts: number | undefined = undefined;
+  android = false;
+  ios = false;
+  /** Current path; the view sets it after every route change. */
+  path = '/';
+  /** Bumped on every change of the session store, so that views re-read the predicates. */
+  revision = 0;
+
+  constructor(private readonly s: Services) {}
+
+  /** Starts listening; called once when the frame is built. */
+  open(): void {
+    this.s.storageFactory.getStorage().onChange(() => this.revision++);
+    this.siteUrls = this.s.referenceDataFactory.getSiteUrls();
+    this.s.events.on('site-url-update', () => (this.siteUrls = this.s.referenceDataFactory.getSiteUrls()));
+    this.s.events.on('alertService.refresh', () => (this.totalAlerts = this.s.alertService.count()));
+    void this.s.deviceReadyFactory.addCallback(() => {
+      this.android = this.s.serviceUtils.isAndroidDevice();
+      this.ios = this.s.serviceUtils.isIOSDevice();
+    });
+  }
+
+  private get store() {
+    void this.revision;
+    return this.s.storageFactory.getStorage();
+  }
+
+  get isClaimSelected(): boolean {
+    return this.store.has('claimId');
+  }
+  get isStatutoryClaim(): boolean {
+    return this.store.get('claimType') === 'S';
+  }
+  get isOpenStatutoryClaim(): boolean {
+    return this.isStatutoryClaim && this.isOpenClaim;
+  }
+  get isHealthScreening(): boolean {
+    return this.store.get('claimType') === 'H';
+  }
+  get isOpenHealthScreening(): boolean {
+    return this.isHealthScreening && this.isOpenClaim;
+  }
+  private get isOpenClaim(): boolean {
+    const status = this.store.get('claimStatusCode');
+    return status !== undefined && status !== 'C';
+  }
+
+  headerKind(path = this.path): HeaderKind | undefined {
+    if (path === '/user/auth/termsconditions') return 'plain';
+    if (WELCOME_HEADER.includes(path)) return 'welcome';
+    if (!FULL_SCREEN.includes(path)) return 'main';
+    return undefined;
+  }
+
+  isFullScreen(path = this.path): boolean {
+    return FULL_SCREEN.includes(path);
+  }
+
+  showMenuButton(path = this.path): boolean {
+    if (NO_MENU.includes(path)) return false;
+    return (['passwordExpired', 'forceChangePassword', 'emailConfirmationRequired'] as const).every(
+      (k) => this.store.get(k) === 'false',
+    );
+  }
+
+  showAlertBell(path = this.path): boolean {
+    return !NO_BELL_PREFIXES.some((p) => path.startsWith(p));
+  }
+
+  showTabBar(path = this.path): boolean {
+    return !NO_TAB_BAR.includes(path);
+  }
+
+  /** Tabs show only while a claim is selected. */
+  tabs(): Tab[] {
+    if (!this.isClaimSelected) return [];
+    return [
+      { label: 'Home', path: '/landing' },
+      { label: 'Payments', path: '/payments' },
+      { label: this.isHealthScreening ? 'Application' : 'My claim', path: '/claim-summary' },
+      { label: 'Appointments', path: '/appointments' },
+      { label: 'Contact', path: '/contacts' },
+    ];
+  }
+
+  isActiveTab(tab: Tab, path = this.path): boolean {
+    return path.startsWith(tab.path);
+  }
+
+  /** Single sign-on address of the portal. */
+  getFullSiteUrl(): string {
+    return `${this.s.ENV.apiEndpoint}/ols/oauth2.tl?token=${encodeURIComponent(this.store.get('token') ?? '')}`;
+  }
+
+  getFullSiteDirectUrl(page?: string): string {
+    let url = this.getFullSiteUrl();
+    const claimId = this.store.get('claimId');
+    if (claimId) url += `&claimId=${encodeURIComponent(claimId)}`;
+    if (page) url += `&viewPage=${encodeURIComponent(page)}`;
+    return url;
+  }
+
+  getClaimLodgementFullSiteUrl(): string {
+    return `${this.s.ENV.webSite}/public/claim/lodgement.tl`;
+  }
+}

@@ -1,0 +1,110 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
+import { serviceRoad, type Reply } from '../services/testing';
+import { until } from '../net/testing';
+import { handleResume, startApp } from './startup';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+const FAR = '2099-01-01T00:00:00Z';
+const PAST = '2000-01-01T00:00:00Z';
+
+function road(opts: { pin: boolean; valid: boolean; at: string }, replies: Record<string, Reply> = {}) {
+  const r = serviceRoad(server, replies);
+  r.store.set('refresh_token_expires', opts.valid ? FAR : PAST);
+  if (!opts.valid) r.store.remove('token');
+  if (opts.pin) r.store.set('hasPin', true);
+  r.services.router.navigate(opts.at);
+  return r;
+}
+
+describe('resume handler', () => {
+  it.each([
+    // pin, valid, current → path after, remembered, alert syncs
+    [true, true, '/payments', '/payments', undefined, 1],
+    [false, true, '/user/auth/password-forced', '/', undefined, 1],
+    [true, false, '/payments', '/user/auth/pin', '/payments', 0],
+    [true, false, '/public/welcome-faq', '/user/auth/pin', undefined, 0],
+    [false, false, '/user/auth/email-verify', '/', undefined, 0],
+    [false, false, '/public/login', '/public/login', undefined, 0],
+  ] as const)('pin %s, valid %s on %s → %s', async (pin, valid, at, after, remembered, syncs) => {
+    const r = road({ pin, valid, at });
+    vi.useFakeTimers();
+    handleResume(r.services);
+    expect(r.services.router.current?.path).toBe(at);
+    vi.advanceTimersByTime(10);
+    vi.useRealTimers();
+    expect(r.services.router.current?.path).toBe(after);
+    expect(r.services.interceptedPath.get()).toBe(remembered);
+    await until(() => r.paths().filter((p) => p === 'api/worker/alerts/list').length === syncs);
+  });
+});
+
+describe('start-up', () => {
+  it('removes the token keys and logs out when the stored version differs', async () => {
+    const r = serviceRoad(server);
+    const store = r.store;
+    store.set('token', 't');
+    store.set('refresh_token', 'r');
+    store.set('token_expires', FAR);
+    store.set('refresh_token_expires', FAR);
+    store.set('deviceId', 'push-1');
+    store.set('username', 'olivia@example.com');
+    store.set('initialisedAppVersion', '5.1.9');
+    startApp(r.services);
+    await until(() => store.get('initialisedAppVersion') === '5.2.0');
+    expect(store.get('token')).toBeUndefined();
+    expect(store.get('username')).toBeUndefined();
+    expect(store.get('deviceId')).toBe('push-1');
+  });
+
+  it('keeps the session when the version matches', () => {
+    const r = serviceRoad(server);
+    r.store.set('initialisedAppVersion', '5.2.0');
+    r.store.set('username', 'olivia@example.com');
+    r.store.set('token', 't');
+    startApp(r.services);
+    expect(r.store.get('username')).toBe('olivia@example.com');
+    expect(r.store.get('token')).toBeUndefined();
+  });
+
+  it.each([
+    [true, 'expired login', '/user/auth/pin', {}],
+    [false, 'expired login', '/public/login', { invalidToken: 'true' }],
+  ] as const)('auth-fail with pin %s after an %s goes to %s', async (pin, _what, path, query) => {
+    const r = road({ pin, valid: false, at: '/payments' });
+    r.store.set('initialisedAppVersion', '5.2.0');
+    startApp(r.services);
+    r.services.events.send('auth-fail');
+    r.services.events.send('auth-fail');
+    await until(() => r.services.router.current?.path === path);
+    expect(r.services.router.current?.query).toEqual(query);
+  });
+
+  it('app-update logs out, then shows the update screen', async () => {
+    const r = road({ pin: true, valid: true, at: '/payments' });
+    r.store.set('initialisedAppVersion', '5.2.0');
+    startApp(r.services);
+    r.services.events.send('app-update');
+    await until(() => r.services.router.current?.path === '/public/app-update');
+    expect(r.store.get('hasPin')).toBeUndefined();
+  });
+
+  it('a 406 answer leads to the update screen', async () => {
+    const r = road({ pin: true, valid: true, at: '/payments' }, { 'api/worker/alerts/list': () => HttpResponse.json({}, { status: 406 }) });
+    r.store.set('initialisedAppVersion', '5.2.0');
+    startApp(r.services);
+    // Start-up clears the tokens; log in again.
+    r.store.set('token', 'tok-2');
+    r.store.set('refresh_token_expires', FAR);
+    r.services.router.navigate('/claims');
+    await until(() => r.services.router.current?.path === '/public/app-update');
+  });
+});

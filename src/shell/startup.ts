@@ -1,0 +1,85 @@
+import type { Services } from '../createServices';
+import { installOutsideLinks, routeWindowOpen } from './outsideLinks';
+import { keepFocusedInView } from './keepFocusedInView';
+import { createNavigationGuard } from './navigationGuard';
+import { isAuthRoute, isPublicRoute } from './routeMatcher';
+
+const TOKEN_KEYS = ['token', 'refresh_token', 'token_expires', 'refresh_token_expires'] as const;
+
+/** The resume handler: 10 ms after the app returns to the foreground, decide again where the worker belongs. */
+export function handleResume(s: Services): void {
+  setTimeout(() => {
+    const auth = s.authenticationService;
+    const path = s.router.current?.path ?? '/';
+    if (auth.hasValidToken()) {
+      s.alertService.sync().catch(() => undefined);
+      if (isAuthRoute(path)) s.router.navigate('/');
+    } else if (auth.hasPin()) {
+      if (!isPublicRoute(path) && !isAuthRoute(path)) s.interceptedPath.set(path);
+      s.router.navigate('/user/auth/pin');
+    } else if (isAuthRoute(path)) {
+      s.router.navigate('/');
+    }
+  }, 10);
+}
+
+/** "auth-fail": back to the PIN when one is set, else log out and ask for the password. */
+export function createAuthFailHandler(s: Services): () => void {
+  // One failed refresh releases several refused calls, each announcing "auth-fail"; one move is enough.
+  let loggingOut = false;
+  return () => {
+    if (s.authenticationService.hasPin()) {
+      if (s.router.current?.entry.pattern !== '/user/auth/pin') s.router.navigate('/user/auth/pin');
+      return;
+    }
+    if (loggingOut) return;
+    loggingOut = true;
+    s.authenticationService
+      .logout()
+      .then(
+        (invalidToken) =>
+          s.router.navigate('/public/login', invalidToken ? { invalidToken: 'true' } : undefined),
+        () => s.router.navigate('/public/welcome'),
+      )
+      .finally(() => (loggingOut = false));
+  };
+}
+
+/** "app-update": log out, then the update-required screen. */
+export function handleAppUpdate(s: Services): void {
+  s.authenticationService.logout().then(
+    () => s.router.navigate('/public/app-update'),
+    () => undefined,
+  );
+}
+
+/** Start-up, once before the first screen: clear tokens, check the version, wire readiness, guard and handlers. */
+export function startApp(s: Services, doc: Document | undefined = globalThis.document): void {
+  const store = s.storageFactory.getStorage();
+  for (const key of TOKEN_KEYS) store.remove(key);
+  if (store.get('initialisedAppVersion') !== s.ENV.appVersion) {
+    s.authenticationService.logout().catch(() => undefined);
+  }
+
+  const linkDeps = { browser: s.platform.browser, events: s.events, isIOS: () => s.serviceUtils.isIOSDevice() };
+  if (doc) s.deviceReadyFactory.addCallback(() => routeWindowOpen(linkDeps));
+  s.deviceReadyFactory.addCallback(() => s.platform.resume.onResume(() => handleResume(s)));
+  s.deviceReadyFactory.addCallback(() => s.platform.launchScreen.hide());
+  s.deviceReadyFactory.addCallback(() => keepFocusedInView(s.platform.keyboard));
+
+  s.router.beforeEach(
+    createNavigationGuard({
+      hasPin: () => s.authenticationService.hasPin(),
+      hasValidToken: () => s.authenticationService.hasValidToken(),
+      store,
+      interceptedPath: s.interceptedPath,
+      // A failed sync empties the alert list on its own; navigation goes on.
+      syncAlerts: () => void s.alertService.sync().catch(() => undefined),
+      isEnabled: (code) => s.functionSwitchService.isEnabled(code),
+      authFail: () => s.events.send('auth-fail'),
+    }),
+  );
+  s.events.on('auth-fail', createAuthFailHandler(s));
+  s.events.on('app-update', () => handleAppUpdate(s));
+  if (doc) installOutsideLinks(linkDeps, doc);
+}
