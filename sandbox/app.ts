@@ -2,8 +2,16 @@ import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { controlRoutes } from './control';
 import { bearer, checkClient, injectFaults, requestLog, type SandboxEnv } from './middleware';
+import { alertRoutes } from './routes/alerts';
+import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
+import { contactRoutes } from './routes/contact';
+import { contentFiles, contentRoutes } from './routes/content';
+import { documentRoutes } from './routes/documents';
+import { financialRoutes } from './routes/financial';
 import { oauthRoutes } from './routes/oauth';
+import { profileRoutes } from './routes/profile';
+import { receiptRoutes } from './routes/receipts';
 import { referenceRoutes } from './routes/reference';
 import { workerRoutes } from './routes/worker';
 import { createState, type SandboxState } from './state';
@@ -27,9 +35,26 @@ function secondsFromEnv(name: string, fallback: number): number {
   return seconds;
 }
 
-const AREAS = [oauthRoutes, authRoutes, workerRoutes, referenceRoutes];
+const AREAS = [
+  oauthRoutes,
+  authRoutes,
+  workerRoutes,
+  referenceRoutes,
+  financialRoutes,
+  appointmentRoutes,
+  contactRoutes,
+  documentRoutes,
+  profileRoutes,
+  alertRoutes,
+  contentRoutes,
+  receiptRoutes,
+];
 
-/** The stand-in back end, in process: "/kvo/" for the app, "/__sandbox/" for tests. */
+/**
+ * The stand-in back end, in process: "/kvo/" for the app, "/__sandbox/" for tests.
+ * A claim, claimant or record identifier that is not the logged-in worker's is refused with
+ * 403 and a refusal body (`errors`), whether it belongs to someone else or to no one.
+ */
 export function createSandbox(options: SandboxOptions = {}): { app: Hono; state: SandboxState } {
   const state = createState({
     accessTtl: options.accessTtl ?? secondsFromEnv('SANDBOX_ACCESS_TTL', 1800),
@@ -50,10 +75,14 @@ export function createSandbox(options: SandboxOptions = {}): { app: Hono; state:
 
   const app = new Hono();
   app.onError((err, c) => {
-    if (err instanceof HTTPException) return c.json({ message: err.message }, err.status);
+    if (err instanceof HTTPException) {
+      return err.res ? err.getResponse() : c.json({ message: err.message }, err.status);
+    }
     console.error('sandbox:', err);
     return c.json({ message: 'Internal error of the sandbox' }, 500);
   });
+  // Pictures for image elements come first: they carry neither client headers nor a login.
+  app.route('/', contentFiles());
   app.route('/kvo', kvo).route('/__sandbox', controlRoutes(state));
   return { app, state };
 }

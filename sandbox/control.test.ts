@@ -110,6 +110,23 @@ describe('request log', () => {
       expect(text).not.toContain(secret);
   });
 
+  it('keeps the start and length of file contents, not the whole photo', async () => {
+    const s = testSandbox();
+    const { access_token } = await s.login(OLIVIA);
+    const base64Content = 'A'.repeat(4000);
+    await s.call('POST', 'api/worker/financial/sendInvoice', {
+      token: access_token,
+      json: {
+        claimId: '410231',
+        details: '',
+        attachments: [{ name: 'r.png', mimeType: 'image/png', base64Content }],
+      },
+    });
+    expect(s.state.requests.at(-1)?.body).toMatchObject({
+      attachments: [{ name: 'r.png', base64Content: `${'A'.repeat(100)}…(4000 characters)` }],
+    });
+  });
+
   it('is emptied on request', async () => {
     const s = testSandbox();
     await siteUrls(s);

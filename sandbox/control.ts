@@ -7,8 +7,9 @@
  *                                  Authorization as its scheme only), body (passwords, PINs,
  *                                  tokens and secrets redacted), status (0 = dropped)
  * POST /__sandbox/requests/clear   empties the log
- * POST /__sandbox/reset            back to the seed: accounts, PINs, tokens, switches, log,
- *                                  faults, minimum app version
+ * POST /__sandbox/reset            back to the seed: accounts and all their data, PINs, tokens,
+ *                                  switches, log, faults, minimum app version; the seed's dates
+ *                                  are counted again from the sandbox clock (seed/dates.ts)
  * POST /__sandbox/faults           { path, method?, status?, body?, delayMs?, times? }
  *                                  for requests to "/kvo/" + path (e.g. "api/worker/initialPayload"):
  *                                  wait delayMs, then answer status with body as JSON (no

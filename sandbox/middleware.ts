@@ -17,12 +17,19 @@ const SECRET_KEYS = new Set([
   'client_secret',
 ]);
 
-/** A copy of a request body fit for the log: secrets replaced, structure kept. */
+/** File contents in the log keep their start and their length: photos run to megabytes. */
+const shortened = (v: unknown) =>
+  typeof v === 'string' && v.length > 200 ? `${v.slice(0, 100)}…(${v.length} characters)` : v;
+
+/** A copy of a request body fit for the log: secrets replaced, file contents cut, structure kept. */
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '[redacted]' : redact(v)]),
+    Object.entries(value).map(([k, v]) => [
+      k,
+      SECRET_KEYS.has(k) ? '[redacted]' : k === 'base64Content' ? shortened(v) : redact(v),
+    ]),
   );
 }
 

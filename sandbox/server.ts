@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createSandbox, type SandboxOptions } from './app';
+import { VERIFICATION_CODE } from './seed/reference';
 import { DEMO_LOGINS } from './seed/workers';
 
 export interface ServerOptions extends SandboxOptions {
@@ -24,6 +25,7 @@ function printLogins(url: string) {
   for (const { email, password, description } of DEMO_LOGINS) {
     console.log(`  ${email.padEnd(32)} ${password}  ${description}`);
   }
+  console.log(`Verification code (bank account, authorised contacts): ${VERIFICATION_CODE}`);
 }
 
 /** Serves the built app and the sandbox on one origin. */

@@ -1,6 +1,7 @@
+import { seedDates } from './seed/dates';
 import { FUNCTION_SWITCHES, SITE_URLS } from './seed/reference';
 import type { DemoWorker, FunctionSwitch } from './seed/types';
-import { DEMO_WORKERS } from './seed/workers';
+import { demoWorkers } from './seed/workers';
 
 export interface PushRegistration {
   deviceIdentifer: string;
@@ -13,6 +14,16 @@ export interface Account extends DemoWorker {
   /** Wrong passwords in a row; the third locks the account. */
   failedLogins: number;
   pushRegistrations: PushRegistration[];
+  /** Feedback about the app ("api/worker/contact/feedback"); nothing reads it back. */
+  appFeedback: { claimId: string; content: string; receivedAt: string }[];
+  /** Ratings of the expense wizard ("api/worker/receipt/submitFeedback"). */
+  receiptFeedback: { receiptId: string; rating: number; content: string | null }[];
+  /** TFN declarations received, latest last. */
+  taxDeclarations: Record<string, unknown>[];
+  /** A verification code sent and not yet used, with the change it was sent for. */
+  pendingCodes: Partial<Record<'bank' | 'contact', string>>;
+  /** Alerts acknowledged, so that a second acknowledgement is not refused. */
+  acknowledgedAlerts: number[];
 }
 
 /** A PIN bound to one worker and device, keyed by its PIN user name. */
@@ -74,17 +85,29 @@ export interface SandboxState extends SandboxSettings {
   faults: Fault[];
   /** Oldest "X-TLM-APP_VERSION" accepted; older ones get 406. */
   minAppVersion: string | null;
+  /** Last identifier handed out for a record the app creates. */
+  lastId: number;
   reset(): void;
 }
 
 type Seeded = Omit<SandboxState, keyof SandboxSettings | 'reset'>;
 
-function seeded(): Seeded {
+/** The seed, its dates counted from the sandbox clock (see `seedDates`). */
+function seeded(now: number): Seeded {
   return {
     accounts: new Map(
-      DEMO_WORKERS.map((w): [string, Account] => [
+      demoWorkers(seedDates(now)).map((w): [string, Account] => [
         w.email,
-        { ...structuredClone(w), failedLogins: 0, pushRegistrations: [] },
+        {
+          ...structuredClone(w),
+          failedLogins: 0,
+          pushRegistrations: [],
+          appFeedback: [],
+          receiptFeedback: [],
+          taxDeclarations: [],
+          pendingCodes: {},
+          acknowledgedAlerts: [],
+        },
       ]),
     ),
     pins: new Map(),
@@ -95,15 +118,16 @@ function seeded(): Seeded {
     requests: [],
     faults: [],
     minAppVersion: null,
+    lastId: 900_000,
   };
 }
 
 export function createState(settings: SandboxSettings): SandboxState {
   const state: SandboxState = {
     ...settings,
-    ...seeded(),
+    ...seeded(settings.now()),
     reset() {
-      Object.assign(state, seeded());
+      Object.assign(state, seeded(state.now()));
     },
   };
   return state;
@@ -117,3 +141,6 @@ export function revoke(state: SandboxState, tokens: IssuedTokens): void {
   state.accessTokens.delete(tokens.accessToken);
   state.refreshTokens.delete(tokens.refreshToken);
 }
+
+/** A fresh identifier for a record the app creates. */
+export const newId = (state: SandboxState) => ++state.lastId;

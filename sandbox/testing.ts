@@ -104,3 +104,29 @@ export function testSandbox(options: SandboxOptions = {}) {
     },
   };
 }
+
+export interface Answer<T = unknown> {
+  success: boolean;
+  data: T;
+  errors: string[];
+  fieldErrors: Record<string, string[]>;
+  warnings: string[];
+}
+
+/** A sandbox with a worker logged in, and short forms of the app's GET and POST. */
+export async function signedIn(email: string, options: SandboxOptions = {}) {
+  const s = testSandbox(options);
+  const { access_token: token } = await s.login(email);
+  const get = (path: string) => s.call('GET', path, { token });
+  const post = (path: string, json: unknown) => s.call('POST', path, { token, json });
+  /** The answer body of a GET or POST that must succeed with status 200. */
+  const ok = async <T = unknown>(res: Response | Promise<Response>): Promise<T> => {
+    const answered = await res;
+    const body = (await answered.json()) as Answer<T>;
+    if (answered.status !== 200 || !body.success) {
+      throw new Error(`expected success, got ${answered.status} ${JSON.stringify(body)}`);
+    }
+    return body.data;
+  };
+  return { ...s, token, get, post, ok };
+}

@@ -1,199 +1,52 @@
-import type {
-  AccountState,
-  AccountStatus,
-  Address,
-  ClaimDetails,
-  ClaimPayload,
-  DemoWorker,
-  NextAndLastPayments,
-  PageRecord,
-  Remittance,
-  WorkerDetails,
-} from './types';
+import { pdf, png, textFile, zip, type StoredFile } from '../files';
+import {
+  ACCEPTED,
+  address,
+  allClear,
+  appointment,
+  claimDetails,
+  demoClaim,
+  demoWorker,
+  document,
+  feedbackFor,
+  money,
+  provider,
+  reimburse,
+  release,
+  remittanceNumber,
+  SITE,
+  weeklyPayments,
+  weeklyRemittances,
+  type LastPayment,
+  type Person,
+  type WorkerFacts,
+} from './build';
+import { seedDates, type SeedDates } from './dates';
+import type { DemoClaim, DemoWorker, Expense, Review } from './types';
 
-/** Every demo login uses this password; demo data, not a secret. */
-export const DEMO_PASSWORD = 'Password1!';
+export { DEMO_PASSWORD } from './build';
 
-/** Midnight of a day in Brisbane, as the back end writes dates. */
-const day = (isoDate: string) => `${isoDate}T00:00:00+10:00`;
-
-/** "2026-05-14" as the back end words it in messages: "14/05/2026". */
-const dmy = (isoDate: string) => isoDate.split('-').reverse().join('/');
-
-const money = (amount: number) =>
-  `$${amount.toLocaleString('en-AU', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-function address(line1: string, suburb: string, postCode: string, state = 'QLD'): Address {
-  return {
-    line1,
-    line2: null,
-    line3: null,
-    suburb,
-    postCode,
-    state,
-    country: 'Australia',
-    formatted: `${line1}, ${suburb} ${state} ${postCode}`,
-  };
-}
-
-interface Person {
-  claimantId: number;
-  firstName: string;
-  surname: string;
-  birthDate: string;
-  email: string;
-  mobilePhone: string;
-  homePhone?: string;
-  home: Address;
-  bankAccount?: WorkerDetails['bankAccount'];
-}
-
-function workerDetails(p: Person): WorkerDetails {
-  return {
-    claimantId: p.claimantId,
-    firstName: p.firstName,
-    surname: p.surname,
-    fullName: `${p.firstName} ${p.surname}`,
-    birthDate: day(p.birthDate),
-    email: p.email,
-    homePhone: p.homePhone ?? null,
-    mobilePhone: p.mobilePhone,
-    workPhone: null,
-    paymentBasis: 'Weekly',
-    mailingAddress: p.home,
-    locationAddress: p.home,
-    bankAccount: p.bankAccount ?? null,
-  };
-}
-
-type ClaimFacts = Pick<
-  ClaimDetails,
-  | 'claimId'
-  | 'claimNumber'
-  | 'accidentDate'
-  | 'lodgementDate'
-  | 'injuryDescription'
-  | 'employerName'
-> &
-  Partial<ClaimDetails>;
-
-/** An accepted, open statutory claim unless the facts say otherwise. */
-function claimDetails(facts: ClaimFacts): ClaimDetails {
-  return {
-    claimType: 'S',
-    claimStatusCode: 'O',
-    active: true,
-    deceased: false,
-    myClaimStatus: 'Accepted',
-    liabilityStatusDate: facts.lodgementDate,
-    liabilityStatusDateInFuture: false,
-    claimOwnerName: 'Megan Fraser',
-    claimOwnerEmployee: true,
-    claimOwnerPhoneNumber: '07 5550 4417',
-    claimOwnerEmail: 'megan.fraser@tallowmere.example',
-    authorisedContacts: [],
-    ...facts,
-  };
-}
-
-interface LastPayment {
-  date: string;
-  gross: number;
-  tax: number;
-  reference: string;
-}
-
-/** Weekly compensation with a known next payment and a processed last one. */
-function weeklyPayments(nextDate: string, last: LastPayment): NextAndLastPayments {
-  const net = last.gross - last.tax;
-  return {
-    summaryMessage:
-      '<p>You receive weekly compensation while you are unable to work because of your injury.</p>',
-    hasNextPaymentDetails: true,
-    nextPaymentDate: day(nextDate),
-    nextPaymentShortMessage: `Next payment of ${money(net)} due ${dmy(nextDate)}`,
-    nextPaymentMessage: `<p>Your next payment of <strong>${money(net)}</strong> will be paid into your nominated bank account on <strong>${dmy(nextDate)}</strong>.</p>`,
-    hasMissedPaymentDetails: false,
-    missedPaymentShortMessage: null,
-    missedPaymentDetailMessage: null,
-    warnAboutSuspect: false,
-    suspectMessage: null,
-    warnAboutNonCompensable: false,
-    nonCompensableMessage: null,
-    hasLastPaymentDetails: true,
-    lastPaymentShortMessage: `Last payment of ${money(net)} paid ${dmy(last.date)}`,
-    lastPaymentMessage: '<p>Tax has been withheld at the rate for your declared tax details.</p>',
-    hasLastPayment: true,
-    lastPaymentGrossAmount: last.gross,
-    lastPaymentAtoAmount: last.tax,
-    lastPaymentExcessAmount: 0,
-    lastPaymentGarnisheeAmount: 0,
-    lastPaymentNetAmount: net,
-    lastPaymentPayeeType: 'C',
-    lastPaymentUnprocessed: false,
-    lastPaymentDisbursementReferenceNumber: last.reference,
-  };
-}
-
-const statutory = (facts: ClaimFacts, payments?: NextAndLastPayments): ClaimPayload => ({
-  claimDetails: claimDetails(facts),
-  financialSummary: payments ? { nextAndLastPayments: payments } : {},
+const pdfFile = (fileName: string, title: string, lines: string[]): StoredFile => ({
+  fileName,
+  mimeType: 'application/pdf',
+  bytes: pdf(title, lines),
 });
 
-/** Weekly remittances, newest first, ending on `latest`; the first page holds ten. */
-function remittances(
-  prefix: string,
-  latest: string,
-  count: number,
-  total: number,
-): PageRecord<Remittance> {
-  const newest = Date.parse(`${latest}T00:00:00Z`);
-  const all = Array.from({ length: count }, (_, i) => {
-    const date = new Date(newest - i * 7 * 86_400_000).toISOString().slice(0, 10);
-    return {
-      referenceNumber: `${prefix}${date.slice(2).replaceAll('-', '')}`,
-      printDate: day(date),
-      total,
-    };
-  });
-  return { paginatedResults: all.slice(0, 10), fullListSize: count };
-}
+const photo = (fileName: string, lines = 9): StoredFile => ({
+  fileName,
+  mimeType: 'image/png',
+  bytes: png(120, 160, lines),
+});
 
-const noRemittances: PageRecord<Remittance> = { paginatedResults: [], fullListSize: 0 };
-
-const allClear: AccountState = {
-  passwordExpired: false,
-  forceChangePassword: false,
-  emailConfirmationRequired: false,
-  termsAndConditionsAcceptanceRequired: false,
-};
-
-interface WorkerFacts {
-  person: Person;
-  description: string;
-  claims: ClaimPayload[];
-  remittances?: PageRecord<Remittance>;
-  status?: AccountStatus;
-  accountState?: Partial<AccountState>;
-}
-
-function demoWorker(w: WorkerFacts): DemoWorker {
-  return {
-    email: w.person.email,
-    password: DEMO_PASSWORD,
-    description: w.description,
-    status: w.status ?? 'active',
-    accountState: { ...allClear, ...w.accountState },
-    payload: {
-      workerDetails: workerDetails(w.person),
-      workerClaims: w.claims,
-      workerRemittances: w.remittances ?? noRemittances,
-    },
-  };
-}
+const note = (fileName: string, text: string): StoredFile => ({
+  fileName,
+  mimeType: 'text/plain',
+  bytes: textFile(text),
+});
 
 /** A worker with one plain statutory claim, for the account-state cases. */
 function oneClaimWorker(
+  d: SeedDates,
   person: Person,
   claimNumber: string,
   facts: Omit<WorkerFacts, 'person' | 'claims'>,
@@ -202,24 +55,586 @@ function oneClaimWorker(
     ...facts,
     person,
     claims: [
-      statutory({
-        claimId: person.claimantId + 300_000,
-        claimNumber,
-        accidentDate: day('2026-02-16'),
-        lodgementDate: day('2026-02-19'),
-        injuryDescription: 'Sprained right wrist in a fall from a step ladder',
-        employerName: 'Sunshine Coast Aged Care Ltd',
-      }),
+      demoClaim(
+        claimDetails({
+          claimId: person.claimantId + 300_000,
+          claimNumber,
+          accidentDate: d.day(-17),
+          lodgementDate: d.day(-14),
+          injuryDescription: 'Sprained right wrist in a fall from a step ladder',
+          employerName: 'Sunshine Coast Aged Care Ltd',
+        }),
+        { liability: ACCEPTED },
+      ),
     ],
   });
 }
 
-const oliviaLast = { date: '2026-05-07', gross: 1512, tax: 227.4, reference: 'RM260507' };
-const liamLast = { date: '2026-05-06', gross: 1840.5, tax: 311.9, reference: 'RL260506' };
+// Providers of Olivia's claim.
+const annerleyPhysio = provider(5100, 'Annerley Physiotherapy', 'Physiotherapist', {
+  id: 5101,
+  name: 'Sam Patel',
+});
+const annerleyGp = provider(5200, 'Annerley Family Practice', 'General practitioner', {
+  id: 5201,
+  name: 'Dr Ahmed Karimi',
+});
+const mindfulPsychology = provider(5300, 'Mindful Recovery Psychology', 'Psychologist');
+const northernMedicolegal = provider(
+  5400,
+  'Northern Medicolegal Consulting',
+  'Orthopaedic surgeon',
+  {
+    id: 5401,
+    name: 'Dr Helen Park',
+  },
+);
 
-export const DEMO_WORKERS: readonly DemoWorker[] = [
-  demoWorker({
-    description: 'one active statutory claim',
+function review(d: SeedDates, offset: number, rating: number, feedbackText: string): Review {
+  return { rating, feedbackText, createdDate: d.at(offset, '18:20') };
+}
+
+/** Olivia Nguyen: one statutory claim with something on every screen. */
+function olivia(d: SeedDates): DemoWorker {
+  const claimId = 410231;
+  const last: LastPayment = {
+    offset: -1,
+    gross: 1512,
+    tax: 227.4,
+    garnishee: 120,
+    reference: remittanceNumber('RM', d.iso(-1)),
+  };
+  // A child support deduction began ten weeks ago.
+  const remittances = weeklyRemittances(d, 'RM', -1, 25, (week) => (week < 10 ? 1164.6 : 1284.6));
+
+  // Treatment is paid to providers; what the worker paid is reimbursed with a weekly payment.
+  type Paid = Pick<Expense, 'serviceName' | 'paymentCodeName' | 'payeeType' | 'payeeName'> & {
+    offset: number;
+    amount: number;
+    remittance: number | null;
+  };
+  const toProvider = (
+    offset: number,
+    amount: number,
+    kind: Omit<Paid, 'offset' | 'amount' | 'remittance' | 'payeeType'>,
+  ): Paid => ({ offset, amount, ...kind, payeeType: 'P', remittance: null });
+  const toWorker = (
+    offset: number,
+    amount: number,
+    serviceName: string | null,
+    paymentCodeName: string,
+    remittance: number,
+  ): Paid => ({
+    offset,
+    amount,
+    serviceName,
+    paymentCodeName,
+    payeeType: 'C',
+    payeeName: 'Olivia Nguyen',
+    remittance,
+  });
+  const physio = {
+    serviceName: 'Physiotherapy consultation',
+    paymentCodeName: 'Physiotherapy',
+    payeeName: annerleyPhysio.serviceProviderName,
+  };
+  const gp = {
+    serviceName: 'GP consultation',
+    paymentCodeName: 'Medical practitioner',
+    payeeName: annerleyGp.serviceProviderName,
+  };
+  const reimbursed: Paid[] = [
+    toProvider(-9, 85, physio),
+    toWorker(-12, 42.35, null, 'Pharmaceuticals', 1),
+    toWorker(-16, 34.2, 'Travel to treatment (38 km)', 'Private vehicle travel', 2),
+    toProvider(-23, 85, physio),
+    toProvider(-27, 78.5, gp),
+    toWorker(-30, 12, 'Parking at Greenslopes hospital', 'Parking', 4),
+    toProvider(-37, 85, physio),
+    toProvider(-44, 190, {
+      serviceName: 'Psychology session',
+      paymentCodeName: 'Psychology',
+      payeeName: mindfulPsychology.serviceProviderName,
+    }),
+    toWorker(-51, 19.95, null, 'Pharmaceuticals', 7),
+    toProvider(-58, 85, physio),
+    toWorker(-72, 64.8, 'Travel to treatment (72 km)', 'Private vehicle travel', 10),
+    toProvider(-86, 310, {
+      serviceName: 'MRI lumbar spine',
+      paymentCodeName: 'Diagnostic imaging',
+      payeeName: 'Southside Imaging',
+    }),
+    toProvider(-100, 78.5, gp),
+  ];
+  const expenses: Expense[] = [
+    {
+      paymentLineId: 8841510,
+      serviceDate: d.day(-3),
+      amount: 85,
+      serviceName: 'Physiotherapy consultation',
+      paymentCodeName: 'Physiotherapy',
+      unprocessed: true,
+      payeeType: 'P',
+      payeeName: annerleyPhysio.serviceProviderName,
+      disbursementReferenceNumber: null,
+    },
+    {
+      paymentLineId: 8841509,
+      serviceDate: d.day(-4),
+      amount: 27.9,
+      serviceName: null,
+      paymentCodeName: 'Pharmaceuticals',
+      unprocessed: true,
+      payeeType: 'C',
+      payeeName: 'Olivia Nguyen',
+      disbursementReferenceNumber: null,
+    },
+    ...reimbursed.map(({ offset, remittance, ...paid }, i) =>
+      reimburse(remittances, {
+        paymentLineId: 8841490 - i * 7,
+        serviceDate: d.day(offset),
+        unprocessed: false,
+        ...paid,
+        disbursementReferenceNumber:
+          remittance === null
+            ? `PRV${31840 - i * 13}`
+            : (remittances[remittance]?.referenceNumber ?? null),
+      }),
+    ),
+  ];
+
+  const imeAddress = address('Level 3, 144 Walker Street', 'Townsville City', '4810');
+  const appointments = [
+    appointment(
+      {
+        appointmentId: 610401,
+        appointmentDate: d.at(10, '09:30'),
+        appointmentAddress: address('402 Ipswich Road', 'Annerley', '4103'),
+        providerContactNo: '07 5550 3120',
+        comments: 'Please bring your work capacity certificate and wear comfortable clothing.',
+      },
+      annerleyPhysio,
+    ),
+    appointment({
+      appointmentId: 610402,
+      appointmentDate: d.at(12, '15:00'),
+      externalSource: 'W',
+      dscr: 'Hydrotherapy at Yeronga pool',
+      appointmentAddress: address('81 School Road', 'Yeronga', '4104'),
+      providerContactNo: '0755509911',
+      comments: 'Bring towel and goggles.\nSession runs 45 minutes.',
+    }),
+    appointment(
+      {
+        appointmentId: 610403,
+        appointmentDate: d.at(17, '11:00'),
+        hasIMEAndDifferentProvider: true,
+        appointmentAddress: imeAddress,
+        providerContactNo: '07 5550 8800',
+        comments:
+          'Independent medical examination. Please bring all scans and reports about your back injury.',
+        appointmentItineraryTravel: [
+          {
+            typeDescription: 'Flight',
+            company: 'Coral Coast Airways',
+            tripNumber: 'CC 742',
+            departureLocation: 'Brisbane Airport',
+            departureDate: d.at(17, '06:15'),
+            arrivalLocation: 'Townsville Airport',
+            arrivalDate: d.at(17, '08:20'),
+          },
+          {
+            typeDescription: 'Taxi',
+            company: 'Townsville Cabs',
+            tripNumber: null,
+            departureLocation: 'Townsville Airport',
+            departureDate: d.at(17, '08:45'),
+            arrivalLocation: 'Harbourview Motor Inn',
+            arrivalDate: d.at(17, '09:05'),
+          },
+          {
+            typeDescription: 'Flight',
+            company: 'Coral Coast Airways',
+            tripNumber: 'CC 749',
+            departureLocation: 'Townsville Airport',
+            departureDate: d.at(18, '14:30'),
+            arrivalLocation: 'Brisbane Airport',
+            arrivalDate: d.at(18, '16:35'),
+          },
+        ],
+        appointmentItineraryAccommodation: [
+          {
+            vendor: 'Harbourview Motor Inn',
+            address: address('23 The Strand', 'Townsville City', '4810'),
+            startDate: d.day(17),
+            nights: 1,
+            bookingReference: 'HV-88213',
+            phoneNumber: '07 5550 7788',
+          },
+        ],
+      },
+      northernMedicolegal,
+    ),
+    appointment(
+      {
+        appointmentId: 610398,
+        appointmentDate: d.at(-6, '10:00'),
+        appointmentAddress: address('402 Ipswich Road', 'Annerley', '4103'),
+        providerContactNo: '07 5550 3120',
+      },
+      annerleyPhysio,
+    ),
+    appointment(
+      {
+        appointmentId: 610377,
+        appointmentDate: d.at(-20, '08:45'),
+        appointmentAddress: address('5 Cracknell Road', 'Annerley', '4103', 'QLD', 'Suite 2'),
+        showMap: false,
+      },
+      annerleyGp,
+    ),
+    appointment(
+      {
+        appointmentId: 610351,
+        appointmentDate: d.at(-41, '13:30'),
+        appointmentAddress: address('17 Logan Road', 'Woolloongabba', '4102'),
+        providerContactNo: '07 5550 6021',
+      },
+      mindfulPsychology,
+    ),
+  ];
+
+  const messages = [
+    [
+      -30,
+      '10:12',
+      'O',
+      "Hi Olivia, I'm Megan, your claim contact. Let me know if you have any questions about your claim.",
+    ],
+    [-29, '19:40', 'I', 'Thanks Megan. Can I see a physio closer to home?'],
+    [
+      -28,
+      '09:05',
+      'O',
+      'Yes, any registered physiotherapist is fine. Annerley Physiotherapy is close to you and has appointments on Mondays.',
+    ],
+    [-8, '08:20', 'I', 'I have sent my new certificate through the app.'],
+    [
+      -7,
+      '14:31',
+      'O',
+      'Thanks Olivia, we have it. The week that is on hold will be paid with your next payment once the certificate is processed.',
+    ],
+  ] as const;
+
+  const decisionLetter = pdfFile('Claim decision letter.pdf', 'Your claim has been accepted', [
+    `Claim number C26041023`,
+    `Date ${d.dmy(-182)}`,
+    '',
+    'Dear Olivia,',
+    'We have accepted your claim for a lower back strain.',
+    'Your claim contact is Megan Fraser, phone 07 5550 4417.',
+  ]);
+  const releaseArchive: StoredFile = {
+    fileName: `information-release-${d.iso(-45)}.zip`,
+    mimeType: 'application/zip',
+    bytes: zip([
+      {
+        name: 'Claim file summary.pdf',
+        bytes: pdf('Claim file summary', [
+          'Claim C26041023',
+          'Documents released at your request.',
+        ]),
+      },
+      {
+        name: 'File notes.txt',
+        bytes: textFile('File notes of claim C26041023\n\nNo notes withheld.\n'),
+      },
+    ]),
+  };
+  const correspondence: DemoClaim['correspondence'] = [
+    {
+      correspondenceId: 720112,
+      type: 'O',
+      description: 'Appointment confirmation: independent medical examination',
+      date: d.at(-3, '11:04'),
+      notes: 'Your flights and accommodation for the examination in Townsville are booked.',
+      artifacts: [
+        document(
+          740131,
+          pdfFile('IME appointment letter.pdf', 'Independent medical examination', [
+            `Date of examination ${d.dmy(17)} at 11:00 am`,
+            'Dr Helen Park, Northern Medicolegal Consulting',
+            'Level 3, 144 Walker Street, Townsville City QLD 4810',
+          ]),
+        ),
+        document(
+          740132,
+          pdfFile('Travel itinerary.pdf', 'Travel itinerary', [
+            `Flight CC 742 Brisbane to Townsville, ${d.dmy(17)} 6:15 am`,
+            `Flight CC 749 Townsville to Brisbane, ${d.dmy(18)} 2:30 pm`,
+            'Harbourview Motor Inn, booking HV-88213',
+          ]),
+        ),
+      ],
+    },
+    {
+      correspondenceId: 720111,
+      type: 'V',
+      description: 'Discussion about returning to work',
+      date: d.at(-8, '15:20'),
+      notes:
+        'Spoke with Olivia about a graduated return to work. Her employer can offer four-hour shifts on the service desk from next month, with no lifting over 5 kg. Olivia will discuss this with her GP at her next appointment and let us know. Agreed to review in two weeks.',
+      artifacts: [],
+    },
+    {
+      correspondenceId: 720110,
+      type: 'M',
+      description: 'Online message',
+      date: d.at(-8, '08:20'),
+      notes: 'I have sent my new certificate through the app.',
+      artifacts: [],
+    },
+    {
+      correspondenceId: 720109,
+      type: 'I',
+      description: 'Work capacity certificate',
+      date: d.at(-8, '08:14'),
+      notes: null,
+      artifacts: [document(740120, photo('certificate.png', 12))],
+    },
+    {
+      correspondenceId: 720108,
+      type: 'I',
+      description: 'Receipt: pharmacy',
+      date: d.at(-25, '17:41'),
+      notes: null,
+      artifacts: [document(740117, photo('pharmacy receipt.png', 6))],
+    },
+    {
+      correspondenceId: 720107,
+      type: 'U',
+      description: 'Missed call from Megan Fraser',
+      date: d.at(-33, '10:02'),
+      notes:
+        'We tried to call you about your next appointment. Please call us back on 1300 000 000.',
+      artifacts: [],
+    },
+    {
+      correspondenceId: 720106,
+      type: 'R',
+      description: 'Information release',
+      date: d.at(-45, '09:30'),
+      notes: 'The documents you asked for on your claim file.',
+      artifacts: [
+        release(750101, releaseArchive, 'Claim file documents'),
+        // Held both as a stored document and as a release; the document is what downloads.
+        release(750102, releaseArchive, 'Claim file documents (copy)', 740112),
+      ],
+    },
+    {
+      correspondenceId: 720105,
+      type: 'O',
+      description: 'Letter: change of claim contact',
+      date: d.at(-60, '12:00'),
+      notes: null,
+      artifacts: [
+        document(
+          740108,
+          pdfFile('Change of claim contact.pdf', 'Your new claim contact', [
+            'Megan Fraser is now your claim contact.',
+            'Phone 07 5550 4417, megan.fraser@tallowmere.example',
+          ]),
+        ),
+      ],
+    },
+    {
+      correspondenceId: 720104,
+      type: 'I',
+      description: 'Medical report or referral',
+      date: d.at(-92, '16:48'),
+      notes: 'Referral from Dr Karimi for an MRI.',
+      artifacts: [
+        document(
+          740105,
+          pdfFile('MRI referral.pdf', 'Referral for diagnostic imaging', [
+            'MRI lumbar spine',
+            'Dr Ahmed Karimi, Annerley Family Practice',
+          ]),
+        ),
+        document(
+          740106,
+          note('Notes for radiologist.txt', 'Pain worse when sitting for long periods.\n'),
+        ),
+      ],
+    },
+    {
+      correspondenceId: 720103,
+      type: 'O',
+      description: 'Payment advice',
+      date: d.at(-120, '07:00'),
+      notes: null,
+      artifacts: [
+        document(
+          740103,
+          pdfFile('Payment advice.pdf', 'Payment advice', [
+            'Weekly compensation is paid every Thursday.',
+            `Gross weekly amount ${money(1512)}`,
+          ]),
+        ),
+      ],
+    },
+    {
+      correspondenceId: 720102,
+      type: 'O',
+      description: 'Claim decision letter',
+      date: d.at(-182, '10:30'),
+      notes: null,
+      artifacts: [document(740101, decisionLetter)],
+    },
+    {
+      correspondenceId: 720101,
+      type: 'I',
+      description: 'Claim form',
+      date: d.at(-194, '13:15'),
+      notes: 'Lodged online.',
+      artifacts: [
+        document(
+          740100,
+          pdfFile('Claim form.pdf', 'Worker claim form', [
+            'Lower back strain lifting boxes of stock',
+            'Coastline Hardware Pty Ltd',
+          ]),
+        ),
+      ],
+    },
+  ];
+
+  const claim = demoClaim(
+    claimDetails({
+      claimId,
+      claimNumber: 'C26041023',
+      accidentDate: d.day(-196),
+      lodgementDate: d.day(-194),
+      liabilityStatusDate: d.day(-182),
+      injuryDescription: 'Lower back strain lifting boxes of stock',
+      employerName: 'Coastline Hardware Pty Ltd',
+    }),
+    {
+      payments: weeklyPayments(d, {
+        next: 6,
+        last,
+        missedWeekEnding: -12,
+        suspect:
+          '<p>Your payments may be held up while we wait for your updated <strong>work capacity certificate</strong>. Please send it as soon as you can.</p>',
+      }),
+      paymentMessage:
+        '<p>Payments are made every Thursday. Allow up to two business days for the money to reach your account.</p>',
+      unpresentedCheques: [{ chequeNumber: '004512', issueDate: d.day(-75), amount: 212.4 }],
+      liability: ACCEPTED,
+      futurePayments: [6, 13, 20, 27].map((offset) => ({
+        nextPaymentDate: d.day(offset),
+        netAmount: 1164.6,
+      })),
+      expenses,
+      submitted: [
+        {
+          receiptNumber: 'RCT204518',
+          claimId,
+          workItemId: 930118,
+          receivedDate: d.at(-2, '18:05'),
+          dueDate: d.day(12),
+          displayName: 'pharmacy-receipt.png',
+          description: 'Medication',
+          file: photo('pharmacy-receipt.png', 7),
+        },
+        {
+          receiptNumber: 'RCT204377',
+          claimId,
+          workItemId: 930097,
+          receivedDate: d.at(-5, '09:12'),
+          dueDate: d.day(9),
+          displayName: null,
+          description: 'Travel (km)',
+          file: null,
+        },
+      ],
+      appointments,
+      previousProviders: [annerleyPhysio, annerleyGp, mindfulPsychology],
+      feedback: [
+        feedbackFor(annerleyPhysio, [
+          review(d, -37, 5, 'Sam explained every exercise and checked my progress each visit.'),
+          review(d, -6, 4, 'Helpful, but the clinic was running 20 minutes late.'),
+        ]),
+        feedbackFor(annerleyGp, []),
+        feedbackFor(
+          mindfulPsychology,
+          [review(d, -41, 5, 'I felt listened to. Practical ideas for managing pain and sleep.')],
+          { feedbackEnabled: false },
+        ),
+      ],
+      messages: messages.map(([offset, time, direction, content]) => ({
+        content,
+        createdDate: d.at(offset, time),
+        direction,
+      })),
+      contactSummary: {
+        summaryMessage: `<p>Your claim was accepted on <strong>${d.dmy(-182)}</strong>. You are receiving weekly compensation and your treatment costs are covered.</p>`,
+        defaultMessage:
+          '<p>Your claim contact is <strong>Megan Fraser</strong>. She is available Monday to Friday, 8:30 am to 5 pm.</p>',
+        faqMessages: [
+          '<p><strong>Certificates:</strong> send each new work capacity certificate as soon as you get it.</p>',
+          '<p><strong>Treatment:</strong> ask your provider to send their invoices straight to us.</p>',
+          '<p><strong>Travel:</strong> you can claim travel to treatment more than 10 km from home.</p>',
+        ],
+      },
+      correspondence,
+      content: {
+        payments: {
+          imageUrl: 'banners/payments.svg',
+          linkUrl: `${SITE}/injured-workers/payments`,
+          description:
+            '<p><strong>Paid every Thursday</strong><br>Find out how your weekly payments are worked out.</p>',
+        },
+        'next-payment-info': {
+          imageUrl: 'banners/next-payment.svg',
+          linkUrl: `${SITE}/injured-workers/payments`,
+          description: null,
+        },
+        'last-payment-info': {
+          imageUrl: 'banners/last-payment.svg',
+          linkUrl: 'NA',
+          description: '<p>Every deduction is listed on your remittance.</p>',
+        },
+        appointments: {
+          imageUrl: 'banners/appointments.svg',
+          linkUrl: 'NA',
+          description:
+            '<p><strong>Need help getting there?</strong> Ask us about travel costs.</p>',
+        },
+        contacts: {
+          imageUrl: 'banners/contacts.svg',
+          linkUrl: `${SITE}/contact-us`,
+          description: null,
+        },
+        status: { imageUrl: 'banners/status.svg', linkUrl: 'NA', description: null },
+        'add-tfn': {
+          imageUrl: 'banners/add-tfn.svg',
+          linkUrl: `${SITE}/injured-workers/tax-residency`,
+          description: '<p>Why we ask for your tax file number</p>',
+        },
+      },
+      media: {
+        videoCode: null,
+        imageUrl: 'banners/recovery.svg',
+        imageLinkUrl: `${SITE}/injured-workers/recovery`,
+      },
+    },
+  );
+
+  return demoWorker({
+    description:
+      'one active statutory claim with data on every screen (tasks, alerts, 25 remittances)',
     person: {
       claimantId: 100231,
       firstName: 'Olivia',
@@ -227,31 +642,267 @@ export const DEMO_WORKERS: readonly DemoWorker[] = [
       birthDate: '1988-07-14',
       email: 'olivia.nguyen@example.com',
       mobilePhone: '0491 570 156',
+      homePhone: '07 5550 1182',
       home: address('14 Jacaranda Street', 'Annerley', '4103'),
-      bankAccount: {
+      mailing: address('PO Box 218', 'Annerley', '4103'),
+    },
+    claims: [claim],
+    more: {
+      remittances,
+      tax: {
+        iamForTaxPurposesRequired: false,
+        validTfn: false,
+        tfnRequired: true,
+        tfnMessage:
+          '<p>We do not hold a current tax file number declaration for you, so tax is being withheld at the highest rate. Please complete a TFN declaration.</p>',
+      },
+      bank: {
+        version: 3,
+        accountType: 'S',
+        accountName: 'Olivia Nguyen',
         bsbCode: '084-004',
-        accountNumber: 'xxxxx4821',
+        accountNumber: '10234821',
+        branch: 'Brisbane City',
         bankDescription: 'Coral Coast Bank',
       },
-    },
-    claims: [
-      statutory(
+      eftRequired: true,
+      eftMessage:
+        '<p>Your last payment to the account ending 4821 was returned by your bank. Please give us your current bank details so that we can pay you by EFT.</p>',
+      contacts: [
         {
-          claimId: 410231,
-          claimNumber: 'C26041023',
-          accidentDate: day('2026-02-03'),
-          lodgementDate: day('2026-02-05'),
-          liabilityStatusDate: day('2026-02-17'),
-          injuryDescription: 'Lower back strain lifting boxes of stock',
-          employerName: 'Coastline Hardware Pty Ltd',
+          id: 7702,
+          claimId,
+          typeCode: 'A',
+          relationshipCode: 'SPOUSE',
+          appointedDate: d.day(-150),
+          contact: {
+            name: 'Minh Nguyen',
+            birthDate: '1986-03-02T00:00:00+10:00',
+            email: 'minh.nguyen@example.com',
+            mobilePhone: '0491 570 006',
+            workPhone: null,
+            active: true,
+          },
         },
-        weeklyPayments('2026-05-14', oliviaLast),
-      ),
-    ],
-    remittances: remittances('RM', oliviaLast.date, 6, oliviaLast.gross - oliviaLast.tax),
-  }),
-  demoWorker({
-    description: 'two active statutory claims',
+      ],
+      settings: {
+        appointmentNotification: 'S',
+        appointmentNotificationEnabled: true,
+        messageEmailNotification: true,
+        remittanceEmailNotification: true,
+        remittanceSmsNotification: true,
+        remittanceSelection: 'NOTIFY',
+        emailUnsubscribeAllowed: true,
+        onlineMessagingDisabled: false,
+      },
+      alerts: [
+        {
+          id: 810001,
+          sourceType: 'TFN',
+          sourceValue: null,
+          alertText: 'Please complete your tax file number declaration',
+        },
+        {
+          id: 810002,
+          sourceType: 'BANK_ACCOUNT',
+          sourceValue: null,
+          alertText: 'Please update your bank account details',
+        },
+        {
+          id: 810003,
+          sourceType: 'SY_APPOINTMENT',
+          sourceValue: '610401',
+          alertText: `New appointment: physiotherapy on ${d.dmy(10)} at 9:30 am`,
+        },
+        {
+          id: 810004,
+          sourceType: 'SY_APPOINTMENT_CANCEL',
+          sourceValue: '610390',
+          alertText: `Your appointment on ${d.dmy(3)} with Annerley Physiotherapy has been cancelled`,
+        },
+        {
+          id: 810005,
+          sourceType: 'SY_CHAT_MESSAGE',
+          sourceValue: String(claimId),
+          alertText: 'You have a new message from Megan Fraser',
+        },
+        {
+          id: 810006,
+          sourceType: 'FEEDBACK',
+          sourceValue: `${annerleyGp.serviceProviderId}-${annerleyGp.providerId}`,
+          alertText: 'How was your visit to Annerley Family Practice?',
+        },
+      ],
+    },
+  });
+}
+
+const brisbaneOrtho = provider(5600, 'Brisbane Orthopaedic Specialists', 'Orthopaedic surgeon', {
+  id: 5601,
+  name: 'Dr James Whitaker',
+});
+const bayHandTherapy = provider(
+  5700,
+  'Bayside Hand and Shoulder Therapy',
+  'Occupational therapist',
+);
+
+/** Liam O'Brien: two active statutory claims, one still being assessed. */
+function liam(d: SeedDates): DemoWorker {
+  const last: LastPayment = {
+    offset: -1,
+    gross: 1840.5,
+    tax: 311.9,
+    reference: remittanceNumber('RL', d.iso(-1)),
+  };
+  const remittances = weeklyRemittances(d, 'RL', -1, 12, () => 1528.6);
+  const shoulder = demoClaim(
+    claimDetails({
+      claimId: 410342,
+      claimNumber: 'C26035512',
+      accidentDate: d.day(-110),
+      lodgementDate: d.day(-108),
+      liabilityStatusDate: d.day(-95),
+      injuryDescription: 'Torn rotator cuff, left shoulder, unloading a truck',
+      employerName: 'Brisbane Freight Logistics Pty Ltd',
+    }),
+    {
+      payments: weeklyPayments(d, { next: 6, last }),
+      paymentMessage: null,
+      liability: ACCEPTED,
+      futurePayments: [6, 13].map((offset) => ({
+        nextPaymentDate: d.day(offset),
+        netAmount: 1528.6,
+      })),
+      expenses: [
+        reimburse(remittances, {
+          paymentLineId: 8850012,
+          serviceDate: d.day(-15),
+          amount: 22,
+          serviceName: 'Parking at the Wesley Hospital',
+          paymentCodeName: 'Parking',
+          unprocessed: false,
+          payeeType: 'C',
+          payeeName: "Liam O'Brien",
+          disbursementReferenceNumber: remittances[1]?.referenceNumber ?? null,
+        }),
+      ],
+      submitted: [
+        // Marked as having a file, but the work item is not yet created.
+        {
+          receiptNumber: 'RCT204533',
+          claimId: 410342,
+          workItemId: null,
+          receivedDate: d.at(-1, '20:15'),
+          dueDate: d.day(13),
+          displayName: 'parking.jpg',
+          description: 'Parking',
+          file: photo('parking.jpg', 4),
+        },
+      ],
+      appointments: [
+        appointment(
+          {
+            appointmentId: 610511,
+            appointmentDate: d.at(9, '14:15'),
+            appointmentAddress: address(
+              '451 Coronation Drive',
+              'Auchenflower',
+              '4066',
+              'QLD',
+              'Level 5',
+            ),
+            providerContactNo: '07 5550 2601',
+          },
+          brisbaneOrtho,
+        ),
+        appointment(
+          {
+            appointmentId: 610488,
+            appointmentDate: d.at(-13, '09:00'),
+            appointmentAddress: address('12 Tingal Road', 'Wynnum', '4178'),
+          },
+          bayHandTherapy,
+        ),
+      ],
+      previousProviders: [brisbaneOrtho, bayHandTherapy],
+      feedback: [
+        feedbackFor(brisbaneOrtho, [
+          review(d, -60, 4, 'Clear about the surgery and what to expect.'),
+        ]),
+        feedbackFor(bayHandTherapy, [
+          review(d, -70, 5, 'Great exercises.'),
+          review(d, -40, 4, 'Good progress on my range of movement.'),
+          review(d, -13, 5, 'Always on time.'),
+        ]),
+      ],
+      messages: [
+        {
+          content: 'Hi Liam, your surgery has been approved.',
+          createdDate: d.at(-20, '11:00'),
+          direction: 'O',
+        },
+        { content: 'Great, thank you.', createdDate: d.at(-20, '12:30'), direction: 'I' },
+      ],
+      correspondence: [
+        {
+          correspondenceId: 720201,
+          type: 'O',
+          description: 'Surgery approval',
+          date: d.at(-20, '10:55'),
+          notes: null,
+          artifacts: [
+            document(
+              740201,
+              pdfFile('Surgery approval.pdf', 'Approval of surgery', [
+                'Arthroscopic rotator cuff repair, left shoulder',
+              ]),
+            ),
+          ],
+        },
+      ],
+      content: {
+        payments: {
+          imageUrl: 'banners/payments.svg',
+          linkUrl: `${SITE}/injured-workers/payments`,
+          description: null,
+        },
+      },
+      media: { videoCode: 'Hc7pN1xRz5E', imageUrl: null, imageLinkUrl: null },
+    },
+  );
+  const knee = demoClaim(
+    claimDetails({
+      claimId: 410397,
+      claimNumber: 'C26047730',
+      accidentDate: d.day(-20),
+      lodgementDate: d.day(-17),
+      injuryDescription: 'Right knee injury stepping off a kerb on site',
+      employerName: 'Bayside Civil Works Pty Ltd',
+      myClaimStatus: 'Being assessed',
+      claimStatusCode: 'S',
+      liabilityStatusDate: d.day(27),
+      liabilityStatusDateInFuture: true,
+      claimOwnerName: 'Tom Kennedy',
+      claimOwnerEmployee: false,
+      claimOwnerPhoneNumber: null,
+      claimOwnerEmail: null,
+    }),
+    {
+      liability: { liabilityStatus: 'P', liabilityStatusFormatted: 'Provisionally accepted' },
+      // Three messages not yet answered: the worker must wait.
+      messages: [-6, -4, -2].map((offset, i) => ({
+        content:
+          ['Has my claim been decided?', 'Can I get physio in the meantime?', 'Please call me.'][
+            i
+          ] ?? '',
+        createdDate: d.at(offset, '07:45'),
+        direction: 'I' as const,
+      })),
+    },
+  );
+  return demoWorker({
+    description: 'two active statutory claims (chooses one); one being assessed, messaging on hold',
     person: {
       claimantId: 100342,
       firstName: 'Liam',
@@ -261,46 +912,176 @@ export const DEMO_WORKERS: readonly DemoWorker[] = [
       mobilePhone: '0491 570 157',
       homePhone: '07 5550 2218',
       home: address('3 Boundary Road', 'Wynnum', '4178'),
-      bankAccount: {
+    },
+    claims: [shoulder, knee],
+    more: {
+      remittances,
+      tax: {
+        iamForTaxPurposesRequired: true,
+        validTfn: true,
+        tfnRequired: false,
+        tfnMessage: '',
+      },
+      bank: {
+        version: 1,
+        accountType: 'C',
+        accountName: "L O'Brien",
         bsbCode: '124-001',
-        accountNumber: 'xxxxx0937',
+        accountNumber: '55310937',
+        branch: 'Wynnum',
         bankDescription: 'Coral Coast Bank',
       },
-    },
-    claims: [
-      statutory(
+      contacts: [
         {
-          claimId: 410342,
-          claimNumber: 'C26035512',
-          accidentDate: day('2026-01-12'),
-          lodgementDate: day('2026-01-14'),
-          injuryDescription: 'Torn rotator cuff, left shoulder, unloading a truck',
-          employerName: 'Brisbane Freight Logistics Pty Ltd',
+          id: 7731,
+          claimId: 410397,
+          typeCode: 'A',
+          relationshipCode: 'SPOUSE',
+          appointedDate: d.day(-16),
+          contact: {
+            name: "Siobhan O'Brien",
+            birthDate: null,
+            email: 'siobhan.obrien@example.com',
+            mobilePhone: '0491 570 220',
+            workPhone: '07 5550 2290',
+            active: true,
+          },
         },
-        weeklyPayments('2026-05-13', liamLast),
-      ),
-      statutory({
-        claimId: 410397,
-        claimNumber: 'C26047730',
-        accidentDate: day('2026-03-21'),
-        lodgementDate: day('2026-03-24'),
-        injuryDescription: 'Right knee injury stepping off a kerb on site',
-        employerName: 'Bayside Civil Works Pty Ltd',
-        myClaimStatus: 'Being assessed',
-        claimStatusCode: 'S',
-        liabilityStatusDate: day('2026-06-05'),
-        liabilityStatusDateInFuture: true,
-        claimOwnerName: 'Tom Kennedy',
-        claimOwnerEmployee: false,
-        claimOwnerPhoneNumber: null,
-        claimOwnerEmail: null,
-        authorisedContacts: [{ id: 7731, name: "Siobhan O'Brien" }],
-      }),
-    ],
-    remittances: remittances('RL', liamLast.date, 12, liamLast.gross - liamLast.tax),
-  }),
-  demoWorker({
-    description: 'one health screening',
+      ],
+      settings: {
+        appointmentNotification: 'E',
+        appointmentNotificationEnabled: true,
+        messageEmailNotification: false,
+        remittanceEmailNotification: false,
+        remittanceSmsNotification: false,
+        remittanceSelection: 'COPY',
+        emailUnsubscribeAllowed: false,
+        onlineMessagingDisabled: false,
+      },
+      alerts: [
+        {
+          id: 810101,
+          sourceType: 'SY_CHAT_MESSAGE',
+          sourceValue: '410342',
+          alertText: 'You have a new message about claim C26035512',
+        },
+      ],
+    },
+  });
+}
+
+const mackayRespiratory = provider(5800, 'Mackay Respiratory Clinic', 'Respiratory physician', {
+  id: 5801,
+  name: 'Dr Priyanka Rao',
+});
+
+/** Graham Whitfield: one health screening with an appointment away from home. */
+function graham(d: SeedDates): DemoWorker {
+  const lungs = {
+    imageUrl: 'banners/lungs.svg',
+    linkUrl: `${SITE}/injured-workers/lung-disease`,
+    description:
+      '<p><strong>Your lung health matters</strong><br>What happens at your examination.</p>',
+  };
+  const screening = demoClaim(
+    claimDetails({
+      claimId: 520455,
+      claimNumber: 'HS2600271',
+      claimType: 'H',
+      myClaimStatus: 'Application received',
+      accidentDate: null,
+      lodgementDate: d.day(-12),
+      liabilityStatusDate: null,
+      injuryDescription: null,
+      employerName: 'Bowen Basin Coal Services Pty Ltd',
+      claimOwnerName: 'Anita Desai',
+      claimOwnerPhoneNumber: '07 5550 4490',
+      claimOwnerEmail: 'anita.desai@tallowmere.example',
+      healthScreeningHeading: 'Your lung health screening',
+      healthScreeningMessage:
+        '<p>We have received your application for a lung disease examination. We will contact you within <strong>10 business days</strong> to arrange an appointment with a respiratory physician near you.</p>',
+    }),
+    {
+      appointments: [
+        appointment(
+          {
+            appointmentId: 610601,
+            appointmentDate: d.at(14, '09:00'),
+            appointmentAddress: address('9 Gordon Street', 'Mackay', '4740'),
+            providerContactNo: '07 5550 9120',
+            comments: 'Lung function test and chest X-ray. Do not smoke for 24 hours before.',
+            appointmentItineraryTravel: [
+              {
+                typeDescription: 'Coach',
+                company: 'Bowen Basin Coaches',
+                tripNumber: 'BB 21',
+                departureLocation: 'Moranbah Town Square',
+                departureDate: d.at(13, '15:00'),
+                arrivalLocation: 'Mackay Coach Terminal',
+                arrivalDate: d.at(13, '18:10'),
+              },
+              {
+                typeDescription: 'Coach',
+                company: 'Bowen Basin Coaches',
+                tripNumber: 'BB 24',
+                departureLocation: 'Mackay Coach Terminal',
+                departureDate: d.at(14, '13:30'),
+                arrivalLocation: 'Moranbah Town Square',
+                arrivalDate: d.at(14, '16:40'),
+              },
+            ],
+            appointmentItineraryAccommodation: [
+              {
+                vendor: 'Marina Gardens Motel',
+                address: address('2 Mulherin Drive', 'Mackay Harbour', '4740'),
+                startDate: d.day(13),
+                nights: 1,
+                bookingReference: 'MG-40417',
+                phoneNumber: null,
+              },
+            ],
+          },
+          mackayRespiratory,
+        ),
+      ],
+      messages: [
+        {
+          content: 'Hi Graham, your examination is booked. Details are under Appointments.',
+          createdDate: d.at(-2, '10:00'),
+          direction: 'O',
+        },
+      ],
+      correspondence: [
+        {
+          correspondenceId: 720301,
+          type: 'O',
+          description: 'Application received',
+          date: d.at(-11, '09:00'),
+          notes: null,
+          artifacts: [
+            document(
+              740301,
+              pdfFile('Application received.pdf', 'We have received your application', [
+                'Reference HS2600271',
+              ]),
+            ),
+          ],
+        },
+      ],
+      content: {
+        landing: lungs,
+        mediaForHealthScreeningLanding: lungs,
+        appointments: {
+          imageUrl: 'banners/screening.svg',
+          linkUrl: `${SITE}/injured-workers/lung-disease/examination`,
+          description: null,
+        },
+      },
+    },
+  );
+  return demoWorker({
+    description:
+      'one health screening with an appointment, travel and accommodation; no bank account',
     person: {
       claimantId: 100455,
       firstName: 'Graham',
@@ -310,115 +1091,352 @@ export const DEMO_WORKERS: readonly DemoWorker[] = [
       mobilePhone: '0491 570 158',
       home: address('58 Herbert Street', 'Moranbah', '4744'),
     },
+    claims: [screening],
+    more: {
+      alerts: [
+        {
+          id: 810201,
+          sourceType: 'SY_APPOINTMENT',
+          sourceValue: '610601',
+          alertText: `Your lung examination is booked for ${d.dmy(14)} at 9:00 am`,
+        },
+      ],
+    },
+  });
+}
+
+const gladstoneHearing = provider(5900, 'Gladstone Hearing Centre', 'Audiologist');
+const capricornPhysio = provider(5910, 'Capricorn Coast Physiotherapy', 'Physiotherapist', {
+  id: 5911,
+  name: 'Erin Walsh',
+});
+
+/** Ethan Clarke: an active "D" claim, a closed statutory claim and a closed health screening. */
+function ethan(d: SeedDates): DemoWorker {
+  const remittances = weeklyRemittances(d, 'RE', -402, 3, () => 980.2);
+  const hearing = demoClaim(
+    claimDetails({
+      claimId: 430921,
+      claimNumber: 'C26043310',
+      claimType: 'D',
+      accidentDate: d.day(-60),
+      lodgementDate: d.day(-55),
+      injuryDescription: 'Noise-induced hearing loss',
+      employerName: 'Gladstone Smelting Pty Ltd',
+    }),
+    { liability: ACCEPTED, messageCanSend: false, previousProviders: [gladstoneHearing] },
+  );
+  const closed = demoClaim(
+    claimDetails({
+      claimId: 400921,
+      claimNumber: 'C24018875',
+      accidentDate: d.day(-640),
+      lodgementDate: d.day(-636),
+      liabilityStatusDate: d.day(-620),
+      injuryDescription: 'Fractured left ankle, fall from a loading dock',
+      employerName: 'Gladstone Smelting Pty Ltd',
+      claimStatusCode: 'C',
+      active: false,
+      myClaimStatus: 'Closed',
+    }),
+    {
+      payments: weeklyPayments(d, {
+        last: {
+          offset: -402,
+          gross: 1150,
+          tax: 169.8,
+          reference: remittances[0]?.referenceNumber ?? '',
+        },
+      }),
+      liability: ACCEPTED,
+      messageCanSend: false,
+      appointments: [
+        appointment(
+          {
+            appointmentId: 610701,
+            appointmentDate: d.at(-430, '10:00'),
+            appointmentAddress: address('14 Hill Street', 'Yeppoon', '4703'),
+          },
+          capricornPhysio,
+        ),
+      ],
+      previousProviders: [capricornPhysio],
+      feedback: [
+        feedbackFor(capricornPhysio, [
+          review(d, -430, 4, 'Got me walking again.'),
+          review(d, -416, 1, 'Appointment cancelled at short notice.'),
+        ]),
+        // No reviews: not listed on a closed claim.
+        feedbackFor(gladstoneHearing, []),
+      ],
+      correspondence: [
+        {
+          correspondenceId: 720401,
+          type: 'O',
+          description: 'Claim closure letter',
+          date: d.at(-400, '09:00'),
+          notes: null,
+          artifacts: [
+            document(
+              740401,
+              pdfFile('Claim closure.pdf', 'Your claim has been closed', ['Claim C24018875']),
+            ),
+          ],
+        },
+      ],
+    },
+  );
+  const screening = demoClaim(
+    claimDetails({
+      claimId: 520921,
+      claimNumber: 'HS2400113',
+      claimType: 'H',
+      claimStatusCode: 'C',
+      active: false,
+      myClaimStatus: 'Completed',
+      accidentDate: null,
+      lodgementDate: d.day(-820),
+      liabilityStatusDate: null,
+      injuryDescription: null,
+      employerName: 'Gladstone Smelting Pty Ltd',
+      claimOwnerName: 'Anita Desai',
+      claimOwnerPhoneNumber: '07 5550 4490',
+      claimOwnerEmail: 'anita.desai@tallowmere.example',
+    }),
+    { messageCanSend: false },
+  );
+  return demoWorker({
+    description: 'an active "D" claim, a closed statutory claim and a closed health screening',
+    person: {
+      claimantId: 100921,
+      firstName: 'Ethan',
+      surname: 'Clarke',
+      birthDate: '1970-08-19',
+      email: 'ethan.clarke@example.com',
+      mobilePhone: '0491 572 604',
+      home: address('27 Auckland Street', 'Gladstone Central', '4680'),
+    },
+    claims: [hearing, closed, screening],
+    more: {
+      remittances,
+      bank: {
+        version: 2,
+        accountType: 'S',
+        accountName: 'Ethan Clarke',
+        bsbCode: '034-002',
+        accountNumber: '66120455',
+        branch: 'Townsville',
+        bankDescription: 'Reef Mutual Bank',
+      },
+    },
+  });
+}
+
+/** Noah Williams: a claim without any of the optional fields. */
+function noah(d: SeedDates): DemoWorker {
+  return demoWorker({
+    description: 'optional fields missing: no claim contact, payments, media, mobile or bank',
+    person: {
+      claimantId: 100988,
+      firstName: 'Noah',
+      surname: 'Williams',
+      birthDate: '1998-04-30',
+      email: 'noah.williams@example.com',
+      mobilePhone: null,
+      home: address('7 Railway Parade', 'Nambour', '4560'),
+      mailing: null,
+    },
     claims: [
-      {
-        claimDetails: claimDetails({
-          claimId: 520455,
-          claimNumber: 'HS2600271',
-          claimType: 'H',
-          myClaimStatus: 'Application received',
-          accidentDate: null,
-          lodgementDate: day('2026-03-30'),
+      demoClaim(
+        claimDetails({
+          claimId: 410988,
+          claimNumber: 'C26049902',
+          accidentDate: d.day(-9),
+          lodgementDate: d.day(-8),
           liabilityStatusDate: null,
           injuryDescription: null,
-          employerName: 'Bowen Basin Coal Services Pty Ltd',
-          claimOwnerName: 'Anita Desai',
-          claimOwnerPhoneNumber: '07 5550 4490',
-          claimOwnerEmail: 'anita.desai@tallowmere.example',
-          healthScreeningHeading: 'Your lung health screening',
-          healthScreeningMessage:
-            '<p>We have received your application for a lung disease examination. We will contact you within <strong>10 business days</strong> to arrange an appointment with a respiratory physician near you.</p>',
+          employerName: null,
+          myClaimStatus: 'Lodged',
+          claimOwnerName: null,
+          claimOwnerEmployee: false,
+          claimOwnerPhoneNumber: null,
+          claimOwnerEmail: null,
         }),
-        financialSummary: {},
-      },
+      ),
     ],
-  }),
-  oneClaimWorker(
-    {
-      claimantId: 100518,
-      firstName: 'Priya',
-      surname: 'Raman',
-      birthDate: '1992-01-09',
-      email: 'priya.raman@example.com',
-      mobilePhone: '0491 570 159',
-      home: address('19 Pandanus Avenue', 'Manunda', '4870'),
+    more: {
+      tax: {
+        iamForTaxPurposesRequired: false,
+        validTfn: false,
+        tfnRequired: false,
+        tfnMessage: '',
+      },
+      settings: {
+        appointmentNotification: 'N',
+        appointmentNotificationEnabled: false,
+        messageEmailNotification: false,
+        remittanceEmailNotification: false,
+        remittanceSmsNotification: false,
+        remittanceSelection: 'OPTOUT',
+        emailUnsubscribeAllowed: true,
+        onlineMessagingDisabled: null,
+      },
     },
-    'C26041877',
-    { description: 'must change password', accountState: { forceChangePassword: true } },
-  ),
-  oneClaimWorker(
-    {
-      claimantId: 100604,
-      firstName: 'Jack',
-      surname: 'Thompson',
-      birthDate: '1985-05-23',
-      email: 'jack.thompson@example.com',
-      mobilePhone: '0491 570 110',
-      home: address('105 Ruthven Street', 'Toowoomba City', '4350'),
-    },
-    'C26042019',
-    { description: 'password expired', accountState: { passwordExpired: true } },
-  ),
-  oneClaimWorker(
-    {
-      claimantId: 100677,
-      firstName: 'Mei',
-      surname: 'Chen',
-      birthDate: '1990-09-30',
-      email: 'mei.chen@example.com',
-      mobilePhone: '0491 570 313',
-      home: address('2/41 Gympie Road', 'Kedron', '4031'),
-    },
-    'C26042236',
-    {
-      description: 'e-mail verification required',
-      accountState: { emailConfirmationRequired: true },
-    },
-  ),
-  oneClaimWorker(
-    {
-      claimantId: 100712,
-      firstName: 'Sophie',
-      surname: 'Kowalski',
-      birthDate: '1983-12-17',
-      email: 'sophie.kowalski@example.com',
-      mobilePhone: '0491 570 737',
-      home: address('6 Coral Sea Drive', 'Bucasia', '4750'),
-    },
-    'C26042390',
-    {
-      description: 'terms acceptance required',
-      accountState: { termsAndConditionsAcceptanceRequired: true },
-    },
-  ),
-  oneClaimWorker(
-    {
-      claimantId: 100809,
-      firstName: 'Daniel',
-      surname: 'Rossi',
-      birthDate: '1976-06-04',
-      email: 'daniel.rossi@example.com',
-      mobilePhone: '0491 571 266',
-      home: address('88 Flinders Street', 'Townsville City', '4810'),
-    },
-    'C26042458',
-    { description: 'locked account (URS_XLOG)', status: 'locked' },
-  ),
-  oneClaimWorker(
-    {
-      claimantId: 100853,
-      firstName: 'Hannah',
-      surname: 'Murphy',
-      birthDate: '1995-02-11',
-      email: 'hannah.murphy@example.com',
-      mobilePhone: '0491 571 491',
-      home: address('12 Beach Road', 'Maroochydore', '4558'),
-    },
-    'C26042511',
-    { description: 'disabled account (URS_DISU)', status: 'disabled' },
-  ),
-];
+  });
+}
+
+export function demoWorkers(d: SeedDates): DemoWorker[] {
+  return [
+    olivia(d),
+    liam(d),
+    graham(d),
+    ethan(d),
+    noah(d),
+    demoWorker({
+      description: 'the claimant is deceased: no claim is shown',
+      person: {
+        claimantId: 101044,
+        firstName: 'Margaret',
+        surname: 'Ellis',
+        birthDate: '1949-10-12',
+        email: 'margaret.ellis@example.com',
+        mobilePhone: '0491 573 118',
+        home: address('31 Quay Street', 'Bundaberg Central', '4670'),
+      },
+      claims: [
+        demoClaim(
+          claimDetails({
+            claimId: 411044,
+            claimNumber: 'C25070014',
+            accidentDate: d.day(-300),
+            lodgementDate: d.day(-296),
+            injuryDescription: 'Crush injury',
+            employerName: 'Wide Bay Sugar Mills Pty Ltd',
+            deceased: true,
+          }),
+        ),
+      ],
+    }),
+    demoWorker({
+      description: 'no claims at all',
+      person: {
+        claimantId: 101077,
+        firstName: 'Zoe',
+        surname: 'Harris',
+        birthDate: '2001-01-25',
+        email: 'zoe.harris@example.com',
+        mobilePhone: '0491 573 540',
+        home: address('4 Palm Avenue', 'Edge Hill', '4870'),
+      },
+    }),
+    demoWorker({
+      description: 'no worker record for the login',
+      email: 'sam.lee@example.com',
+      person: null,
+    }),
+    oneClaimWorker(
+      d,
+      {
+        claimantId: 100518,
+        firstName: 'Priya',
+        surname: 'Raman',
+        birthDate: '1992-01-09',
+        email: 'priya.raman@example.com',
+        mobilePhone: '0491 570 159',
+        home: address('19 Pandanus Avenue', 'Manunda', '4870'),
+      },
+      'C26041877',
+      {
+        description: 'must change password',
+        more: { accountState: { ...allClear, forceChangePassword: true } },
+      },
+    ),
+    oneClaimWorker(
+      d,
+      {
+        claimantId: 100604,
+        firstName: 'Jack',
+        surname: 'Thompson',
+        birthDate: '1985-05-23',
+        email: 'jack.thompson@example.com',
+        mobilePhone: '0491 570 110',
+        home: address('105 Ruthven Street', 'Toowoomba City', '4350'),
+      },
+      'C26042019',
+      {
+        description: 'password expired',
+        more: { accountState: { ...allClear, passwordExpired: true } },
+      },
+    ),
+    oneClaimWorker(
+      d,
+      {
+        claimantId: 100677,
+        firstName: 'Mei',
+        surname: 'Chen',
+        birthDate: '1990-09-30',
+        email: 'mei.chen@example.com',
+        mobilePhone: '0491 570 313',
+        home: address('2/41 Gympie Road', 'Kedron', '4031'),
+      },
+      'C26042236',
+      {
+        description: 'e-mail verification required',
+        more: { accountState: { ...allClear, emailConfirmationRequired: true } },
+      },
+    ),
+    oneClaimWorker(
+      d,
+      {
+        claimantId: 100712,
+        firstName: 'Sophie',
+        surname: 'Kowalski',
+        birthDate: '1983-12-17',
+        email: 'sophie.kowalski@example.com',
+        mobilePhone: '0491 570 737',
+        home: address('6 Coral Sea Drive', 'Bucasia', '4750'),
+      },
+      'C26042390',
+      {
+        description: 'terms acceptance required',
+        more: { accountState: { ...allClear, termsAndConditionsAcceptanceRequired: true } },
+      },
+    ),
+    oneClaimWorker(
+      d,
+      {
+        claimantId: 100809,
+        firstName: 'Daniel',
+        surname: 'Rossi',
+        birthDate: '1976-06-04',
+        email: 'daniel.rossi@example.com',
+        mobilePhone: '0491 571 266',
+        home: address('88 Flinders Street', 'Townsville City', '4810'),
+      },
+      'C26042458',
+      { description: 'locked account (URS_XLOG)', more: { status: 'locked' } },
+    ),
+    oneClaimWorker(
+      d,
+      {
+        claimantId: 100853,
+        firstName: 'Hannah',
+        surname: 'Murphy',
+        birthDate: '1995-02-11',
+        email: 'hannah.murphy@example.com',
+        mobilePhone: '0491 571 491',
+        home: address('12 Beach Road', 'Maroochydore', '4558'),
+      },
+      'C26042511',
+      { description: 'disabled account (URS_DISU)', more: { status: 'disabled' } },
+    ),
+  ];
+}
 
 /** The demo logins, printable. */
 export const DEMO_LOGINS: readonly { email: string; password: string; description: string }[] =
-  DEMO_WORKERS.map(({ email, password, description }) => ({ email, password, description }));
+  demoWorkers(seedDates(Date.now())).map(({ email, password, description }) => ({
+    email,
+    password,
+    description,
+  }));
