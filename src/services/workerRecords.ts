@@ -273,7 +273,8 @@ export interface ItineraryTravel {
 
 export interface AppointmentDetail extends Appointment {
   comments?: string | null;
-  externalSource?: boolean;
+  /** "W" for an appointment the worker entered. */
+  externalSource?: string | null;
   providerContactNo?: string | null;
   showMap?: boolean;
   appointmentItineraryAccommodation: ItineraryAccommodation[];
@@ -470,7 +471,8 @@ export interface AuthorisedContactRequest {
 }
 
 export interface UserSettings {
-  appointmentNotification?: boolean;
+  /** "E" e-mail, "N" none, "S" SMS. */
+  appointmentNotification?: string | null;
   appointmentNotificationEnabled?: boolean;
   messageEmailNotification?: boolean;
   remittanceEmailNotification?: boolean;
