@@ -133,6 +133,9 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
       payload.fieldErrors = fieldErrorsOf(body.fieldErrors);
       if (present(body.warnings)) payload.warnings.push(...messagesOf(body.warnings));
       if (payload.warnings.length) log.warn('Back-end warnings', payload.warnings);
+    } else if (status > 500) {
+      // A gateway or an overloaded server says nothing a worker can read; silence would leave them guessing.
+      payload.globalErrors.push({ message: UNAVAILABLE_MESSAGE });
     }
     events.send('serviceUtils.errorData', payload);
     return { payload, status };
