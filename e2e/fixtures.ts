@@ -26,24 +26,28 @@ export const test = base.extend<Fixtures, { sandboxServer: { url: string } }>({
     },
     { scope: 'worker' },
   ],
-  sandbox: async ({ sandboxServer, request }, use) => {
-    const control = async (path: string, body?: unknown) => {
-      const res = await request.post(`${sandboxServer.url}/__sandbox/${path}`, {
-        data: body ?? {},
+  // Automatic, so that every test starts from the seed whether or not it talks to the sandbox.
+  sandbox: [
+    async ({ sandboxServer, request }, use) => {
+      const control = async (path: string, body?: unknown) => {
+        const res = await request.post(`${sandboxServer.url}/__sandbox/${path}`, {
+          data: body ?? {},
+        });
+        expect(res.ok(), `sandbox control ${path}`).toBe(true);
+        return res.json().catch(() => undefined);
+      };
+      await control('reset');
+      await use({
+        url: sandboxServer.url,
+        control,
+        async requests() {
+          const res = await request.get(`${sandboxServer.url}/__sandbox/requests`);
+          return (await res.json()) as { method: string; path: string }[];
+        },
       });
-      expect(res.ok(), `sandbox control ${path}`).toBe(true);
-      return res.json().catch(() => undefined);
-    };
-    await control('reset');
-    await use({
-      url: sandboxServer.url,
-      control,
-      async requests() {
-        const res = await request.get(`${sandboxServer.url}/__sandbox/requests`);
-        return (await res.json()) as { method: string; path: string }[];
-      },
-    });
-  },
+    },
+    { auto: true },
+  ],
   baseURL: async ({ sandboxServer }, use) => use(sandboxServer.url),
   pageProblems: async ({ page }, use) => {
     const problems: string[] = [];

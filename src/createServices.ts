@@ -31,6 +31,14 @@ import { DeviceService } from './auth/deviceService';
 import { InterceptedPath } from './core/interceptedPath';
 import { Router, memoryLocation, type LocationPort } from './shell/router';
 import { createDeviceReadyFactory, type DeviceReadyFactory } from './shell/deviceReadyFactory';
+import { TargetedContentApi } from './services/targetedContentApi';
+import {
+  TargetedContentService,
+  createTargetedContentFactory,
+  type TargetedContentFactory,
+} from './services/targetedContentService';
+import { CameraService } from './services/cameraService';
+import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
 
 /** Every long-lived component of the app, by name. */
 export interface Services {
@@ -65,6 +73,11 @@ export interface Services {
   /** The frame's models, reactive for the views that show them. */
   tabCtrl: TabCtrl;
   menuCtrl: MenuCtrl;
+  targetedContentFactory: TargetedContentFactory;
+  targetedContentService: TargetedContentService;
+  cameraService: CameraService;
+  /** The frame's receipt launcher, reactive for its overlay. */
+  receiptLauncher: ReceiptLauncher;
 }
 
 export interface ServiceOptions {
@@ -138,6 +151,7 @@ export function createServices(
     clock,
     log,
   });
+  const targetedContentFactory = createTargetedContentFactory(clock);
   const services = {
     ENV,
     settings,
@@ -167,10 +181,30 @@ export function createServices(
     deviceReadyFactory: createDeviceReadyFactory(platform, (err) =>
       log.always.error('Readiness callback failed', err),
     ),
-  } as Omit<Services, 'tabCtrl' | 'menuCtrl'> as Services;
+    targetedContentFactory,
+    targetedContentService: new TargetedContentService({
+      api: new TargetedContentApi(serviceUtils),
+      claimFactory,
+      targetedContentFactory,
+      log,
+    }),
+    cameraService: new CameraService({
+      isNative: platform.isNative,
+      camera: platform.camera,
+      files: platform.files,
+    }),
+  } as Omit<Services, 'tabCtrl' | 'menuCtrl' | 'receiptLauncher'> as Services;
   // Built last: the frame's models read the rest of the record, which stays out of Vue's reactivity.
   markRaw(services);
   services.tabCtrl = reactive(new TabCtrl(services)) as TabCtrl;
   services.menuCtrl = reactive(new MenuCtrl(services, services.tabCtrl)) as MenuCtrl;
+  services.receiptLauncher = reactive(
+    new ReceiptLauncher({
+      events,
+      isHealthScreening: () => services.tabCtrl.isHealthScreening,
+      currentLocation: () => services.router.currentLocation(),
+      navigate: (path) => services.router.navigate(path),
+    }),
+  ) as ReceiptLauncher;
   return services;
 }

@@ -1,5 +1,8 @@
 import type { Component } from 'vue';
 import DefaultScreen from '../screens/auth/DefaultScreen.vue';
+import WelcomeScreen from '../screens/auth/WelcomeScreen.vue';
+import PinScreen from '../screens/auth/PinScreen.vue';
+import PinSetupScreen from '../screens/auth/PinSetupScreen.vue';
 
 /** One entry of the route table. */
 export interface RouteEntry {
@@ -92,4 +95,20 @@ export const SCREENS: Partial<Record<string, Loader>> = {
   PasswordExpireCtrl: () => import('../screens/auth/PasswordExpireScreen.vue'),
   EmailVerifyCtrl: () => import('../screens/auth/EmailVerifyScreen.vue'),
   AppUpdateCtrl: () => import('../screens/auth/AppUpdateScreen.vue'),
+  WelcomeCtrl: () => Promise.resolve({ default: WelcomeScreen }),
+  PinCtrl: () => Promise.resolve({ default: PinScreen }),
+  PinSetupCtrl: () => Promise.resolve({ default: PinSetupScreen }),
+  MobileLoginCtrl: () => import('../screens/auth/MobileLoginScreen.vue'),
+  TermsConditionsCtrl: () => import('../screens/auth/TermsConditionsScreen.vue'),
+  PaymentsCtrl: () => import('../screens/claims/PaymentsScreen.vue'),
+  NextPaymentInfoCtrl: () => import('../screens/claims/NextPaymentInfoScreen.vue'),
+  MissedPaymentInfoCtrl: () => import('../screens/claims/MissedPaymentInfoScreen.vue'),
+  LastPaymentInfoCtrl: () => import('../screens/claims/LastPaymentInfoScreen.vue'),
+  RemittancesCtrl: () => import('../screens/claims/RemittancesScreen.vue'),
+  RemittanceDetailCtrl: () => import('../screens/claims/RemittanceDetailScreen.vue'),
+  ClaimsCtrl: () => import('../screens/claims/ClaimsScreen.vue'),
+  ClaimDetailCtrl: () => import('../screens/claims/ClaimDetailScreen.vue'),
+  LandingCtrl: () => import('../screens/claims/LandingScreen.vue'),
+  ClaimSummaryCtrl: () => import('../screens/claims/ClaimSummaryScreen.vue'),
+  ApplicationDetailCtrl: () => import('../screens/claims/ApplicationDetailScreen.vue'),
 };

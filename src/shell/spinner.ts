@@ -23,5 +23,8 @@ export const SPINNER_OPTIONS: SpinnerOptions = {
 
 /** Draws the spinner into the loading overlay's spinner area; the overlay shows and hides it. */
 export function drawSpinner(area: HTMLElement): Spinner {
-  return new Spinner(SPINNER_OPTIONS).spin(area);
+  const spinner = new Spinner(SPINNER_OPTIONS).spin(area);
+  // The drawn element is a progress bar; assistive technology needs its name.
+  spinner.el?.setAttribute('aria-label', 'Loading');
+  return spinner;
 }

@@ -3,6 +3,7 @@ import { installOutsideLinks, routeWindowOpen } from './outsideLinks';
 import { keepFocusedInView } from './keepFocusedInView';
 import { createNavigationGuard } from './navigationGuard';
 import { isAuthRoute, isPublicRoute } from './routeMatcher';
+import { createPush } from '../auth/push';
 
 const TOKEN_KEYS = ['token', 'refresh_token', 'token_expires', 'refresh_token_expires'] as const;
 
@@ -66,6 +67,7 @@ export function startApp(s: Services, doc: Document | undefined = globalThis.doc
   s.deviceReadyFactory.addCallback(() => s.platform.resume.onResume(() => handleResume(s)));
   s.deviceReadyFactory.addCallback(() => s.platform.launchScreen.hide());
   s.deviceReadyFactory.addCallback(() => keepFocusedInView(s.platform.keyboard));
+  s.deviceReadyFactory.addCallback(() => createPush(s).start());
 
   s.router.beforeEach(
     createNavigationGuard({

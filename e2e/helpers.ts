@@ -1,0 +1,48 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The screen's one heading, where focus lands on every route change. */
+export function heading(page: Page): Locator {
+  return page.getByRole('heading', { level: 1 });
+}
+
+/** A button by its exact accessible name. */
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** A link by its exact accessible name. */
+export function link(page: Page, name: string): Locator {
+  return page.getByRole('link', { name, exact: true });
+}
+
+/** Visible text, matched whole. */
+export function text(page: Page, value: string): Locator {
+  return page.getByText(value, { exact: true });
+}
+
+function escapeRegExp(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The app's current route is `path` (query ignored). */
+export async function expectRoute(page: Page, path: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`#${escapeRegExp(path)}(\\?.*)?$`));
+}
+
+/** Types an e-mail address and password on the login screen and presses Login. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await button(page, 'Login').click();
+}
+
+/** Presses the PIN pad's digit keys in order. */
+export async function pressPin(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await button(page, d).click();
+}
+
+/** What the PIN mask tells assistive technology. */
+export function pinMask(page: Page, entered: number): Locator {
+  return text(page, `${entered} of 4 digits entered`);
+}

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, snap } from './fixtures';
+import { button, expectRoute, heading, logIn, pinMask, pressPin } from './helpers';
+
+const PASSWORD = 'Password1!';
+const PIN = '1357';
+const OLIVIA = 'olivia.nguyen@example.com';
+const GRAHAM = 'graham.whitfield@example.com';
+
+test.use({ timezoneId: 'Australia/Brisbane' });
+
+/** Logs in with the password and sets the PIN; a worker with one active claim lands on "/landing". */
+async function signIn(page: Page, email: string) {
+  await page.goto('/#/public/login');
+  await logIn(page, email, PASSWORD);
+  await expectRoute(page, '/user/auth/pin-setup');
+  await expect(heading(page)).toHaveText('Please create a new security PIN');
+  await pressPin(page, PIN);
+  await expect(heading(page)).toHaveText('Please re-enter to confirm new PIN');
+  await expect(pinMask(page, 0)).toBeAttached();
+  await pressPin(page, PIN);
+  await expectRoute(page, '/landing');
+}
+
+const launcher = (page: Page) => page.getByRole('dialog', { name: 'What are you claiming for?' });
+const tiles = (page: Page) => launcher(page).getByRole('listitem');
+
+/** Opens the launcher from the landing page's "Claim an expense" tile. */
+async function openLauncher(page: Page) {
+  await page.getByRole('navigation', { name: 'Your claim' }).getByRole('button', { name: 'Claim an expense' }).click();
+  await expect(launcher(page)).toBeVisible();
+}
+
+/** The rows the tiles fall into, by their top edge. */
+async function rowsOf(page: Page): Promise<number[]> {
+  const tops = await tiles(page).evaluateAll((items) => items.map((i) => Math.round(i.getBoundingClientRect().top)));
+  const rows = new Map<number, number>();
+  for (const top of tops) rows.set(top, (rows.get(top) ?? 0) + 1);
+  return [...rows.values()];
+}
+
+test('on a health screening the launcher offers four tiles, two per row, and a tile starts the wizard', async ({
+  page,
+  pageProblems,
+}) => {
+  await signIn(page, GRAHAM);
+  await openLauncher(page);
+  await expect(tiles(page)).toHaveText(['Transport', 'Travel (km)', 'Parking', 'Other']);
+  expect(await rowsOf(page)).toEqual([2, 2]);
+  await expect(launcher(page).getByRole('heading', { level: 2 })).toBeFocused();
+  await expectAccessible(page);
+  await snap(page, 'launcher-health-screening');
+
+  // A tap on the dark layer above the tiles only closes it.
+  await page.mouse.click(195, 120);
+  await expect(launcher(page)).toHaveCount(0);
+  await expectRoute(page, '/landing');
+
+  await openLauncher(page);
+  await button(page, 'Parking').click();
+  await expect(launcher(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/claim-expense-wizard\/form:true\/PARKING$/);
+  // The wizard's form is not built yet: its route shows the plain placeholder page with the category.
+  await expect(heading(page)).toHaveText('/claim-expense-wizard/form:init/:receiptCategory');
+  await expect(page.getByText('PARKING', { exact: false })).toBeVisible();
+  await snap(page, 'launcher-wizard-placeholder');
+  expect(pageProblems).toEqual([]);
+});
+
+test('on a statutory claim the launcher offers all six tiles, three per row, from the landing page and payments', async ({
+  page,
+  pageProblems,
+}) => {
+  await signIn(page, OLIVIA);
+  await openLauncher(page);
+  await expect(tiles(page)).toHaveText(['Medication', 'Treatment', 'Transport', 'Travel (km)', 'Parking', 'Other']);
+  expect(await rowsOf(page)).toEqual([3, 3]);
+  await expectAccessible(page);
+  await snap(page, 'launcher-standard');
+
+  await page.keyboard.press('Escape');
+  await expect(launcher(page)).toHaveCount(0);
+  await button(page, 'Close').waitFor({ state: 'detached' });
+
+  await page.evaluate(() => (window.location.hash = '#/payments'));
+  await expect(heading(page)).toHaveText('Payments');
+  await button(page, 'Claim an expense').click();
+  await expect(tiles(page)).toHaveCount(6);
+  await button(page, 'Close').click();
+  await expect(launcher(page)).toHaveCount(0);
+  await expectRoute(page, '/payments');
+
+  await button(page, 'Claim an expense').click();
+  await button(page, 'Travel (km)').click();
+  await expect(page).toHaveURL(/#\/claim-expense-wizard\/form:true\/KM_TRAVELLED$/);
+  await expect(heading(page)).toBeFocused();
+  expect(pageProblems).toEqual([]);
+});

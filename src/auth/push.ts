@@ -1,0 +1,101 @@
+import type { Services } from '../createServices';
+import type { PushNotification } from '../platform/ports';
+
+export const ALERTS_PATH = '/user/alerts';
+export const NEW_ALERT_TITLE = 'New alert received';
+
+export type PushDeps = Pick<
+  Services,
+  | 'platform'
+  | 'settings'
+  | 'serviceUtils'
+  | 'storageFactory'
+  | 'authenticationService'
+  | 'interceptedPath'
+  | 'router'
+  | 'log'
+  | 'device'
+>;
+
+export interface Push {
+  /** Registers with the phone's push service and starts handling notifications; once per run. */
+  start(): Promise<void>;
+}
+
+/** Android puts its message identifier in the data; elsewhere the notification's own id. */
+function messageIdOf(n: PushNotification): string | undefined {
+  const id = n.data['google.message_id'];
+  return typeof id === 'string' && id !== '' ? id : n.id;
+}
+
+/** Push notifications: registration kept under `deviceId`, notifications lead to the alerts. */
+export function createPush(deps: PushDeps): Push {
+  const { platform, log, router } = deps;
+  const store = deps.storageFactory.getStorage();
+  let started = false;
+
+  async function openedWhileLoggedIn(n: PushNotification): Promise<void> {
+    router.navigate(ALERTS_PATH);
+    try {
+      await platform.push.finish({ ...n, id: messageIdOf(n) });
+      log.always.info('Finished processing background push notification');
+    } catch (err) {
+      log.always.error(
+        'Error occurred whilst finishing processing of background push notification',
+        err,
+      );
+    }
+  }
+
+  async function onNotification(n: PushNotification): Promise<void> {
+    log.always.info('Notification received: %O', { ...n.data, foreground: n.foreground });
+    if (deps.authenticationService.hasValidToken()) {
+      if (!n.foreground) {
+        await openedWhileLoggedIn(n);
+        return;
+      }
+      const view = await platform.dialogs.confirm('View now?', NEW_ALERT_TITLE, ['Yes', 'No']);
+      if (view) router.navigate(ALERTS_PATH);
+      return;
+    }
+    // Logged out: the refresh screen takes the worker there after the next PIN login.
+    deps.interceptedPath.set(ALERTS_PATH);
+    if (n.foreground) {
+      await platform.dialogs.alert('Please log in to view your alerts.', NEW_ALERT_TITLE, 'Ok');
+    }
+  }
+
+  return {
+    async start() {
+      if (started) return;
+      started = true;
+      const { serviceUtils } = deps;
+      let code: 'GCM' | 'APNS';
+      if (serviceUtils.isAndroidDevice()) code = 'GCM';
+      else if (serviceUtils.isIOSDevice()) code = 'APNS';
+      else {
+        // Without device information (a browser) there is simply no push.
+        if (deps.device)
+          log.always.error('Unsupported platform. Push notifications not initialised.');
+        return;
+      }
+      store.set('devicePlatform', code);
+      platform.push.onNotification((n) => {
+        onNotification(n).catch((err: unknown) =>
+          log.always.error('Error while receiving push notification', err),
+        );
+      });
+      // iOS asks for alert, badge and sound itself; Android names its sender.
+      const senderId = code === 'GCM' ? deps.settings.pushSenderId : '';
+      try {
+        const registrationId = await platform.push.register(senderId);
+        log.always.info('Registration with push server successful. Data received is %O', {
+          registrationId,
+        });
+        store.set('deviceId', registrationId);
+      } catch (err) {
+        log.always.error('Error while receiving push notification', err);
+      }
+    },
+  };
+}

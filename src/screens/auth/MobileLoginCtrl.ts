@@ -1,0 +1,79 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import type { ScreenContext } from '../../shell/screen';
+import { payloadOf } from './failure';
+
+export const EXCEEDED_PIN_NOTICE =
+  'Your PIN was entered incorrectly 3 times, please log in to reset your PIN.';
+export const INVALID_TOKEN_NOTICE = 'Your login has expired. Please re-enter your password.';
+
+/** The login screen: e-mail address and password, then on to wherever the account state says. */
+export class MobileLoginCtrl {
+  user = { username: '', password: '' };
+  /** A login is under way. */
+  isDisabled = false;
+  invalidToken = false;
+  exceededMaxPinAttempts = false;
+  errorData: ErrorPayload | undefined;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  open(): void {
+    this.user = {
+      username: this.s.storageFactory.getStorage().get('username') ?? '',
+      password: '',
+    };
+    this.isDisabled = false;
+    this.errorData = undefined;
+    this.invalidToken = Object.hasOwn(this.screen.query, 'invalidToken');
+    this.exceededMaxPinAttempts = Object.hasOwn(this.screen.query, 'exceededMaxPinAttempts');
+  }
+
+  /** The web site's forgotten-password page. */
+  get forgotPasswordUrl(): string {
+    return `${this.s.ENV.webSite}/security/worker/forgotpassword.tl`;
+  }
+
+  async login(): Promise<void> {
+    if (this.isDisabled) return;
+    const { s } = this;
+    this.isDisabled = true;
+    this.errorData = undefined;
+    try {
+      // Sent as typed: the back end is the judge of both.
+      await s.authenticationService.login(this.user.username, this.user.password);
+      await s.authenticationService.refreshCurrentExternalUser();
+    } catch (err) {
+      this.isDisabled = false;
+      this.errorData = payloadOf(err, s);
+      return;
+    }
+    this.screen.navigate(this.next());
+  }
+
+  private next(): string {
+    const { s } = this;
+    const store = s.storageFactory.getStorage();
+    if (store.isTrue('forceChangePassword')) {
+      s.log.info('Forced change of password');
+      return '/user/auth/password-forced';
+    }
+    if (store.isTrue('passwordExpired')) {
+      s.log.info('Password has expired');
+      return '/user/auth/password-expire';
+    }
+    if (store.isTrue('emailConfirmationRequired')) {
+      s.log.info('Email verification required');
+      return '/user/auth/email-verify';
+    }
+    if (store.isTrue('termsAndConditionsAcceptanceRequired')) {
+      s.log.info('Terms and conditions acceptance required');
+      return '/user/auth/termsconditions';
+    }
+    s.log.info('Setup PIN code');
+    return '/user/auth/pin-setup';
+  }
+}

@@ -1,0 +1,123 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
+import { until } from '../../net/testing';
+import { fakeAndroid } from '../../platform/testing';
+import { authRoad, loggedIn, type Reply } from './authScreenTesting';
+import {
+  CONFIRM_PIN_MESSAGE,
+  CREATE_PIN_MESSAGE,
+  PIN_SET_MESSAGE,
+  PinSetupCtrl,
+} from './PinSetupCtrl';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+function setupScreen(replies: Record<string, Reply> = {}) {
+  const road = authRoad(server, replies, { stored: { username: 'olivia.nguyen@example.com' } });
+  loggedIn(road.services);
+  const vm = new PinSetupCtrl(road.services, road.screen);
+  vm.open();
+  return { ...road, vm };
+}
+
+function enter(vm: PinSetupCtrl, digits: string) {
+  for (const d of digits) vm.press(d);
+}
+
+describe('the first entry', () => {
+  it('moves to the confirmation and empties the entry 500 ms later', () => {
+    const { vm, paths } = setupScreen();
+    expect(vm).toMatchObject({ attempts: 1, message: CREATE_PIN_MESSAGE, showReset: false });
+    enter(vm, '1357');
+    expect(vm).toMatchObject({ attempts: 2, message: CONFIRM_PIN_MESSAGE, pinCode: '1357' });
+    vm.press('9');
+    expect(vm.pinCode).toBe('1357');
+    vi.advanceTimersByTime(499);
+    expect(vm.pinCode).toBe('1357');
+    vi.advanceTimersByTime(1);
+    expect(vm.pinCode).toBe('');
+    expect(paths()).toEqual([]);
+  });
+});
+
+describe('a confirmation that does not match', () => {
+  it('starts again at step 1 with the notice, which the next digit clears', () => {
+    const { vm, paths } = setupScreen();
+    enter(vm, '1357');
+    vi.advanceTimersByTime(500);
+    enter(vm, '1358');
+    expect(vm).toMatchObject({
+      attempts: 1,
+      message: CREATE_PIN_MESSAGE,
+      pinNotMatched: true,
+      pinCode: '',
+    });
+    expect(paths()).toEqual([]);
+    vm.press('2');
+    expect(vm).toMatchObject({ pinNotMatched: false, pinCode: '2' });
+  });
+});
+
+describe('a confirmation that matches', () => {
+  it('sets the PIN once, shows the notice at 200 ms and opens the refresh 1200 ms after success', async () => {
+    const { vm, seen, store, screen } = setupScreen();
+    enter(vm, '1357');
+    vi.advanceTimersByTime(500);
+    enter(vm, '1357');
+    await until(() => store.isTrue('hasPin'));
+    expect(seen).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: 'api/pin/save',
+        json: { deviceUuid: `A_${fakeAndroid.uuid}`, pin: '1357', confirmPin: '1357' },
+      }),
+    ]);
+    expect(store.get('incorrectPinAttempts')).toBe('0');
+    vi.advanceTimersByTime(199);
+    expect(vm.successMessage).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(vm.successMessage).toBe(PIN_SET_MESSAGE);
+    vi.advanceTimersByTime(999);
+    expect(screen.navigations).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(screen.navigations).toEqual([{ path: '/user/refresh' }]);
+  });
+
+  it("returns to step 1 with the back end's messages when it refuses the PIN", async () => {
+    const { vm, store, screen } = setupScreen({
+      'api/pin/save': () =>
+        HttpResponse.json({
+          success: false,
+          errors: ['This PIN is too easy to guess, please choose another.'],
+        }),
+    });
+    enter(vm, '1111');
+    vi.advanceTimersByTime(500);
+    enter(vm, '1111');
+    await until(() => vm.errorData !== undefined);
+    expect(vm).toMatchObject({
+      attempts: 1,
+      message: CREATE_PIN_MESSAGE,
+      pinCode: '',
+      pinNotMatched: false,
+    });
+    expect(vm.errorData?.globalErrors).toEqual([
+      { message: 'This PIN is too easy to guess, please choose another.' },
+    ]);
+    expect(store.has('hasPin')).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(vm.successMessage).toBeUndefined();
+    expect(screen.navigations).toEqual([]);
+    // The error area clears with the next digit.
+    vm.press('4');
+    expect(vm.errorData).toBeUndefined();
+  });
+});

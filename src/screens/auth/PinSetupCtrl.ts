@@ -1,0 +1,65 @@
+import { payloadOf } from './failure';
+import { PinPadCtrl } from './PinPadCtrl';
+
+export const CREATE_PIN_MESSAGE = 'Please create a new security PIN';
+export const CONFIRM_PIN_MESSAGE = 'Please re-enter to confirm new PIN';
+export const PIN_SET_MESSAGE = 'Your PIN has now been set';
+
+/** Waits, in milliseconds: the first entry's marks stay in view; the success notice, then the next screen. */
+export const FIRST_ENTRY_WAIT = 500;
+export const SUCCESS_NOTICE_WAIT = 200;
+export const CONTINUE_WAIT = 1200;
+
+/** PIN set-up after the first login on this phone: the PIN is entered twice, then registered. */
+export class PinSetupCtrl extends PinPadCtrl {
+  /** Step 1 (first entry) or 2 (confirmation). */
+  attempts: 1 | 2 = 1;
+  firstPassPin = '';
+
+  open(): void {
+    this.toStepOne();
+  }
+
+  private toStepOne(): void {
+    this.attempts = 1;
+    this.firstPassPin = '';
+    this.message = CREATE_PIN_MESSAGE;
+    this.showReset = false;
+  }
+
+  protected digitEntered(): void {
+    this.pinNotMatched = false;
+    this.errorData = undefined;
+  }
+
+  protected complete(pin: string): void {
+    if (this.attempts === 1) {
+      this.firstPassPin = pin;
+      this.attempts = 2;
+      this.message = CONFIRM_PIN_MESSAGE;
+      this.screen.setTimeout(() => (this.pinCode = ''), FIRST_ENTRY_WAIT);
+      return;
+    }
+    if (pin !== this.firstPassPin) {
+      this.toStepOne();
+      this.pinNotMatched = true;
+      this.pinCode = '';
+      return;
+    }
+    void this.save(this.firstPassPin, pin);
+  }
+
+  private async save(pin: string, confirmPin: string): Promise<void> {
+    const { s, screen } = this;
+    try {
+      await s.authenticationService.setPin(pin, confirmPin);
+    } catch (err) {
+      this.toStepOne();
+      this.pinCode = '';
+      this.errorData = payloadOf(err, s);
+      return;
+    }
+    screen.setTimeout(() => (this.successMessage = PIN_SET_MESSAGE), SUCCESS_NOTICE_WAIT);
+    screen.setTimeout(() => screen.navigate('/user/refresh'), CONTINUE_WAIT);
+  }
+}

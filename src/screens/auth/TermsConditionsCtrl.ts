@@ -1,0 +1,44 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import type { ScreenContext } from '../../shell/screen';
+import { payloadOf } from './failure';
+
+/** Terms and conditions the back end asks the worker to accept before going on. */
+export class TermsConditionsCtrl {
+  /** Marked-up text from the back end; empty until it arrives. */
+  termsAndConditionsText = '';
+  errorData: ErrorPayload | undefined;
+  /** An acceptance is under way. */
+  accepting = false;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    try {
+      const answer = await this.s.workerService.getTermsAndConditions();
+      this.termsAndConditionsText = answer.payload.data ?? '';
+    } catch (err) {
+      this.errorData = payloadOf(err, this.s);
+    }
+  }
+
+  async accept(): Promise<void> {
+    if (this.accepting) return;
+    const { s } = this;
+    this.accepting = true;
+    this.errorData = undefined;
+    try {
+      await s.workerService.acceptTermsAndConditions();
+    } catch (err) {
+      this.errorData = payloadOf(err, s);
+      this.accepting = false;
+      return;
+    }
+    this.screen.navigate(
+      s.authenticationService.hasPin() ? '/user/refresh' : '/user/auth/pin-setup',
+    );
+  }
+}

@@ -1,0 +1,106 @@
+import type { SetupServer } from 'msw/node';
+import { http, HttpResponse } from 'msw';
+import { API, buildRoad, type RoadOptions } from '../../net/testing';
+import type { Services } from '../../createServices';
+import type { ScreenContext } from '../../shell/screen';
+
+/** One request the back end received; `form` for the token endpoint, `json` for the rest. */
+export interface Seen {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  form?: Record<string, string>;
+  json?: unknown;
+}
+
+export type Reply = (seen: Seen) => Response | Promise<Response>;
+
+export const TOKEN_ANSWER = {
+  access_token: 'tok-1',
+  refresh_token: 'ref-1',
+  expires_in: 600,
+  refresh_expires_in: 900,
+};
+
+export const ALL_CLEAR = {
+  passwordExpired: false,
+  forceChangePassword: false,
+  emailConfirmationRequired: false,
+  termsAndConditionsAcceptanceRequired: false,
+};
+
+export const accountState = (flags: Partial<typeof ALL_CLEAR>) => () =>
+  HttpResponse.json({ success: true, data: { ...ALL_CLEAR, ...flags } });
+
+export const refused = (status: number, body: Record<string, unknown>) => () =>
+  HttpResponse.json(body, { status });
+
+/** The app's services over a fake phone, a back end in `server` answering from `replies`, and a screen. */
+export function authRoad(
+  server: SetupServer,
+  replies: Record<string, Reply> = {},
+  opts: RoadOptions = {},
+) {
+  const road = buildRoad(opts);
+  const seen: Seen[] = [];
+  server.use(
+    http.all(`${API}/kvo/*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const text = request.method === 'GET' ? '' : await request.text();
+      const isForm = (request.headers.get('content-type') ?? '').startsWith(
+        'application/x-www-form-urlencoded',
+      );
+      const req: Seen = {
+        method: request.method,
+        path: url.pathname.replace(/^\/kvo\//, ''),
+        query: Object.fromEntries(url.searchParams),
+        form: isForm ? Object.fromEntries(new URLSearchParams(text)) : undefined,
+        json: !isForm && text ? JSON.parse(text) : undefined,
+      };
+      seen.push(req);
+      const reply = replies[req.path];
+      if (reply) return reply(req);
+      if (req.path === 'oauth/token') return HttpResponse.json(TOKEN_ANSWER);
+      if (req.path === 'api/worker/currentExternalUser') return accountState({})();
+      return HttpResponse.json({ success: true, data: null });
+    }),
+  );
+  const screen = fakeScreen(road.services);
+  const paths = () => seen.map((s) => s.path);
+  return { ...road, seen, paths, screen };
+}
+
+/** A screen context that records where the model sends the worker; its timers are the test's timers. */
+export function fakeScreen(services: Services, query: Record<string, string> = {}) {
+  const navigations: { path: string; query?: Record<string, string> }[] = [];
+  const screen: ScreenContext & {
+    navigations: typeof navigations;
+    lastPath(): string | undefined;
+  } = {
+    params: {},
+    query,
+    navigations,
+    navigate(path, q) {
+      navigations.push(q === undefined ? { path } : { path, query: q });
+    },
+    on(name, handler) {
+      services.events.on(name, handler);
+    },
+    setTimeout(fn, ms) {
+      setTimeout(fn, ms);
+    },
+    lastPath() {
+      return navigations.at(-1)?.path;
+    },
+  };
+  return screen;
+}
+
+/** Stores a valid login, as the token answer would. */
+export function loggedIn(services: Services, now = Date.now()) {
+  const store = services.storageFactory.getStorage();
+  store.set('token', 'tok-0');
+  store.set('refresh_token', 'ref-0');
+  store.set('token_expires', new Date(now + 600_000));
+  store.set('refresh_token_expires', new Date(now + 900_000));
+}

@@ -1,0 +1,110 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import type { ClaimCategories } from '../../services/claimSelection';
+import type { ClaimPayload } from '../../services/workerRecords';
+import type { ScreenContext } from '../../shell/screen';
+import { dateText, failureOf, text } from './claimView';
+
+/** One claim or screening on the list. */
+export interface ClaimListEntry {
+  claim: ClaimPayload;
+  /** Claim number, or the reference number of a screening. */
+  number: string;
+  dateLabel: 'Injury date' | 'Submission date';
+  date: string;
+  /** Link target, so that following the link also ends on the landing screen. */
+  href: string;
+}
+
+/** A titled group of the list; only groups with entries are listed. */
+export interface ClaimListSection {
+  heading: string;
+  entries: ClaimListEntry[];
+}
+
+export type ClaimListNotice = 'deceased' | 'none';
+
+/** The claim list: the worker's claims and health screenings, to choose the one to work on. */
+export class ClaimsCtrl {
+  errorData: ErrorPayload | undefined;
+  /** Undefined until the claims are known. */
+  categories: ClaimCategories | undefined;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    const { s } = this;
+    let claims = s.dataFactory.workerClaims();
+    if (!claims) {
+      try {
+        await s.workerService.initialLoad();
+      } catch (err) {
+        this.errorData = failureOf(err, s);
+        return;
+      }
+      claims = s.dataFactory.workerClaims();
+    }
+    this.categories = s.workerService.categoriseClaims(claims ?? []);
+  }
+
+  /** Which notice stands in for the list, if any. */
+  get notice(): ClaimListNotice | undefined {
+    const c = this.categories;
+    if (!c) return undefined;
+    if (c.deceased) return 'deceased';
+    const total =
+      c.activeClaims.length +
+      c.inactiveClaims.length +
+      c.activeHealthScreenings.length +
+      c.inactiveHealthScreenings.length;
+    return total === 0 ? 'none' : undefined;
+  }
+
+  /** Claims of any type but "H". */
+  get claimSections(): ClaimListSection[] {
+    const c = this.categories;
+    if (!c || c.deceased) return [];
+    return sections([
+      ['Active claims', c.activeClaims],
+      ['Inactive claims', c.inactiveClaims],
+    ]);
+  }
+
+  /** Health screenings, listed under "Lung disease examination application". */
+  get screeningSections(): ClaimListSection[] {
+    const c = this.categories;
+    if (!c || c.deceased) return [];
+    return sections([
+      ['Active applications', c.activeHealthScreenings],
+      ['Inactive applications', c.inactiveHealthScreenings],
+    ]);
+  }
+
+  /** Makes the claim the selected one and opens its landing page. */
+  choose(claim: ClaimPayload): void {
+    this.s.claimFactory.saveClaim(claim);
+    this.screen.navigate('/landing');
+  }
+}
+
+function entryOf(claim: ClaimPayload): ClaimListEntry {
+  const d = claim.claimDetails;
+  const screening = d.claimType === 'H';
+  const number = text(d.claimNumber);
+  return {
+    claim,
+    number,
+    dateLabel: screening ? 'Submission date' : 'Injury date',
+    date: dateText(screening ? d.lodgementDate : d.accidentDate),
+    href: `#/claims/:${encodeURIComponent(number)}`,
+  };
+}
+
+function sections(groups: [string, ClaimPayload[]][]): ClaimListSection[] {
+  return groups
+    .filter(([, claims]) => claims.length > 0)
+    .map(([heading, claims]) => ({ heading, entries: claims.map(entryOf) }));
+}

@@ -1,0 +1,189 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import { isRecord } from '../../services/wire';
+import type { FinancialSummary, PaymentFlags } from '../../services/workerRecords';
+import type { ScreenContext } from '../../shell/screen';
+import { failureOf } from './PaymentsInfo';
+
+export const TFN_SWITCH = 'TFN_TSL';
+export const BANK_SWITCH = 'ROLE_WORKER_BANK_ACCOUNT';
+export const RECEIPT_SWITCH = 'ROLE_WORKER_SUBMIT_RECEIPT';
+
+/** The short payment flags with the one flag the screen derives. */
+export type SummaryPayments = PaymentFlags & { showNextAndLastPayments: boolean };
+
+export type PaymentsSummary = Omit<FinancialSummary, 'nextAndLastPayments'> & {
+  nextAndLastPayments: SummaryPayments | null;
+};
+
+/** One entry of the weekly compensation section. */
+export interface PaymentEntry {
+  kind: 'next' | 'missed' | 'last';
+  /** Marked-up short message of the back end. */
+  message: string;
+  path: string;
+}
+
+export type TaskMark = 'required' | 'pending';
+
+/** Something the worker must do before payments can go on. */
+export type PaymentTask =
+  | { key: 'tfn' | 'bank'; kind: 'link'; label: string; mark: TaskMark; path: string }
+  | {
+      key: 'tfn' | 'bank' | 'cheques';
+      kind: 'panel';
+      label: string;
+      mark: TaskMark;
+      /** Marked-up explanation. */
+      message: string;
+      /** The panel carries the single-sign-on link to the worker portal. */
+      portalLink: boolean;
+    };
+
+const SWITCHES = [TFN_SWITCH, BANK_SWITCH, RECEIPT_SWITCH] as const;
+type SwitchCode = (typeof SWITCHES)[number];
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The payment summary of the selected claim: weekly compensation, tasks and where to go next. */
+export class PaymentsCtrl {
+  errorData: ErrorPayload | undefined;
+  summary: PaymentsSummary | undefined;
+  /** True once the summary request has answered, either way. */
+  settled = false;
+  /** Switches as last answered; a switch not (yet) known counts as off. */
+  switches: Partial<Record<SwitchCode, boolean>> = {};
+  statutoryClaim = false;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    this.statutoryClaim = this.s.storageFactory.getStorage().get('claimType') === 'S';
+    this.screen.on('functionSwitchesChanged', () => void this.readSwitches());
+    await Promise.all([this.readSwitches(), this.load()]);
+  }
+
+  private async load(): Promise<void> {
+    const claimId = this.s.claimFactory.getClaimId();
+    if (claimId === undefined || claimId === '') {
+      // Nothing to show without a claim; the claim list lets the worker choose one.
+      this.screen.navigate('/claims');
+      return;
+    }
+    this.errorData = undefined;
+    try {
+      const answer = await this.s.workerService.financialSummary(claimId);
+      this.summary = withDerivedFlag(answer.payload.data);
+    } catch (err) {
+      this.errorData = failureOf(err, this.s);
+    } finally {
+      this.settled = true;
+    }
+  }
+
+  private async readSwitches(): Promise<void> {
+    await Promise.all(
+      SWITCHES.map(async (code) => {
+        try {
+          this.switches[code] = await this.s.functionSwitchService.isEnabled(code);
+        } catch {
+          // The switch list could not be fetched: the entry keeps the form it has.
+        }
+      }),
+    );
+  }
+
+  get defaultMessage(): string {
+    return text(this.summary?.defaultMessage?.message);
+  }
+
+  /** Next or missed payment, and last payment; only for a statutory claim. */
+  get paymentEntries(): PaymentEntry[] {
+    const p = this.summary?.nextAndLastPayments;
+    if (!this.statutoryClaim || !p?.showNextAndLastPayments) return [];
+    const entries: PaymentEntry[] = [];
+    if (p.hasNextPaymentDetails === true && p.hasMissedPaymentDetails !== true) {
+      entries.push({ kind: 'next', message: text(p.nextPaymentShortMessage), path: '/next-payment-info' });
+    }
+    if (p.hasMissedPaymentDetails === true) {
+      entries.push({ kind: 'missed', message: text(p.missedPaymentShortMessage), path: '/missed-payment-info' });
+    }
+    if (p.hasLastPaymentDetails === true) {
+      entries.push({ kind: 'last', message: text(p.lastPaymentShortMessage), path: '/last-payment-info' });
+    }
+    return entries;
+  }
+
+  get tasks(): PaymentTask[] {
+    const info = this.summary?.infoRequired;
+    if (info?.anyRequired !== true) return [];
+    const tasks: PaymentTask[] = [];
+    if (info.tfnRequired === true) {
+      tasks.push(
+        this.switches[TFN_SWITCH] === true
+          ? { key: 'tfn', kind: 'link', label: 'Tax file number', mark: 'required', path: '/add-tfn' }
+          : {
+              key: 'tfn',
+              kind: 'panel',
+              label: 'Tax file number',
+              mark: 'required',
+              message: text(info.tfnMessage),
+              portalLink: true,
+            },
+      );
+    }
+    if (info.eftRequired === true) {
+      tasks.push(
+        this.switches[BANK_SWITCH] === true
+          ? { key: 'bank', kind: 'link', label: 'Bank details', mark: 'required', path: '/add-bankAccount' }
+          : {
+              key: 'bank',
+              kind: 'panel',
+              label: 'Bank details',
+              mark: 'pending',
+              message: text(info.eftMessage),
+              portalLink: false,
+            },
+      );
+    }
+    if (info.unpresentedCheques.length > 0) {
+      tasks.push({
+        key: 'cheques',
+        kind: 'panel',
+        label: 'Unpresented cheque',
+        mark: 'pending',
+        message: text(info.unpresentedChequesMessage),
+        portalLink: false,
+      });
+    }
+    return tasks;
+  }
+
+  /** The worker portal, logged in with the current access token. */
+  get portalUrl(): string {
+    return this.s.tabCtrl.getFullSiteUrl();
+  }
+
+  /** "Claim an expense": the receipt launcher, or the older expense screen while that is switched off. */
+  claimExpense(): void {
+    if (this.switches[RECEIPT_SWITCH] === true) this.s.events.send('receipt-launch-modal', undefined);
+    else this.screen.navigate('/claim-expense');
+  }
+}
+
+function withDerivedFlag(summary: FinancialSummary | undefined): PaymentsSummary | undefined {
+  if (!summary) return undefined;
+  const p = summary.nextAndLastPayments;
+  return {
+    ...summary,
+    nextAndLastPayments: isRecord(p)
+      ? {
+          ...p,
+          showNextAndLastPayments: p.hasNextPaymentDetails === true || p.hasLastPaymentDetails === true,
+        }
+      : null,
+  };
+}

@@ -1,0 +1,89 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import type { Id, PageRecord, Remittance } from '../../services/workerRecords';
+import { pageOf } from '../../services/wire';
+import type { ScreenContext } from '../../shell/screen';
+import { failureOf } from './PaymentsInfo';
+
+/** Items on one page; the back end decides, the pager only counts with it. */
+export const PAGE_SIZE = 10;
+
+export const NO_REMITTANCES = 'There have been no payments made to you.';
+
+/** Link into a remittance's detail; the value carries the route's leading colon. */
+export function remittanceDetailPath(referenceNumber: Id): string {
+  return `/remittance-detail/:${encodeURIComponent(String(referenceNumber))}`;
+}
+
+/** The worker's remittances, a page at a time: counted from 1 here, from 0 on the wire. */
+export class RemittancesCtrl {
+  /** The page the pager shows, counted from 1. */
+  page = 1;
+  remittances: Remittance[] = [];
+  fullListSize = 0;
+  errorData: ErrorPayload | undefined;
+  /** True once a page has been shown. */
+  loaded = false;
+  /** The page whose entries are listed; the pager goes back to it when another fails to load. */
+  private shownPage = 1;
+  /** Number of the latest page request; answers to older ones are dropped. */
+  private asked = 0;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    // The initial load brings the first page along; it is shown without asking again.
+    const first = this.s.dataFactory.remittances();
+    if (first) {
+      this.show(1, pageOf<Remittance>(first));
+      return;
+    }
+    await this.loadPage(1);
+  }
+
+  /** The pager's change: `page` is already set to the chosen page. */
+  changePage(page: number): Promise<void> {
+    return this.loadPage(page);
+  }
+
+  async loadPage(page: number): Promise<void> {
+    const ask = ++this.asked;
+    this.page = page;
+    this.errorData = undefined;
+    try {
+      const answer = await this.s.workerService.remittances(page - 1);
+      if (ask === this.asked) this.show(page, answer.payload.data);
+    } catch (err) {
+      if (ask !== this.asked) return;
+      this.errorData = failureOf(err, this.s);
+      this.page = this.shownPage;
+    }
+  }
+
+  private show(page: number, record: PageRecord<Remittance>): void {
+    this.remittances = record.paginatedResults;
+    this.fullListSize = record.fullListSize;
+    this.page = page;
+    this.shownPage = page;
+    this.loaded = true;
+  }
+
+  get isEmpty(): boolean {
+    return this.loaded && this.remittances.length === 0;
+  }
+
+  get showPager(): boolean {
+    return this.fullListSize > PAGE_SIZE;
+  }
+
+  detailPath(remittance: Remittance): string {
+    return remittanceDetailPath(remittance.referenceNumber);
+  }
+
+  openRemittance(remittance: Remittance): void {
+    this.screen.navigate(this.detailPath(remittance));
+  }
+}

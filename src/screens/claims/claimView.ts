@@ -1,0 +1,102 @@
+import type { Services } from '../../createServices';
+import { isErrorEnvelope, unexpectedEnvelope, type ErrorPayload } from '../../core/types';
+import type { ClaimDetails, ClaimPayload } from '../../services/workerRecords';
+import { isAllowedLink } from '../../shell/routeMatcher';
+import type { ScreenContext } from '../../shell/screen';
+import { DATE, formatDate } from '../../shell/widgets/dates';
+
+/** Function code that sends "Claim an expense" to the receipt launcher. */
+export const SUBMIT_RECEIPT = 'ROLE_WORKER_SUBMIT_RECEIPT';
+
+/** The insurer's phone number in the claim list's notices. */
+export const INSURER_PHONE = '1300 000 000';
+
+/** One navigation row: a label, optional value lines, and where a tap leads. */
+export interface Entry {
+  label: string;
+  /** Value lines under or beside the label; empty lines are never listed. */
+  lines: string[];
+  /** Route path the row leads to; rows without one are plain facts. */
+  to?: string;
+  /** The row opens "Claim an expense" instead of a route. */
+  action?: 'claimExpense';
+  /** Shows the "Change" marker. */
+  change?: boolean;
+  /** Adds the pointer to the support and benefits page; an empty address gives an inert link. */
+  supportUrl?: string;
+}
+
+/**
+ * A value as the worker may see it: texts and numbers as they are, anything else (null,
+ * a missing field, a stray record from a stored value) as an empty text.
+ */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A back-end date in the claim screens' pattern; empty when missing or unreadable. */
+export function dateText(value: unknown): string {
+  return formatDate(value, DATE);
+}
+
+/** An outside address from the back end as a link target; empty (an inert link) unless it may be followed. */
+export function safeLink(value: unknown): string {
+  const href = text(value).trim();
+  return href && isAllowedLink(href) ? href : '';
+}
+
+/** The entry's lines without the empty ones. */
+export function linesOf(...values: unknown[]): string[] {
+  return values.map(text).filter((line) => line.trim() !== '');
+}
+
+/** The selected claim of the claim cache, when it holds a readable one. */
+export function selectedClaim(s: Pick<Services, 'claimFactory'>): ClaimPayload | undefined {
+  const claim = s.claimFactory.getClaim<ClaimPayload>();
+  return claim ? claim : undefined;
+}
+
+/** The details of the selected claim; undefined when no claim is cached. */
+export function selectedDetails(s: Pick<Services, 'claimFactory'>): ClaimDetails | undefined {
+  return selectedClaim(s)?.claimDetails;
+}
+
+/** The error payload of a failure; anything that is not an envelope is a fault of the app, logged. */
+export function failureOf(err: unknown, s: Pick<Services, 'log'>): ErrorPayload {
+  if (isErrorEnvelope(err)) return err.payload;
+  s.log.always.error('Claim screen failed', err);
+  return unexpectedEnvelope().payload;
+}
+
+/**
+ * The selected claim's details, running the initial load first when the claim cache holds none
+ * (it restores the selected claim). Rejects with the load's error payload.
+ */
+export async function loadSelectedDetails(s: Services): Promise<ClaimDetails | undefined> {
+  if (!selectedDetails(s)) {
+    try {
+      await s.workerService.initialLoad();
+    } catch (err) {
+      throw failureOf(err, s);
+    }
+  }
+  return selectedDetails(s);
+}
+
+/**
+ * "Claim an expense": the receipt launcher while receipts may be submitted, else the
+ * single-page expense screen. A switch that cannot be read counts as off, so the worker
+ * still reaches a screen that takes the receipt.
+ */
+export async function claimExpense(s: Services, screen: ScreenContext): Promise<void> {
+  let enabled = false;
+  try {
+    enabled = await s.functionSwitchService.isEnabled(SUBMIT_RECEIPT);
+  } catch {
+    enabled = false;
+  }
+  if (enabled) s.events.send('receipt-launch-modal', undefined);
+  else screen.navigate('/claim-expense');
+}

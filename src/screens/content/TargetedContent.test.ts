@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { setupServer } from 'msw/node';
+import { ok, serviceRoad } from '../../services/testing';
+import { screenKey } from '../../shell/useScreen';
+import { servicesKey } from '../../shell/useServices';
+import type { ScreenContext } from '../../shell/screen';
+import TargetedContent from './TargetedContent.vue';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let wrapper: VueWrapper | undefined;
+afterEach(() => {
+  wrapper?.unmount();
+  server.resetHandlers();
+});
+
+const IMAGE = 'https://cdn.example/banner.png';
+const screen: ScreenContext = {
+  params: {},
+  query: {},
+  navigate: () => undefined,
+  on: () => undefined,
+  setTimeout: () => undefined,
+};
+
+async function banner(data: unknown, props: Record<string, unknown> = {}, claimType = 'S') {
+  const r = serviceRoad(server, {
+    'api/worker/targetedContent/payments': ok(data),
+    'api/worker/targetedContent/landing': ok(data),
+  });
+  r.services.claimFactory.saveClaim({ claimDetails: { claimId: 77, claimType, claimStatusCode: 'O' } });
+  r.services.router.navigate('/payments');
+  wrapper = mount(TargetedContent, {
+    props,
+    global: { provide: { [servicesKey as symbol]: r.services, [screenKey as symbol]: screen } },
+  });
+  for (let i = 0; i < 20 && r.seen.length === 0; i++) await new Promise((res) => setTimeout(res, 5));
+  for (let i = 0; i < 5; i++) {
+    await flushPromises();
+    await new Promise((res) => setTimeout(res, 5));
+  }
+  return { r, w: wrapper };
+}
+
+describe('targeted content block', () => {
+  it('draws a linked image that opens outside, with the sanitised text laid over it', async () => {
+    const { w } = await banner({
+      imageUrl: IMAGE,
+      linkUrl: 'https://www.example/pay',
+      description: '<p><strong>Paid Thursdays</strong></p>',
+    });
+    const link = w.find('a.targeted-content__link');
+    expect(link.attributes()).toMatchObject({ href: 'https://www.example/pay', target: '_blank' });
+    expect(link.attributes('aria-label')).toBe('Paid Thursdays');
+    expect(link.find('img').attributes('src')).toBe(IMAGE);
+    const text = w.find('.targeted-content__text');
+    // What the sanitiser removes is checked in a real browser: happy-dom's tree lets markup through.
+    expect(text.find('strong').text()).toBe('Paid Thursdays');
+    // The text is a sibling of the link, so taps pass through it to the link below.
+    expect(link.find('.targeted-content__text').exists()).toBe(false);
+  });
+
+  it('draws an image without link for "NA"', async () => {
+    const { w } = await banner({ imageUrl: IMAGE, linkUrl: 'NA', description: null });
+    expect(w.find('a').exists()).toBe(false);
+    expect(w.find('img').attributes('src')).toBe(IMAGE);
+    expect(w.find('.targeted-content__text').exists()).toBe(false);
+  });
+
+  it.each([
+    ['without an image, even with a text', { linkUrl: 'NA', description: '<p>Hello</p>' }, {}],
+    ['when told not to show it', { imageUrl: IMAGE, linkUrl: 'NA' }, { show: false }],
+  ])('draws nothing %s, but has asked for the content', async (_name, data, props) => {
+    const { w, r } = await banner(data, props);
+    expect(w.find('[data-testid="targeted-content"]').exists()).toBe(false);
+    expect(r.seen).toHaveLength(1);
+  });
+
+  it('asks for the named page rather than the route', async () => {
+    const { r } = await banner({ imageUrl: IMAGE }, { page: 'landing' });
+    expect(r.paths()).toEqual(['api/worker/targetedContent/landing']);
+  });
+
+  it('hides the banner whose image cannot be loaded', async () => {
+    const { w } = await banner({ imageUrl: IMAGE, linkUrl: 'NA' });
+    await w.find('img').trigger('error');
+    expect(w.find('[data-testid="targeted-content"]').exists()).toBe(false);
+  });
+});

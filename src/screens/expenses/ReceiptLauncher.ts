@@ -1,0 +1,111 @@
+import type { EventBus, ReceiptLaunchRequest } from '../../core/events';
+
+export type ReceiptCategory =
+  | 'MEDICATION'
+  | 'DOCTOR_CONSULT'
+  | 'TRANSPORT'
+  | 'KM_TRAVELLED'
+  | 'PARKING'
+  | 'OTHER';
+
+export interface ReceiptTile {
+  code: ReceiptCategory;
+  label: string;
+  /** Offered in the health-screening layout. */
+  healthScreening: boolean;
+}
+
+/** The tiles in the order shown. */
+export const RECEIPT_TILES: readonly ReceiptTile[] = [
+  { code: 'MEDICATION', label: 'Medication', healthScreening: false },
+  { code: 'DOCTOR_CONSULT', label: 'Treatment', healthScreening: false },
+  { code: 'TRANSPORT', label: 'Transport', healthScreening: true },
+  { code: 'KM_TRAVELLED', label: 'Travel (km)', healthScreening: true },
+  { code: 'PARKING', label: 'Parking', healthScreening: true },
+  { code: 'OTHER', label: 'Other', healthScreening: true },
+];
+
+export const WIZARD_START = '/claim-expense-wizard/form:true/';
+
+/** What a launcher element sends: each attribute only when present and not empty. */
+export function receiptLaunchRequest(
+  launcherIncludeTypes?: string | null,
+  appointmentId?: string | number | null,
+): ReceiptLaunchRequest {
+  const request: ReceiptLaunchRequest = {};
+  if (typeof launcherIncludeTypes === 'string' && launcherIncludeTypes !== '') {
+    request.launcherIncludeTypes = launcherIncludeTypes;
+  }
+  if (appointmentId !== undefined && appointmentId !== null && String(appointmentId) !== '') {
+    request.appointmentId = String(appointmentId);
+  }
+  return request;
+}
+
+export interface ReceiptLauncherDeps {
+  events: EventBus;
+  /** The frame's claim-kind test. */
+  isHealthScreening(): boolean;
+  currentLocation(): string | undefined;
+  navigate(path: string): void;
+}
+
+function allOffered(): Record<ReceiptCategory, boolean> {
+  return Object.fromEntries(RECEIPT_TILES.map((t) => [t.code, true])) as Record<
+    ReceiptCategory,
+    boolean
+  >;
+}
+
+/** The frame's one receipt launcher: answers "receipt-launch-modal" with the category tiles. */
+export class ReceiptLauncher {
+  categsToShow: Record<ReceiptCategory, boolean> = allOffered();
+  appointmentId: string | null = null;
+  showModal = false;
+
+  constructor(private readonly deps: ReceiptLauncherDeps) {}
+
+  /** Starts answering launch requests; the returned function stops it. */
+  open(): () => void {
+    return this.deps.events.on('receipt-launch-modal', (request) => this.launchModal(request));
+  }
+
+  /** Every request replaces the previous state whole. */
+  launchModal(request?: ReceiptLaunchRequest): void {
+    const offered = allOffered();
+    const include = request?.launcherIncludeTypes;
+    if (typeof include === 'string' && include !== '') {
+      // Codes are compared as written: " PARKING" is not "PARKING".
+      const parts = include.split(',');
+      for (const tile of RECEIPT_TILES) offered[tile.code] = parts.includes(tile.code);
+    }
+    this.categsToShow = offered;
+    const id = request?.appointmentId;
+    this.appointmentId =
+      typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : null;
+    this.showModal = true;
+  }
+
+  /** Health-screening layout: a health screening's own launch, not one for an appointment. */
+  get healthScreeningLayout(): boolean {
+    return this.deps.isHealthScreening() && this.appointmentId === null;
+  }
+
+  /** The tiles drawn in the current layout. */
+  get tiles(): ReceiptTile[] {
+    const hs = this.healthScreeningLayout;
+    return RECEIPT_TILES.filter((t) => this.categsToShow[t.code] && (!hs || t.healthScreening));
+  }
+
+  close(): void {
+    this.showModal = false;
+  }
+
+  /** Starts a new wizard for the category, unless its route is the one already shown. */
+  launch(code: ReceiptCategory): void {
+    this.showModal = false;
+    const path =
+      WIZARD_START + code + (this.appointmentId !== null ? `/${this.appointmentId}` : '');
+    if (this.deps.currentLocation() !== path) this.deps.navigate(path);
+  }
+}

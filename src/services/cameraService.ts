@@ -1,0 +1,86 @@
+import type { ErrorEnvelope } from '../core/types';
+import type { CameraPort, FilesPort } from '../platform/ports';
+
+export const NO_CAMERA_MESSAGE = 'Capture plugin not found';
+
+export interface CameraServiceDeps {
+  /** False outside a phone: there is no camera to ask. */
+  isNative: boolean;
+  camera: CameraPort;
+  files: Pick<FilesPort, 'readAsDataUrl'>;
+}
+
+/** The one global error of a failed capture, carrying the phone's own reason. */
+function failure(reason: unknown): ErrorEnvelope {
+  const error: { code: null; message: string } = { code: null, message: reasonText(reason) };
+  return { payload: { globalErrors: [error], fieldErrors: {}, warnings: [] }, status: 0 };
+}
+
+function reasonText(reason: unknown): string {
+  if (typeof reason === 'string' && reason !== '') return reason;
+  if (reason instanceof Error && reason.message) return reason.message;
+  if (typeof reason === 'object' && reason !== null) {
+    const m = (reason as { message?: unknown }).message;
+    if (typeof m === 'string' && m !== '') return m;
+  }
+  return 'The photo could not be taken.';
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+function fileNameOf(ref: string): string {
+  const path = ref.split(/[?#]/)[0] ?? '';
+  const name = decodeURIComponentSafe(path.slice(path.lastIndexOf('/') + 1));
+  return name || 'photo.jpg';
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** "data:image/jpeg;base64,AAAA" → a file of that type; undefined when it is not such an address. */
+function fileOf(name: string, dataUrl: string): File | undefined {
+  const m = /^data:([^;,]*)(?:;[^,]*)?;base64,(.*)$/s.exec(dataUrl);
+  if (!m) return undefined;
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  const type = m[1] || MIME_BY_EXTENSION[ext] || 'image/jpeg';
+  const text = atob(m[2] ?? '');
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new File([bytes], name, { type });
+}
+
+/** One photo from the phone's camera, handed over as a file of the phone. */
+export class CameraService {
+  constructor(private readonly deps: CameraServiceDeps) {}
+
+  /** A list holding the one photo taken; fails with the phone's reason as the only global error. */
+  async captureImage(): Promise<File[]> {
+    if (!this.deps.isNative) throw failure(NO_CAMERA_MESSAGE);
+    let ref: string;
+    try {
+      ref = await this.deps.camera.captureImage();
+    } catch (reason) {
+      throw failure(reason);
+    }
+    let file: File | undefined;
+    try {
+      file = fileOf(fileNameOf(ref), await this.deps.files.readAsDataUrl(ref));
+    } catch (reason) {
+      throw failure(reason);
+    }
+    if (!file) throw failure(`The photo ${fileNameOf(ref)} could not be read.`);
+    return [file];
+  }
+}

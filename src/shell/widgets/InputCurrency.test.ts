@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, nextTick, reactive } from 'vue';
+import { buildRoad } from '../../net/testing';
+import { servicesKey } from '../useServices';
+import InputCurrency from './InputCurrency.vue';
+
+let wrapper: VueWrapper | undefined;
+afterEach(() => wrapper?.unmount());
+
+/** An amount field bound to a screen model's field, on a phone whose flags the frame has learnt. */
+function field(kind: 'android' | 'ios' | 'none', initial: number | null | undefined = undefined) {
+  const { services } = buildRoad({ device: kind });
+  services.tabCtrl.ios = kind === 'ios';
+  services.tabCtrl.android = kind === 'android';
+  const model = reactive({ parkingCost: initial as number | null | undefined });
+  const Screen = defineComponent(
+    () => () =>
+      h(InputCurrency, {
+        id: 'parkingCost',
+        modelValue: model.parkingCost,
+        'onUpdate:modelValue': (v: number | null | undefined) => (model.parkingCost = v),
+      }),
+  );
+  wrapper = mount(Screen, { global: { provide: { [servicesKey as symbol]: services } } });
+  const input = wrapper.find('input');
+  return { services, model, input, el: input.element as HTMLInputElement };
+}
+
+describe('inputCurrency', () => {
+  it.each([
+    ['12.5', 12.5],
+    ['40', 40],
+    ['0.05', 0.05],
+    ['1234567.891', 1234567.891],
+    ['-3', -3],
+    ['', null],
+  ])('typing %j stores %j', async (typed, stored) => {
+    const f = field('android', 7);
+    await f.input.setValue(typed);
+    expect(f.model.parkingCost).toBe(stored);
+  });
+
+  it('stores no value for text that is not a number', async () => {
+    const f = field('none', 7);
+    f.el.type = 'text';
+    await f.input.setValue('twelve');
+    expect(f.model.parkingCost).toBeUndefined();
+  });
+
+  it('clearing a typed amount stores null', async () => {
+    const f = field('android');
+    await f.input.setValue('12.5');
+    expect(f.model.parkingCost).toBe(12.5);
+    await f.input.setValue('');
+    expect(f.model.parkingCost).toBeNull();
+  });
+
+  it('shows the amount the screen holds and follows changes made elsewhere', async () => {
+    const f = field('android', 19.95);
+    expect(f.el.value).toBe('19.95');
+    f.model.parkingCost = null;
+    await nextTick();
+    expect(f.el.value).toBe('');
+    f.model.parkingCost = 8;
+    await nextTick();
+    expect(f.el.value).toBe('8');
+  });
+
+  it.each([
+    ['an iPhone', 'ios', 'decimal'],
+    ['an Android phone', 'android', undefined],
+    ['a browser', 'none', undefined],
+  ] as const)('on %s is a number field carrying its id, keypad %s', (_name, kind, inputmode) => {
+    const f = field(kind);
+    expect(f.el.id).toBe('parkingCost');
+    expect(f.el.type).toBe('number');
+    expect(f.input.attributes('inputmode')).toBe(inputmode);
+  });
+
+  it('reads the phone flags once, when the field is made', async () => {
+    const f = field('android');
+    f.services.tabCtrl.ios = true;
+    f.model.parkingCost = 3;
+    await nextTick();
+    expect(f.input.attributes('inputmode')).toBeUndefined();
+  });
+});
