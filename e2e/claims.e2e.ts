@@ -57,7 +57,12 @@ async function expectNothingBroken(page: Page) {
   await expect(page.locator('main')).not.toContainText(/\bundefined\b|\bnull\b/);
   const broken = await page
     .locator('main img')
-    .evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length);
+    .evaluateAll(
+      (imgs) =>
+        imgs.filter(
+          (i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0,
+        ).length,
+    );
   expect(broken).toBe(0);
 }
 
@@ -83,8 +88,17 @@ test('a worker with two active claims chooses one on the claim list and lands on
   // Liam's one alert is a message, not a task: no task list, but the badge counts it.
   await expect(page.getByRole('list', { name: 'Tasks' })).toHaveCount(0);
   await expect(tiles(page).getByRole('button')).toHaveText(['Claim an expense']);
-  await expect(tiles(page).getByRole('link')).toHaveText(['Payments', 'Alerts1 new', 'Appointments', 'My claim', 'Contact']);
-  await expect(tiles(page).getByRole('link', { name: 'Alerts 1 new' })).toHaveAttribute('href', '#/user/alerts');
+  await expect(tiles(page).getByRole('link')).toHaveText([
+    'Payments',
+    'Alerts1 new',
+    'Appointments',
+    'My claim',
+    'Contact',
+  ]);
+  await expect(tiles(page).getByRole('link', { name: 'Alerts 1 new' })).toHaveAttribute(
+    'href',
+    '#/user/alerts',
+  );
   await expect(button(page, 'Play video')).toBeVisible();
   await expect(page.getByText('1:58', { exact: true })).toBeVisible();
   await expectAccessible(page);
@@ -115,7 +129,10 @@ test('the landing page lists two tasks, counts every alert and shows the claim i
   await expect(tiles(page).getByRole('link', { name: 'Alerts 6 new' })).toBeVisible();
   await expect(link(page, `Next payment* ${shown(6)}`)).toBeVisible();
   const image = page.getByRole('link', { name: 'Find out more' });
-  await expect(image).toHaveAttribute('href', 'https://www.tallowmere.example/injured-workers/recovery');
+  await expect(image).toHaveAttribute(
+    'href',
+    'https://www.tallowmere.example/injured-workers/recovery',
+  );
   await expect(image).toHaveAttribute('target', '_blank');
   await expectNothingBroken(page);
   await expectAccessible(page);
@@ -155,32 +172,49 @@ test('the claim summary of a statutory claim shows its fields, decision, file, d
   const decision = main.locator('.claims-row--fact').filter({ hasText: 'Claim decision' });
   await expect(decision).toContainText('Accepted');
   await expect(decision).not.toContainText('covered until');
-  await expect(decision.getByRole('link', { name: 'Support & benefits' })).toHaveAttribute('target', '_blank');
+  await expect(decision.getByRole('link', { name: 'Support & benefits' })).toHaveAttribute(
+    'target',
+    '_blank',
+  );
   await expect(text(page, 'See everything sent to and from you about your claim.')).toBeVisible();
   await expect(link(page, 'View communications')).toHaveAttribute('href', '#/correspondences');
-  await expect(link(page, 'Send a work capacity certificate')).toHaveAttribute('href', '#/claim-document/actionId/1000');
+  await expect(link(page, 'Send a work capacity certificate')).toHaveAttribute(
+    'href',
+    '#/claim-document/actionId/1000',
+  );
   await expect(button(page, 'Claim an expense (send a receipt)')).toBeVisible();
-  await expect(link(page, 'Send a message to your claim contact')).toHaveAttribute('href', '#/messaging');
+  await expect(link(page, 'Send a message to your claim contact')).toHaveAttribute(
+    'href',
+    '#/messaging',
+  );
   await expectAccessible(page);
   await snap(page, 'claim-summary-statutory');
 
   // The claim being assessed is covered for a while: the date follows the decision.
   await changeClaim(page, 'C26047730');
   await page.goto('/#/claim-summary');
-  await expect(main.locator('.claims-row--fact').filter({ hasText: 'Claim decision' })).toContainText(
-    `Provisionally accepted - You are covered until ${shown(27)}`,
-  );
+  await expect(
+    main.locator('.claims-row--fact').filter({ hasText: 'Claim decision' }),
+  ).toContainText(`Provisionally accepted - You are covered until ${shown(27)}`);
   // Its contact is not an employee: the name alone, without the heading.
   await expect(main.getByRole('heading', { name: 'Claim contact details' })).toHaveCount(0);
-  await expect(main.locator('.claims-row--fact').filter({ hasText: 'Tom Kennedy' })).toHaveText('Tom Kennedy');
+  await expect(main.locator('.claims-row--fact').filter({ hasText: 'Tom Kennedy' })).toHaveText(
+    'Tom Kennedy',
+  );
   await snap(page, 'claim-summary-assessed');
   expect(pageProblems).toEqual([]);
 });
 
-test('the application detail of a health screening shows its own heading and text', async ({ page, pageProblems }) => {
+test('the application detail of a health screening shows its own heading and text', async ({
+  page,
+  pageProblems,
+}) => {
   await signIn(page, GRAHAM);
   await expect(heading(page)).toHaveText('Graham, welcome to Lumenary');
-  await expect(link(page, 'Your reference number is HS2600271')).toHaveAttribute('href', '#/claim-summary');
+  await expect(link(page, 'Your reference number is HS2600271')).toHaveAttribute(
+    'href',
+    '#/claim-summary',
+  );
   await expect(button(page, 'Play video')).toHaveCount(0);
   await expectAccessible(page);
   await snap(page, 'landing-graham');
@@ -196,11 +230,22 @@ test('the application detail of a health screening shows its own heading and tex
   ]);
   // Graham has one case only: no "Change" marker, though the entry still leads to the list.
   await expect(link(page, 'Reference number HS2600271')).toHaveAttribute('href', '#/claims');
-  await expect(main.locator('.claims-row--fact').filter({ hasText: 'Lodged with Tallowmere' })).toContainText(shown(-12));
-  await expect(main.locator('.claims-row--fact').filter({ hasText: 'Application status' })).toContainText('Application received');
-  await expect(text(page, 'See everything sent to and from you about your application.')).toBeVisible();
-  await expect(link(page, 'Send a work capacity certificate')).toHaveAttribute('href', '#/claim-document/actionId/1');
-  await expect(main.locator('.claims-row--fact').filter({ hasText: 'Anita Desai' })).toContainText('07 5550 4490');
+  await expect(
+    main.locator('.claims-row--fact').filter({ hasText: 'Lodged with Tallowmere' }),
+  ).toContainText(shown(-12));
+  await expect(
+    main.locator('.claims-row--fact').filter({ hasText: 'Application status' }),
+  ).toContainText('Application received');
+  await expect(
+    text(page, 'See everything sent to and from you about your application.'),
+  ).toBeVisible();
+  await expect(link(page, 'Send a work capacity certificate')).toHaveAttribute(
+    'href',
+    '#/claim-document/actionId/1',
+  );
+  await expect(main.locator('.claims-row--fact').filter({ hasText: 'Anita Desai' })).toContainText(
+    '07 5550 4490',
+  );
   await expect(link(page, 'Send a message to your claim contact')).toHaveCount(0);
   await expectAccessible(page);
   await snap(page, 'claim-summary-screening');
@@ -209,7 +254,11 @@ test('the application detail of a health screening shows its own heading and tex
   await expectRoute(page, '/application-detail');
   await expect(heading(page)).toHaveText('About your application');
   await expect(main.getByRole('heading', { level: 2 })).toHaveText('Your lung health screening');
-  await expect(main.getByText('We have received your application for a lung disease examination.', { exact: false })).toBeVisible();
+  await expect(
+    main.getByText('We have received your application for a lung disease examination.', {
+      exact: false,
+    }),
+  ).toBeVisible();
   await expect(main.locator('strong')).toHaveText('10 business days');
   await expectAccessible(page);
   await snap(page, 'application-detail-own');
@@ -218,7 +267,10 @@ test('the application detail of a health screening shows its own heading and tex
   expect(pageProblems).toEqual([]);
 });
 
-test('a "D" claim has the reduced summary; closed claims and screenings read as closed', async ({ page, pageProblems }) => {
+test('a "D" claim has the reduced summary; closed claims and screenings read as closed', async ({
+  page,
+  pageProblems,
+}) => {
   // The active "D" claim is chosen without asking, over the closed claim and screening.
   await signIn(page, ETHAN);
   await expect(heading(page)).toHaveText('Hello Ethan, your claim is accepted');
@@ -242,7 +294,9 @@ test('a "D" claim has the reduced summary; closed claims and screenings read as 
     'Lung disease examination application',
     'Inactive applications',
   ]);
-  await expect(main.getByRole('link', { name: /^HS2400113/ })).toHaveAccessibleName(`HS2400113 Submission date ${shown(-820)}`);
+  await expect(main.getByRole('link', { name: /^HS2400113/ })).toHaveAccessibleName(
+    `HS2400113 Submission date ${shown(-820)}`,
+  );
   await expectAccessible(page);
   await snap(page, 'claims-every-kind');
 
@@ -257,7 +311,9 @@ test('a "D" claim has the reduced summary; closed claims and screenings read as 
   await expect(heading(page)).toHaveText('Ethan, welcome to Lumenary');
   await tiles(page).getByRole('link', { name: 'My application' }).click();
   await link(page, 'Find out more about your application').click();
-  await expect(main.getByRole('heading', { level: 2 })).toHaveText('Application for a lung disease examination');
+  await expect(main.getByRole('heading', { level: 2 })).toHaveText(
+    'Application for a lung disease examination',
+  );
   await expect(main.getByText('reasonable travel costs', { exact: false })).toBeVisible();
   await expectAccessible(page);
   await snap(page, 'application-detail-general');
@@ -280,7 +336,11 @@ test('a claim without contact, payments or media shows its screens without gaps 
   await tiles(page).getByRole('link', { name: 'My claim' }).click();
   await expect(heading(page)).toHaveText('My claim');
   const main = page.locator('main');
-  await expect(main.getByRole('heading', { level: 2 })).toHaveText(['My claim summary', 'My claim file', 'Send documents']);
+  await expect(main.getByRole('heading', { level: 2 })).toHaveText([
+    'My claim summary',
+    'My claim file',
+    'Send documents',
+  ]);
   await expect(main.getByText('Injury and location')).toHaveCount(0);
   await expect(main.getByText('Employer')).toHaveCount(0);
   await expect(link(page, 'Send a message to your claim contact')).toHaveCount(0);
@@ -308,7 +368,10 @@ test.describe('the claim list shows a notice instead of claims', () => {
       await expect(heading(page)).toHaveText('Claim selection');
       const main = page.locator('main');
       await expect(main.locator('.claims-notice')).toHaveText(notice);
-      await expect(main.getByRole('link', { name: '1300 000 000' })).toHaveCSS('white-space', 'nowrap');
+      await expect(main.getByRole('link', { name: '1300 000 000' })).toHaveCSS(
+        'white-space',
+        'nowrap',
+      );
       await expect(main.getByRole('heading', { level: 2 })).toHaveCount(0);
       await expectAccessible(page);
       await snap(page, `claims-notice-${email.split('.')[0]}`);

@@ -17,7 +17,9 @@ async function watchPolicy(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { policyRefusals: string[] }).policyRefusals = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
   });
 }
 
@@ -49,7 +51,11 @@ const banner = (page: Page) => page.getByTestId('targeted-content');
 async function expectTextOverImage(block: Locator) {
   const image = block.locator('img');
   await expect
-    .poll(() => image.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+    .poll(() =>
+      image.evaluate(
+        (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+      ),
+    )
     .toBe(true);
   const text = block.locator('.targeted-content__text');
   const [imageBox, textBox] = [await image.boundingBox(), await text.boundingBox()];
@@ -68,16 +74,22 @@ test('a linked banner with a text over it, a linked one without text and one wit
   context,
   pageProblems,
 }) => {
-  await context.route(`${SITE}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Tallowmere</title>' }));
+  await context.route(`${SITE}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Tallowmere</title>' }),
+  );
   await signIn(page, OLIVIA);
 
   await open(page, '/payments', 'Payments');
   const pay = banner(page);
-  const payLink = pay.getByRole('link', { name: 'Paid every Thursday Find out how your weekly payments are worked out.' });
+  const payLink = pay.getByRole('link', {
+    name: 'Paid every Thursday Find out how your weekly payments are worked out.',
+  });
   await expect(payLink).toHaveAttribute('href', `${SITE}/injured-workers/payments`);
   await expect(payLink).toHaveAttribute('target', '_blank');
   await expect(pay.locator('.targeted-content__text strong')).toHaveText('Paid every Thursday');
-  await expect(pay.locator('.targeted-content__text')).toContainText('Find out how your weekly payments are worked out.');
+  await expect(pay.locator('.targeted-content__text')).toContainText(
+    'Find out how your weekly payments are worked out.',
+  );
   await expectTextOverImage(pay);
   await expectAccessible(page);
   await snap(page, 'banner-payments');
@@ -95,13 +107,18 @@ test('a linked banner with a text over it, a linked one without text and one wit
   await expectRoute(page, '/payments');
 
   await open(page, '/next-payment-info', 'Next payment info');
-  await expect(banner(page).getByRole('link', { name: 'Find out more' })).toHaveAttribute('href', `${SITE}/injured-workers/payments`);
+  await expect(banner(page).getByRole('link', { name: 'Find out more' })).toHaveAttribute(
+    'href',
+    `${SITE}/injured-workers/payments`,
+  );
   await expect(banner(page).locator('.targeted-content__text')).toHaveCount(0);
 
   await open(page, '/last-payment-info', 'Last payment info');
   const last = banner(page);
   await expect(last.getByRole('link')).toHaveCount(0);
-  await expect(last.locator('.targeted-content__text')).toHaveText('Every deduction is listed on your remittance.');
+  await expect(last.locator('.targeted-content__text')).toHaveText(
+    'Every deduction is listed on your remittance.',
+  );
   await expectTextOverImage(last);
   const lastSpot = await last.boundingBox();
   if (!lastSpot) throw new Error('the banner has no box');
@@ -160,7 +177,10 @@ test('a video thumbnail tap embeds the player frame once, with its address and a
 
   await play.click();
   const frame = block.locator('iframe');
-  await expect(frame).toHaveAttribute('src', `https://www.youtube.com/embed/${VIDEO}?playsinline=1&rel=0&autoplay=1`);
+  await expect(frame).toHaveAttribute(
+    'src',
+    `https://www.youtube.com/embed/${VIDEO}?playsinline=1&rel=0&autoplay=1`,
+  );
   await expect(frame).toHaveAttribute('allow', 'autoplay; encrypted-media; picture-in-picture');
   await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
   await expect(frame).toHaveAttribute('allowfullscreen', '');
@@ -179,13 +199,15 @@ test('a video thumbnail tap embeds the player frame once, with its address and a
   expect(pageProblems).toEqual([]);
 });
 
-test('a health screening\'s landing page shows its banner, asked for afresh on every visit', async ({
+test("a health screening's landing page shows its banner, asked for afresh on every visit", async ({
   page,
   sandbox,
   pageProblems,
 }) => {
   await signIn(page, GRAHAM);
-  const lungs = banner(page).getByRole('link', { name: 'Your lung health matters What happens at your examination.' });
+  const lungs = banner(page).getByRole('link', {
+    name: 'Your lung health matters What happens at your examination.',
+  });
   await expect(lungs).toHaveAttribute('href', `${SITE}/injured-workers/lung-disease`);
   await expectTextOverImage(banner(page));
   await expectAccessible(page);
@@ -194,7 +216,9 @@ test('a health screening\'s landing page shows its banner, asked for afresh on e
   await open(page, '/payments', 'Payments');
   await open(page, '/landing', 'Graham, welcome to Lumenary');
   await expect(lungs).toBeVisible();
-  const asked = (await sandbox.requests()).filter((r) => r.path.endsWith('targetedContent/mediaForHealthScreeningLanding'));
+  const asked = (await sandbox.requests()).filter((r) =>
+    r.path.endsWith('targetedContent/mediaForHealthScreeningLanding'),
+  );
   // Two per visit: the landing page's own request and the banner's.
   expect(asked).toHaveLength(4);
   expect(pageProblems).toEqual([]);

@@ -29,7 +29,9 @@ test('a cold start without a session ends on the welcome screen without asking t
   expect(pageProblems).toEqual([]);
 });
 
-test('reloading on payments with a PIN set asks for the PIN and then returns to payments', async ({ page }) => {
+test('reloading on payments with a PIN set asks for the PIN and then returns to payments', async ({
+  page,
+}) => {
   await signIn(page, 'olivia.nguyen@example.com');
   await page.goto('/#/payments');
   await page.reload();
@@ -39,12 +41,17 @@ test('reloading on payments with a PIN set asks for the PIN and then returns to 
   await expectRoute(page, '/payments');
 });
 
-test('a refused app version logs out and shows the update-required screen', async ({ page, sandbox }) => {
+test('a refused app version logs out and shows the update-required screen', async ({
+  page,
+  sandbox,
+}) => {
   await sandbox.control('min-app-version', { version: '9.0.0' });
   await page.goto('/#/public/login');
   await logIn(page, 'olivia.nguyen@example.com', PASSWORD);
   await expectRoute(page, '/public/app-update');
-  await expect(page.getByText("It looks like you're using an old version of our app.")).toBeVisible();
+  await expect(
+    page.getByText("It looks like you're using an old version of our app."),
+  ).toBeVisible();
   await expect(page.getByRole('link', { name: 'Lumenary site' })).toBeVisible();
   // A browser is neither an iPhone nor an Android phone: no store button.
   await expect(button(page, 'Get the updated app')).toHaveCount(0);
@@ -53,7 +60,9 @@ test('a refused app version logs out and shows the update-required screen', asyn
   expect(await page.evaluate(() => localStorage.getItem('tlm:username'))).toBeNull();
 });
 
-test('the frame follows the route: main header and tabs on payments, welcome header on landing', async ({ page }) => {
+test('the frame follows the route: main header and tabs on payments, welcome header on landing', async ({
+  page,
+}) => {
   await signIn(page, 'olivia.nguyen@example.com');
   const banner = page.getByRole('banner');
   await expect(banner.getByRole('img', { name: 'Tallowmere' })).toBeVisible();
@@ -65,8 +74,17 @@ test('the frame follows the route: main header and tabs on payments, welcome hea
   await expect(button(page, 'Menu')).toBeVisible();
   await expect(page.getByRole('banner').getByRole('link', { name: /^Alerts/ })).toBeVisible();
   const tabs = page.getByRole('navigation', { name: 'Main' });
-  await expect(tabs.getByRole('link')).toHaveText(['Home', 'Payments', 'My claim', 'Appointments', 'Contact']);
-  await expect(tabs.getByRole('link', { name: 'Payments' })).toHaveAttribute('aria-current', 'page');
+  await expect(tabs.getByRole('link')).toHaveText([
+    'Home',
+    'Payments',
+    'My claim',
+    'Appointments',
+    'Contact',
+  ]);
+  await expect(tabs.getByRole('link', { name: 'Payments' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await snap(page, 'payments-frame');
 });
 

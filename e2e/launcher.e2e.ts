@@ -27,13 +27,18 @@ const tiles = (page: Page) => launcher(page).getByRole('listitem');
 
 /** Opens the launcher from the landing page's "Claim an expense" tile. */
 async function openLauncher(page: Page) {
-  await page.getByRole('navigation', { name: 'Your claim' }).getByRole('button', { name: 'Claim an expense' }).click();
+  await page
+    .getByRole('navigation', { name: 'Your claim' })
+    .getByRole('button', { name: 'Claim an expense' })
+    .click();
   await expect(launcher(page)).toBeVisible();
 }
 
 /** The rows the tiles fall into, by their top edge. */
 async function rowsOf(page: Page): Promise<number[]> {
-  const tops = await tiles(page).evaluateAll((items) => items.map((i) => Math.round(i.getBoundingClientRect().top)));
+  const tops = await tiles(page).evaluateAll((items) =>
+    items.map((i) => Math.round(i.getBoundingClientRect().top)),
+  );
   const rows = new Map<number, number>();
   for (const top of tops) rows.set(top, (rows.get(top) ?? 0) + 1);
   return [...rows.values()];
@@ -73,7 +78,14 @@ test('on a statutory claim the launcher offers all six tiles, three per row, fro
 }) => {
   await signIn(page, OLIVIA);
   await openLauncher(page);
-  await expect(tiles(page)).toHaveText(['Medication', 'Treatment', 'Transport', 'Travel (km)', 'Parking', 'Other']);
+  await expect(tiles(page)).toHaveText([
+    'Medication',
+    'Treatment',
+    'Transport',
+    'Travel (km)',
+    'Parking',
+    'Other',
+  ]);
   expect(await rowsOf(page)).toEqual([3, 3]);
   await expectAccessible(page);
   await snap(page, 'launcher-standard');

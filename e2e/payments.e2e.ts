@@ -34,23 +34,38 @@ async function openPayments(page: Page) {
 const section = (page: Page, name: string) => page.getByRole('list', { name, exact: true });
 
 /** The rows of the screen's table, header row left out. */
-const bodyRows = (page: Page) => page.getByRole('table').getByRole('row').filter({ has: page.getByRole('cell') });
+const bodyRows = (page: Page) =>
+  page
+    .getByRole('table')
+    .getByRole('row')
+    .filter({ has: page.getByRole('cell') });
 
-async function remittancePaths(sandbox: { requests(): Promise<{ path: string; query?: Record<string, string> }[]> }) {
+async function remittancePaths(sandbox: {
+  requests(): Promise<{ path: string; query?: Record<string, string> }[]>;
+}) {
   return (await sandbox.requests())
     .filter((r) => r.path.endsWith('api/worker/financial/remittances'))
     .map((r) => r.query?.pageNumber);
 }
 
-test('payments of a worker with a missed and a last payment, and the info screens', async ({ page, pageProblems }) => {
+test('payments of a worker with a missed and a last payment, and the info screens', async ({
+  page,
+  pageProblems,
+}) => {
   await signIn(page, OLIVIA);
   await openPayments(page);
   await expect(page.getByText('Payments are made every Thursday.', { exact: false })).toBeVisible();
 
   const weekly = section(page, 'Weekly compensation');
   await expect(weekly.getByRole('link')).toHaveCount(2);
-  await expect(weekly.getByRole('link', { name: /^Payment for the week ending \d\d\/\d\d\/\d{4} is on hold$/ })).toBeVisible();
-  await expect(weekly.getByRole('link', { name: /^Last payment of \$1,164\.60 paid/ })).toBeVisible();
+  await expect(
+    weekly.getByRole('link', {
+      name: /^Payment for the week ending \d\d\/\d\d\/\d{4} is on hold$/,
+    }),
+  ).toBeVisible();
+  await expect(
+    weekly.getByRole('link', { name: /^Last payment of \$1,164\.60 paid/ }),
+  ).toBeVisible();
   // The missed payment takes the next payment's place.
   await expect(weekly.getByRole('link', { name: /^Next payment/ })).toHaveCount(0);
   await expectAccessible(page);
@@ -59,18 +74,32 @@ test('payments of a worker with a missed and a last payment, and the info screen
   await weekly.getByRole('link', { name: /is on hold/ }).click();
   await expectRoute(page, '/missed-payment-info');
   await expect(heading(page)).toHaveText('Payment info');
-  await expect(page.getByText('You receive weekly compensation while you are unable to work', { exact: false })).toBeVisible();
-  await expect(page.getByText('because we do not hold a current work capacity certificate', { exact: false })).toBeVisible();
-  await expect(page.getByText('Your payments may be held up while we wait', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('You receive weekly compensation while you are unable to work', {
+      exact: false,
+    }),
+  ).toBeVisible();
+  await expect(
+    page.getByText('because we do not hold a current work capacity certificate', { exact: false }),
+  ).toBeVisible();
+  await expect(
+    page.getByText('Your payments may be held up while we wait', { exact: false }),
+  ).toBeVisible();
   await expectAccessible(page);
   await snap(page, 'missed-payment-info');
 
   await link(page, 'Back').click();
   await expectRoute(page, '/payments');
-  await section(page, 'Weekly compensation').getByRole('link', { name: /^Last payment/ }).click();
+  await section(page, 'Weekly compensation')
+    .getByRole('link', { name: /^Last payment/ })
+    .click();
   await expectRoute(page, '/last-payment-info');
   await expect(heading(page)).toHaveText('Last payment info');
-  await expect(page.getByText('This payment has had tax and a child support deduction taken out.', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('This payment has had tax and a child support deduction taken out.', {
+      exact: false,
+    }),
+  ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Payment details' })).toBeVisible();
   const rows = bodyRows(page);
   await expect(rows).toHaveText([
@@ -91,9 +120,16 @@ test('payments of a worker with a missed and a last payment, and the info screen
   await page.evaluate(() => (window.location.hash = '#/next-payment-info'));
   await expect(heading(page)).toHaveText('Next payment info');
   await expect(page.getByText('Your next payment of', { exact: false })).toBeVisible();
-  await expect(page.getByText('Your payments may be held up while we wait', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('Your payments may be held up while we wait', { exact: false }),
+  ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Future payments' })).toBeVisible();
-  await expect(text(page, 'These payments are based on current information and subject to change. A maximum of 4 future payments are displayed, although there may be more.')).toBeVisible();
+  await expect(
+    text(
+      page,
+      'These payments are based on current information and subject to change. A maximum of 4 future payments are displayed, although there may be more.',
+    ),
+  ).toBeVisible();
   await expect(page.getByRole('columnheader')).toHaveText(['Payment date', 'Net amount']);
   await expect(bodyRows(page)).toHaveCount(4);
   await expect(bodyRows(page).first()).toHaveText(/^\d\d [A-Z][a-z]{2} \d{4}\s*\$1,164\.60$/);
@@ -102,17 +138,26 @@ test('payments of a worker with a missed and a last payment, and the info screen
   expect(pageProblems).toEqual([]);
 });
 
-test('a worker with a next and a last payment reaches the next payment from the summary', async ({ page, pageProblems }) => {
+test('a worker with a next and a last payment reaches the next payment from the summary', async ({
+  page,
+  pageProblems,
+}) => {
   // Liam's landing shows a thumbnail of the video service, which is out of reach here.
   await page.route('https://img.youtube.com/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"/>' }),
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"/>',
+    }),
   );
   await signIn(page, LIAM, '/claims');
   await page.getByRole('link', { name: /C26035512/ }).click();
   await expectRoute(page, '/landing');
   await openPayments(page);
   const weekly = section(page, 'Weekly compensation');
-  await expect(weekly.getByRole('link')).toHaveText([/^Next payment of \$1,528\.60 due/, /^Last payment of \$1,528\.60 paid/]);
+  await expect(weekly.getByRole('link')).toHaveText([
+    /^Next payment of \$1,528\.60 due/,
+    /^Last payment of \$1,528\.60 paid/,
+  ]);
   // Nothing is required of Liam.
   await expect(page.getByRole('heading', { name: 'Your tasks' })).toHaveCount(0);
   await snap(page, 'payments-liam');
@@ -129,7 +174,11 @@ test('a worker with a next and a last payment reaches the next payment from the 
   expect(pageProblems).toEqual([]);
 });
 
-test('paging through three pages of remittances and back, the first page without a request', async ({ page, sandbox, pageProblems }) => {
+test('paging through three pages of remittances and back, the first page without a request', async ({
+  page,
+  sandbox,
+  pageProblems,
+}) => {
   await signIn(page, OLIVIA);
   await openPayments(page);
   await link(page, 'View remittances').click();
@@ -137,7 +186,9 @@ test('paging through three pages of remittances and back, the first page without
   await expect(heading(page)).toHaveText('Remittances');
   const entries = page.getByRole('list', { name: 'Remittances' }).getByRole('link');
   await expect(entries).toHaveCount(10);
-  await expect(entries.first()).toHaveText(/^\d\d [A-Z][a-z]{2} \d{4}\s*RM\d{6}\s*\$1,\d{3}\.\d\d$/);
+  await expect(entries.first()).toHaveText(
+    /^\d\d [A-Z][a-z]{2} \d{4}\s*RM\d{6}\s*\$1,\d{3}\.\d\d$/,
+  );
   expect(await remittancePaths(sandbox)).toEqual([]);
   await expect(button(page, 'First')).toBeDisabled();
   await expect(button(page, 'Previous')).toBeDisabled();
@@ -177,7 +228,10 @@ test("a remittance's lines", async ({ page, pageProblems }) => {
   await expect(page).toHaveURL(/#\/remittance-detail\/:RM\d{6}$/);
   await expect(heading(page)).toHaveText('Remittance details');
   await expect(page.getByRole('term')).toHaveText(['Remittance', 'Date']);
-  await expect(page.getByRole('definition')).toHaveText([/^RM\d{6}$/, /^\d\d [A-Z][a-z]{2} \d{4}$/]);
+  await expect(page.getByRole('definition')).toHaveText([
+    /^RM\d{6}$/,
+    /^\d\d [A-Z][a-z]{2} \d{4}$/,
+  ]);
   await expect(bodyRows(page)).toHaveText([
     /^Weekly compensation \d\d\/\d\d\/\d{4} to \d\d\/\d\d\/\d{4}\s*\$1,164\.60$/,
     /^Pharmaceuticals reimbursement\s*\$42\.35$/,
@@ -190,12 +244,21 @@ test("a remittance's lines", async ({ page, pageProblems }) => {
 });
 
 test.describe('tasks', () => {
-  test('with the switches on: tax file number and bank details lead to their forms', async ({ page, pageProblems }) => {
+  test('with the switches on: tax file number and bank details lead to their forms', async ({
+    page,
+    pageProblems,
+  }) => {
     await signIn(page, OLIVIA);
     await openPayments(page);
     const tasks = section(page, 'Your tasks');
-    await expect(tasks.getByRole('link', { name: 'Tax file number Required' })).toHaveAttribute('href', '#/add-tfn');
-    await expect(tasks.getByRole('link', { name: 'Bank details Required' })).toHaveAttribute('href', '#/add-bankAccount');
+    await expect(tasks.getByRole('link', { name: 'Tax file number Required' })).toHaveAttribute(
+      'href',
+      '#/add-tfn',
+    );
+    await expect(tasks.getByRole('link', { name: 'Bank details Required' })).toHaveAttribute(
+      'href',
+      '#/add-bankAccount',
+    );
     const cheque = tasks.getByRole('button', { name: 'Unpresented cheque Pending' });
     await expect(cheque).toHaveAttribute('aria-expanded', 'false');
     await cheque.click();
@@ -205,31 +268,49 @@ test.describe('tasks', () => {
     expect(pageProblems).toEqual([]);
   });
 
-  test('with the switches off: the older panels, and the portal link', async ({ page, sandbox, pageProblems }) => {
+  test('with the switches off: the older panels, and the portal link', async ({
+    page,
+    sandbox,
+    pageProblems,
+  }) => {
     await sandbox.control('function-switches', { functionCode: 'TFN_TSL', mobileApp: false });
-    await sandbox.control('function-switches', { functionCode: 'ROLE_WORKER_BANK_ACCOUNT', mobileApp: false });
+    await sandbox.control('function-switches', {
+      functionCode: 'ROLE_WORKER_BANK_ACCOUNT',
+      mobileApp: false,
+    });
     await signIn(page, OLIVIA);
     await openPayments(page);
     const tasks = section(page, 'Your tasks');
     await expect(tasks.getByRole('link')).toHaveCount(0);
     await tasks.getByRole('button', { name: 'Tax file number Required' }).click();
-    await expect(page.getByText('We do not hold a current tax file number declaration for you', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('We do not hold a current tax file number declaration for you', {
+        exact: false,
+      }),
+    ).toBeVisible();
     const portal = link(page, 'Navigate to main website');
     await expect(portal).toHaveAttribute('target', '_blank');
     await expect(portal).toHaveAttribute('href', /\/ols\/oauth2\.tl\?token=[^&]+$/);
     await tasks.getByRole('button', { name: 'Bank details Pending' }).click();
-    await expect(page.getByText('Your last payment to the account ending 4821 was returned', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('Your last payment to the account ending 4821 was returned', { exact: false }),
+    ).toBeVisible();
     await expectAccessible(page);
     await snap(page, 'tasks-switches-off');
     expect(pageProblems).toEqual([]);
   });
 });
 
-test('a failed summary shows its message and the rest of the screen still works', async ({ page, sandbox }) => {
+test('a failed summary shows its message and the rest of the screen still works', async ({
+  page,
+  sandbox,
+}) => {
   await signIn(page, OLIVIA);
   await sandbox.control('faults', { path: 'api/worker/financial/summary', status: 500, times: 1 });
   await openPayments(page);
-  await expect(page.getByRole('alert')).toHaveText('An unexpected error has occurred, please try again later.');
+  await expect(page.getByRole('alert')).toHaveText(
+    'An unexpected error has occurred, please try again later.',
+  );
   await expect(page.getByRole('heading', { name: 'Weekly compensation' })).toHaveCount(0);
   await expectAccessible(page);
   await snap(page, 'payments-failed');

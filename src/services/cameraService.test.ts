@@ -44,28 +44,31 @@ describe('captureImage', () => {
     expect(p.asked()).toBe(0);
   });
 
-  it.each(['android', 'ios'] as const)('hands over the photo as one file of the phone on %s', async (kind) => {
-    const p = phone(kind);
-    p.shell.photo = 'file:///data/cache/IMG_0042.jpg';
-    const files = await p.service.captureImage();
-    expect(files).toHaveLength(1);
-    const [file] = files;
-    expect(file).toBeInstanceOf(File);
-    expect({ name: file?.name, type: file?.type, size: file?.size }).toEqual({
-      name: 'IMG_0042.jpg',
-      type: 'image/jpeg',
-      size: p.shell.photo.length,
-    });
-    // The fake file system holds the reference itself as the file's bytes.
-    expect(await file?.text()).toBe(p.shell.photo);
-    expect(p.asked()).toBe(1);
-  });
+  it.each(['android', 'ios'] as const)(
+    'hands over the photo as one file of the phone on %s',
+    async (kind) => {
+      const p = phone(kind);
+      p.shell.photo = 'file:///data/cache/IMG_0042.jpg';
+      const files = await p.service.captureImage();
+      expect(files).toHaveLength(1);
+      const [file] = files;
+      expect(file).toBeInstanceOf(File);
+      expect({ name: file?.name, type: file?.type, size: file?.size }).toEqual({
+        name: 'IMG_0042.jpg',
+        type: 'image/jpeg',
+        size: p.shell.photo.length,
+      });
+      // The fake file system holds the reference itself as the file's bytes.
+      expect(await file?.text()).toBe(p.shell.photo);
+      expect(p.asked()).toBe(1);
+    },
+  );
 
   it.each([
     ['the worker cancels', 'User cancelled photos app', undefined],
     ['the camera fails', 'Unable to access camera', undefined],
     ['the photo file is not found', undefined, 'File does not exist'],
-  ])('fails with the phone\'s own reason when %s', async (_name, cameraError, fileError) => {
+  ])("fails with the phone's own reason when %s", async (_name, cameraError, fileError) => {
     const p = phone('android', async (ref) => {
       if (fileError) throw new Error(fileError);
       return `data:image/jpeg;base64,${btoa(ref)}`;

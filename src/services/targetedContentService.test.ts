@@ -128,7 +128,10 @@ describe('without a selected claim', () => {
   it.each([
     ['content', (r: ReturnType<typeof road>) => r.content.content('payments')],
     ['mediaForClaim', (r: ReturnType<typeof road>) => r.content.mediaForClaim()],
-    ['mediaForHealthScreeningLanding', (r: ReturnType<typeof road>) => r.content.mediaForHealthScreeningLanding()],
+    [
+      'mediaForHealthScreeningLanding',
+      (r: ReturnType<typeof road>) => r.content.mediaForHealthScreeningLanding(),
+    ],
   ])('%s completes with nothing and asks nothing', async (_name, ask) => {
     const r = road();
     expect(await ask(r)).toBeUndefined();

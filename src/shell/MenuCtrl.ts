@@ -26,7 +26,10 @@ export class MenuCtrl {
 
   open(): void {
     this.siteUrls = this.s.referenceDataFactory.getSiteUrls();
-    this.s.events.on('site-url-update', () => (this.siteUrls = this.s.referenceDataFactory.getSiteUrls()));
+    this.s.events.on(
+      'site-url-update',
+      () => (this.siteUrls = this.s.referenceDataFactory.getSiteUrls()),
+    );
   }
 
   show(): void {
@@ -54,7 +57,11 @@ export class MenuCtrl {
     const loggedIn = this.s.authenticationService.hasValidToken();
     const claimSelected = Boolean(this.s.storageFactory.getStorage().get('claimId'));
     const list: (MenuEntry | false)[] = [
-      { label: 'Frequently asked questions', kind: 'route', target: loggedIn ? '/faq' : '/public/welcome-faq' },
+      {
+        label: 'Frequently asked questions',
+        kind: 'route',
+        target: loggedIn ? '/faq' : '/public/welcome-faq',
+      },
       { label: 'Contact us', kind: 'inapp', target: this.site('contactus') },
       { label: 'Privacy', kind: 'inapp', target: this.site('privacy') },
       { label: 'Copyright', kind: 'inapp', target: this.site('copyright') },

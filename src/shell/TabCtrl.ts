@@ -1,8 +1,21 @@
 import type { Services } from '../createServices';
 import type { SiteUrlsRecord } from '../core/records';
 
-const FULL_SCREEN = ['/public/welcome', '/public/app-update', '/landing', '/user/auth/pin-setup', '/user/auth/pin', '/user/auth/termsconditions'];
-const WELCOME_HEADER = ['/public/welcome', '/public/app-update', '/landing', '/user/auth/pin-setup', '/user/auth/pin'];
+const FULL_SCREEN = [
+  '/public/welcome',
+  '/public/app-update',
+  '/landing',
+  '/user/auth/pin-setup',
+  '/user/auth/pin',
+  '/user/auth/termsconditions',
+];
+const WELCOME_HEADER = [
+  '/public/welcome',
+  '/public/app-update',
+  '/landing',
+  '/user/auth/pin-setup',
+  '/user/auth/pin',
+];
 const NO_TAB_BAR = [
   '/public/welcome',
   '/public/app-update',
@@ -41,8 +54,14 @@ export class TabCtrl {
   open(): void {
     this.s.storageFactory.getStorage().onChange(() => this.revision++);
     this.siteUrls = this.s.referenceDataFactory.getSiteUrls();
-    this.s.events.on('site-url-update', () => (this.siteUrls = this.s.referenceDataFactory.getSiteUrls()));
-    this.s.events.on('alertService.refresh', () => (this.totalAlerts = this.s.alertService.count()));
+    this.s.events.on(
+      'site-url-update',
+      () => (this.siteUrls = this.s.referenceDataFactory.getSiteUrls()),
+    );
+    this.s.events.on(
+      'alertService.refresh',
+      () => (this.totalAlerts = this.s.alertService.count()),
+    );
     void this.s.deviceReadyFactory.addCallback(() => {
       this.android = this.s.serviceUtils.isAndroidDevice();
       this.ios = this.s.serviceUtils.isIOSDevice();

@@ -3,9 +3,22 @@ import { createNavigationGuard, type GuardDeps } from './navigationGuard';
 import { Router, memoryLocation } from './router';
 import { InterceptedPath } from '../core/interceptedPath';
 
-type Flags = Partial<Record<'forceChangePassword' | 'passwordExpired' | 'emailConfirmationRequired' | 'termsAndConditionsAcceptanceRequired', string>>;
+type Flags = Partial<
+  Record<
+    | 'forceChangePassword'
+    | 'passwordExpired'
+    | 'emailConfirmationRequired'
+    | 'termsAndConditionsAcceptanceRequired',
+    string
+  >
+>;
 
-function setup(opts: { pin: boolean; valid: boolean; flags?: Flags; switches?: Record<string, boolean | Error> }) {
+function setup(opts: {
+  pin: boolean;
+  valid: boolean;
+  flags?: Flags;
+  switches?: Record<string, boolean | Error>;
+}) {
   const syncs: string[] = [];
   let authFails = 0;
   const interceptedPath = new InterceptedPath();
@@ -38,19 +51,38 @@ describe('navigation guard', () => {
     [true, false, {}, '/', '/user/auth/pin', '/', 0],
     [false, true, {}, '/', '/user/auth/pin-setup', undefined, 0],
     [false, true, {}, '/public/welcome', '/user/auth/pin-setup', undefined, 0],
-    [false, true, { passwordExpired: 'true' }, '/user/auth/password-expire', '/user/auth/password-expire', undefined, 0],
-    [false, true, { termsAndConditionsAcceptanceRequired: 'true' }, '/landing', '/landing', undefined, 0],
+    [
+      false,
+      true,
+      { passwordExpired: 'true' },
+      '/user/auth/password-expire',
+      '/user/auth/password-expire',
+      undefined,
+      0,
+    ],
+    [
+      false,
+      true,
+      { termsAndConditionsAcceptanceRequired: 'true' },
+      '/landing',
+      '/landing',
+      undefined,
+      0,
+    ],
     [false, false, {}, '/payments', '/payments', undefined, 0],
     [true, false, {}, '/public/app-update', '/public/app-update', undefined, 0],
     [true, true, {}, '/public/app-update', '/public/app-update', undefined, 0],
-  ] as const)('pin %s, valid %s, flags %o: %s shows %s', (pin, valid, flags, target, shown, remembered, syncs) => {
-    const t = setup({ pin, valid, flags });
-    t.syncs.length = 0;
-    t.router.navigate(target);
-    expect(t.router.current?.path).toBe(shown);
-    expect(t.interceptedPath.get()).toBe(remembered);
-    expect(t.syncs).toHaveLength(syncs);
-  });
+  ] as const)(
+    'pin %s, valid %s, flags %o: %s shows %s',
+    (pin, valid, flags, target, shown, remembered, syncs) => {
+      const t = setup({ pin, valid, flags });
+      t.syncs.length = 0;
+      t.router.navigate(target);
+      expect(t.router.current?.path).toBe(shown);
+      expect(t.interceptedPath.get()).toBe(remembered);
+      expect(t.syncs).toHaveLength(syncs);
+    },
+  );
 
   it('does nothing for a path that matches no route', () => {
     const t = setup({ pin: true, valid: false });
@@ -63,12 +95,15 @@ describe('navigation guard', () => {
     [false, 1],
     [true, 0],
     [new Error('offline'), 0],
-  ])('a route whose switch answers %s sends auth-fail %i times, after the screen is shown', async (answer, fails) => {
-    const t = setup({ pin: true, valid: true, switches: { TFN_TSL: answer } });
-    t.router.navigate('/add-tfn');
-    expect(t.router.current?.path).toBe('/add-tfn');
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(t.authFails()).toBe(fails);
-  });
+  ])(
+    'a route whose switch answers %s sends auth-fail %i times, after the screen is shown',
+    async (answer, fails) => {
+      const t = setup({ pin: true, valid: true, switches: { TFN_TSL: answer } });
+      t.router.navigate('/add-tfn');
+      expect(t.router.current?.path).toBe('/add-tfn');
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(t.authFails()).toBe(fails);
+    },
+  );
 });

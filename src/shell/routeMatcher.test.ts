@@ -23,8 +23,16 @@ describe('route patterns', () => {
         maxFeedbackReached: ':false',
       },
     ],
-    ['/claim-expense-wizard/form:init/:receiptCategory', '/claim-expense-wizard/form:true/:PARKING', { init: ':true', receiptCategory: ':PARKING' }],
-    ['/remittance-detail/:referenceNumber', '/remittance-detail/:R.1+2', { referenceNumber: ':R.1+2' }],
+    [
+      '/claim-expense-wizard/form:init/:receiptCategory',
+      '/claim-expense-wizard/form:true/:PARKING',
+      { init: ':true', receiptCategory: ':PARKING' },
+    ],
+    [
+      '/remittance-detail/:referenceNumber',
+      '/remittance-detail/:R.1+2',
+      { referenceNumber: ':R.1+2' },
+    ],
   ])('%s against %s', (pattern, path, expected) => {
     expect(matchPattern(compilePattern(pattern), path)).toEqual(expected);
   });

@@ -57,7 +57,18 @@ export function joinLocation(path: string, query?: Record<string, string>): stri
 export const isPublicRoute = (path: string) => path.startsWith('/public/');
 export const isAuthRoute = (path: string) => path.startsWith('/user/auth/');
 
-const ALLOWED_SCHEMES = new Set(['http', 'https', 'ftp', 'mailto', 'tel', 'file', 'app', 'local', 'data', 'blob']);
+const ALLOWED_SCHEMES = new Set([
+  'http',
+  'https',
+  'ftp',
+  'mailto',
+  'tel',
+  'file',
+  'app',
+  'local',
+  'data',
+  'blob',
+]);
 
 /** True when an address bound into a link may be followed; relative addresses have no scheme and may. */
 export function isAllowedLink(href: string): boolean {

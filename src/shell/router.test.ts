@@ -18,7 +18,11 @@ describe('Router', () => {
   it('follows a guard redirect without showing the target, and keeps the query apart', () => {
     const loc = memoryLocation('/');
     const router = new Router(loc);
-    router.beforeEach((to) => (to.path === '/payments' ? { path: '/public/login', query: { invalidToken: 'true' } } : undefined));
+    router.beforeEach((to) =>
+      to.path === '/payments'
+        ? { path: '/public/login', query: { invalidToken: 'true' } }
+        : undefined,
+    );
     const seen: string[] = [];
     router.afterEach((to) => seen.push(to?.path ?? '-'));
     router.start();

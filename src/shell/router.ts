@@ -1,5 +1,11 @@
 import { ROUTES, type RouteEntry } from './routes';
-import { compilePattern, joinLocation, matchPattern, splitLocation, type CompiledPattern } from './routeMatcher';
+import {
+  compilePattern,
+  joinLocation,
+  matchPattern,
+  splitLocation,
+  type CompiledPattern,
+} from './routeMatcher';
 
 /** A resolved location: the route entry with its values. */
 export interface RouteMatch {
@@ -104,7 +110,11 @@ export class Router {
     return stop;
   }
 
-  navigate(path: string, query?: Record<string, string>, options: { replace?: boolean } = {}): void {
+  navigate(
+    path: string,
+    query?: Record<string, string>,
+    options: { replace?: boolean } = {},
+  ): void {
     this.resolve(joinLocation(path, query), options.replace ?? false);
   }
 

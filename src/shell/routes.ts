@@ -20,7 +20,11 @@ export const ROUTES: readonly RouteEntry[] = [
   { pattern: '/appointments:appointmentId', ctrl: 'AppointmentDetailCtrl' },
   { pattern: '/appointments', ctrl: 'AppointmentsCtrl' },
   { pattern: '/appointments/add', ctrl: 'AppointmentAddCtrl' },
-  { pattern: '/appointments/add/:providerId/:serviceProviderId/:providerName/:serviceProviderName/:serviceProviderSpecialityName', ctrl: 'AppointmentAddCtrl' },
+  {
+    pattern:
+      '/appointments/add/:providerId/:serviceProviderId/:providerName/:serviceProviderName/:serviceProviderSpecialityName',
+    ctrl: 'AppointmentAddCtrl',
+  },
   { pattern: '/appointments/add/:noPreviousProvider', ctrl: 'AppointmentAddCtrl' },
   { pattern: '/appointments/edit:appointmentId', ctrl: 'AppointmentEditCtrl' },
   { pattern: '/appointments/delete:appointmentId', ctrl: 'AppointmentDeleteCtrl' },
@@ -28,8 +32,16 @@ export const ROUTES: readonly RouteEntry[] = [
   { pattern: '/claims/:claimId', ctrl: 'ClaimDetailCtrl' },
   { pattern: '/claims', ctrl: 'ClaimsCtrl' },
   { pattern: '/appointments/feedbackPreviousProviders', ctrl: 'FeedbackProviderListCtrl' },
-  { pattern: '/appointments/feedback/provider:providerId/:serviceProviderId/:providerName/:serviceProviderName/:feedbackEnabled/:maxFeedbackReached', ctrl: 'ProviderFeedbacksCtrl' },
-  { pattern: '/appointments/feedback/provider/add:providerId/:serviceProviderId/:providerName/:serviceProviderName', ctrl: 'FeedbackProviderAddCtrl' },
+  {
+    pattern:
+      '/appointments/feedback/provider:providerId/:serviceProviderId/:providerName/:serviceProviderName/:feedbackEnabled/:maxFeedbackReached',
+    ctrl: 'ProviderFeedbacksCtrl',
+  },
+  {
+    pattern:
+      '/appointments/feedback/provider/add:providerId/:serviceProviderId/:providerName/:serviceProviderName',
+    ctrl: 'FeedbackProviderAddCtrl',
+  },
   { pattern: '/landing', ctrl: 'LandingCtrl' },
   { pattern: '/expenses', ctrl: 'ExpensesCtrl' },
   { pattern: '/expense-detail:expenseId', ctrl: 'ExpenseDetailCtrl' },
@@ -58,8 +70,14 @@ export const ROUTES: readonly RouteEntry[] = [
   { pattern: '/request-information', ctrl: 'RequestInfoCtrl' },
   { pattern: '/claim-expense', ctrl: 'ClaimExpenseCtrl' },
   { pattern: '/claim-expense-wizard/form:init', ctrl: 'ClaimExpenseWizardFormCtrl' },
-  { pattern: '/claim-expense-wizard/form:init/:receiptCategory', ctrl: 'ClaimExpenseWizardFormCtrl' },
-  { pattern: '/claim-expense-wizard/form:init/:receiptCategory/:appointmentId', ctrl: 'ClaimExpenseWizardFormCtrl' },
+  {
+    pattern: '/claim-expense-wizard/form:init/:receiptCategory',
+    ctrl: 'ClaimExpenseWizardFormCtrl',
+  },
+  {
+    pattern: '/claim-expense-wizard/form:init/:receiptCategory/:appointmentId',
+    ctrl: 'ClaimExpenseWizardFormCtrl',
+  },
   { pattern: '/claim-expense-wizard/form', ctrl: 'ClaimExpenseWizardFormCtrl' },
   { pattern: '/claim-expense-wizard/appointment', ctrl: 'ClaimExpenseWizardAppointmentCtrl' },
   { pattern: '/claim-expense-wizard/attachment', ctrl: 'ClaimExpenseWizardAttachmentCtrl' },

@@ -16,7 +16,10 @@ afterAll(() => server.close());
 const FAR = '2099-01-01T00:00:00Z';
 const PAST = '2000-01-01T00:00:00Z';
 
-function road(opts: { pin: boolean; valid: boolean; at: string }, replies: Record<string, Reply> = {}) {
+function road(
+  opts: { pin: boolean; valid: boolean; at: string },
+  replies: Record<string, Reply> = {},
+) {
   const r = serviceRoad(server, replies);
   r.store.set('refresh_token_expires', opts.valid ? FAR : PAST);
   if (!opts.valid) r.store.remove('token');
@@ -98,7 +101,10 @@ describe('start-up', () => {
   });
 
   it('a 406 answer leads to the update screen', async () => {
-    const r = road({ pin: true, valid: true, at: '/payments' }, { 'api/worker/alerts/list': () => HttpResponse.json({}, { status: 406 }) });
+    const r = road(
+      { pin: true, valid: true, at: '/payments' },
+      { 'api/worker/alerts/list': () => HttpResponse.json({}, { status: 406 }) },
+    );
     r.store.set('initialisedAppVersion', '5.2.0');
     startApp(r.services);
     // Start-up clears the tokens; log in again.

@@ -62,7 +62,11 @@ export function startApp(s: Services, doc: Document | undefined = globalThis.doc
     s.authenticationService.logout().catch(() => undefined);
   }
 
-  const linkDeps = { browser: s.platform.browser, events: s.events, isIOS: () => s.serviceUtils.isIOSDevice() };
+  const linkDeps = {
+    browser: s.platform.browser,
+    events: s.events,
+    isIOS: () => s.serviceUtils.isIOSDevice(),
+  };
   if (doc) s.deviceReadyFactory.addCallback(() => routeWindowOpen(linkDeps));
   s.deviceReadyFactory.addCallback(() => s.platform.resume.onResume(() => handleResume(s)));
   s.deviceReadyFactory.addCallback(() => s.platform.launchScreen.hide());

@@ -10,7 +10,10 @@ export interface ScreenModel {
   open?(): void | Promise<void>;
 }
 
-export type ScreenModelClass<T extends ScreenModel> = new (services: Services, screen: ScreenContext) => T;
+export type ScreenModelClass<T extends ScreenModel> = new (
+  services: Services,
+  screen: ScreenContext,
+) => T;
 
 /** Creates the screen's model as a reactive object and opens it once the view is mounted. */
 export function useScreen<T extends ScreenModel>(Model: ScreenModelClass<T>): T {
@@ -21,7 +24,8 @@ export function useScreen<T extends ScreenModel>(Model: ScreenModelClass<T>): T 
   onMounted(() => {
     try {
       const opened = model.open?.();
-      if (opened instanceof Promise) opened.catch((err: unknown) => services.log.always.error('Screen failed to open', err));
+      if (opened instanceof Promise)
+        opened.catch((err: unknown) => services.log.always.error('Screen failed to open', err));
     } catch (err) {
       services.log.always.error('Screen failed to open', err);
     }

@@ -23,7 +23,11 @@ export class RefreshCtrl {
       await s.authenticationService.sendDeviceToken();
       const payload = await s.workerService.initialLoad();
       if (!payload?.workerDetails) {
-        this.errorData = { globalErrors: [{ message: NO_USER_MESSAGE }], fieldErrors: {}, warnings: [] };
+        this.errorData = {
+          globalErrors: [{ message: NO_USER_MESSAGE }],
+          fieldErrors: {},
+          warnings: [],
+        };
         return;
       }
       this.continue();

@@ -14,7 +14,9 @@ abstract class AccountStateCtrl {
   ) {}
 
   open(): void {
-    this.screen.on('inapp-browser-exit', () => this.screen.setTimeout(() => this.screen.navigate('/'), 100));
+    this.screen.on('inapp-browser-exit', () =>
+      this.screen.setTimeout(() => this.screen.navigate('/'), 100),
+    );
   }
 
   /** The portal's change-password page, signed in. */
@@ -24,14 +26,19 @@ abstract class AccountStateCtrl {
 
   openPortal(): void {
     openOutside(
-      { browser: this.s.platform.browser, events: this.s.events, isIOS: () => this.s.serviceUtils.isIOSDevice() },
+      {
+        browser: this.s.platform.browser,
+        events: this.s.events,
+        isIOS: () => this.s.serviceUtils.isIOSDevice(),
+      },
       this.passwordUrl,
       '_blank',
     );
   }
 }
 
-const PORTAL_ONLY = 'For security reasons we only allow you to change your password via our website.';
+const PORTAL_ONLY =
+  'For security reasons we only allow you to change your password via our website.';
 
 export class PasswordForcedCtrl extends AccountStateCtrl {
   readonly heading = 'Change password';

@@ -4,7 +4,11 @@ import { UNEXPECTED_MESSAGE } from '../../core/types';
 import { failing, ok, type Reply } from '../../services/testing';
 import type { ClaimPayload, LiabilityStatus } from '../../services/workerRecords';
 import { ClaimSummaryCtrl } from './ClaimSummaryCtrl';
-import { ApplicationDetailCtrl, DEFAULT_HEADING, DEFAULT_PARAGRAPHS } from './ApplicationDetailCtrl';
+import {
+  ApplicationDetailCtrl,
+  DEFAULT_HEADING,
+  DEFAULT_PARAGRAPHS,
+} from './ApplicationDetailCtrl';
 import { SUBMIT_RECEIPT } from './claimView';
 import {
   LIABILITY,
@@ -112,13 +116,24 @@ describe('claim summary: rows by claim type', () => {
 
   it('leads a screening to its application detail', async () => {
     const { vm } = await open({ claim: claimOf({ claimType: 'H' }) });
-    expect(vm.rows.at(-1)).toEqual({ label: 'Find out more about your application', lines: [], to: '/application-detail' });
+    expect(vm.rows.at(-1)).toEqual({
+      label: 'Find out more about your application',
+      lines: [],
+      to: '/application-detail',
+    });
   });
 });
 
 describe('claim summary: claim decision', () => {
   it.each([
-    ['cover date ahead on an "S" status', 'S', true, ACCEPTED, 'Accepted - You are covered until 30 Jul 2026', SUPPORT],
+    [
+      'cover date ahead on an "S" status',
+      'S',
+      true,
+      ACCEPTED,
+      'Accepted - You are covered until 30 Jul 2026',
+      SUPPORT,
+    ],
     ['cover date ahead on another status', 'O', true, ACCEPTED, 'Accepted', SUPPORT],
     ['cover date passed', 'S', false, ACCEPTED, 'Accepted', SUPPORT],
     [
@@ -129,7 +144,14 @@ describe('claim summary: claim decision', () => {
       'Provisionally accepted - You are covered until 30 Jul 2026',
       undefined,
     ],
-    ['no decision yet', 'S', true, { liabilityStatus: '', liabilityStatusFormatted: 'None' }, undefined, undefined],
+    [
+      'no decision yet',
+      'S',
+      true,
+      { liabilityStatus: '', liabilityStatusFormatted: 'None' },
+      undefined,
+      undefined,
+    ],
     ['no liability record', 'S', true, null, undefined, undefined],
   ] as const)('%s', async (_, claimStatusCode, inFuture, liability, line, supportUrl) => {
     const { vm } = await open({
@@ -150,7 +172,11 @@ describe('claim summary: claim decision', () => {
 
   it('leaves out the cover date when it cannot be read', async () => {
     const { vm } = await open({
-      claim: claimOf({ claimStatusCode: 'S', liabilityStatusDateInFuture: true, liabilityStatusDate: null }),
+      claim: claimOf({
+        claimStatusCode: 'S',
+        liabilityStatusDateInFuture: true,
+        liabilityStatusDate: null,
+      }),
     });
     expect(vm.rows.find((r) => r.label === 'Claim decision')?.lines).toEqual(['Accepted']);
   });
@@ -171,18 +197,29 @@ describe('claim summary: claim decision', () => {
 
 describe('claim summary: file, documents and contact', () => {
   const layout = (vm: ClaimSummaryCtrl) =>
-    vm.sections.map((s) => [s.heading, s.text, s.entries.map((e) => [e.label, ...e.lines, e.to ?? e.action].join(' | '))]);
+    vm.sections.map((s) => [
+      s.heading,
+      s.text,
+      s.entries.map((e) => [e.label, ...e.lines, e.to ?? e.action].join(' | ')),
+    ]);
 
   it.each([
     [
       'statutory claim with an employee as contact',
       { claimType: 'S' },
       [
-        ['My claim file', 'See everything sent to and from you about your claim.', ['View communications | /correspondences']],
+        [
+          'My claim file',
+          'See everything sent to and from you about your claim.',
+          ['View communications | /correspondences'],
+        ],
         [
           'Send documents',
           undefined,
-          ['Send a work capacity certificate | /claim-document/actionId/1000', 'Claim an expense (send a receipt) | claimExpense'],
+          [
+            'Send a work capacity certificate | /claim-document/actionId/1000',
+            'Claim an expense (send a receipt) | claimExpense',
+          ],
         ],
         [
           'Claim contact details',
@@ -198,26 +235,48 @@ describe('claim summary: file, documents and contact', () => {
       'statutory claim whose contact is not an employee: name alone, no heading',
       { claimType: 'S', claimOwnerName: 'Tom Kennedy', claimOwnerEmployee: false },
       [
-        ['My claim file', 'See everything sent to and from you about your claim.', ['View communications | /correspondences']],
+        [
+          'My claim file',
+          'See everything sent to and from you about your claim.',
+          ['View communications | /correspondences'],
+        ],
         [
           'Send documents',
           undefined,
-          ['Send a work capacity certificate | /claim-document/actionId/1000', 'Claim an expense (send a receipt) | claimExpense'],
+          [
+            'Send a work capacity certificate | /claim-document/actionId/1000',
+            'Claim an expense (send a receipt) | claimExpense',
+          ],
         ],
-        [undefined, undefined, ['Tom Kennedy | ', 'Send a message to your claim contact | /messaging']],
+        [
+          undefined,
+          undefined,
+          ['Tom Kennedy | ', 'Send a message to your claim contact | /messaging'],
+        ],
       ],
     ],
     [
       'health screening: its own headings, no message entry',
       { claimType: 'H' },
       [
-        ['My file', 'See everything sent to and from you about your application.', ['View communications | /correspondences']],
+        [
+          'My file',
+          'See everything sent to and from you about your application.',
+          ['View communications | /correspondences'],
+        ],
         [
           'Send documents',
           undefined,
-          ['Send a work capacity certificate | /claim-document/actionId/1', 'Claim an expense (send a receipt) | claimExpense'],
+          [
+            'Send a work capacity certificate | /claim-document/actionId/1',
+            'Claim an expense (send a receipt) | claimExpense',
+          ],
         ],
-        ['Tallowmere contact details', undefined, ['Megan Fraser | 07 5550 4417 | megan.fraser@tallowmere.example | ']],
+        [
+          'Tallowmere contact details',
+          undefined,
+          ['Megan Fraser | 07 5550 4417 | megan.fraser@tallowmere.example | '],
+        ],
       ],
     ],
     ['claim of type D: none of these', { claimType: 'D' }, []],
@@ -227,16 +286,46 @@ describe('claim summary: file, documents and contact', () => {
   });
 
   it.each([
-    ['no contact at all', { claimOwnerName: null, claimOwnerEmployee: false, claimOwnerPhoneNumber: null, claimOwnerEmail: null }, undefined],
-    ['an employee without name, phone or e-mail', { claimOwnerName: '', claimOwnerEmployee: true, claimOwnerPhoneNumber: null, claimOwnerEmail: null }, undefined],
-    ['an employee with a name only', { claimOwnerName: 'Megan Fraser', claimOwnerPhoneNumber: null, claimOwnerEmail: '' }, ['Megan Fraser']],
-    ['an employee with an e-mail only', { claimOwnerName: null, claimOwnerPhoneNumber: null }, ['', 'megan.fraser@tallowmere.example']],
+    [
+      'no contact at all',
+      {
+        claimOwnerName: null,
+        claimOwnerEmployee: false,
+        claimOwnerPhoneNumber: null,
+        claimOwnerEmail: null,
+      },
+      undefined,
+    ],
+    [
+      'an employee without name, phone or e-mail',
+      {
+        claimOwnerName: '',
+        claimOwnerEmployee: true,
+        claimOwnerPhoneNumber: null,
+        claimOwnerEmail: null,
+      },
+      undefined,
+    ],
+    [
+      'an employee with a name only',
+      { claimOwnerName: 'Megan Fraser', claimOwnerPhoneNumber: null, claimOwnerEmail: '' },
+      ['Megan Fraser'],
+    ],
+    [
+      'an employee with an e-mail only',
+      { claimOwnerName: null, claimOwnerPhoneNumber: null },
+      ['', 'megan.fraser@tallowmere.example'],
+    ],
   ])('contact: %s', async (_, details, contact) => {
     const { vm } = await open({ claim: claimOf(details) });
     const section = vm.sections[2];
-    expect(section && [section.entries[0]?.label, ...(section.entries[0]?.lines ?? [])]).toEqual(contact);
+    expect(section && [section.entries[0]?.label, ...(section.entries[0]?.lines ?? [])]).toEqual(
+      contact,
+    );
     // Without a name there is nobody to message.
-    expect(vm.sections.flatMap((s) => s.entries).some((e) => e.to === '/messaging')).toBe(Boolean(contact?.[0]));
+    expect(vm.sections.flatMap((s) => s.entries).some((e) => e.to === '/messaging')).toBe(
+      Boolean(contact?.[0]),
+    );
   });
 
   it('shows a claim without optional fields with neither "undefined" nor "null"', async () => {
@@ -252,8 +341,13 @@ describe('claim summary: file, documents and contact', () => {
       claimOwnerPhoneNumber: null,
       claimOwnerEmail: null,
     });
-    const { vm } = await open({ claim: bare, liability: { liabilityStatus: 'A' } as LiabilityStatus });
-    expect(textsIn([vm.title, vm.heading, vm.rows, vm.sections]).filter((t) => /undefined|null/.test(t))).toEqual([]);
+    const { vm } = await open({
+      claim: bare,
+      liability: { liabilityStatus: 'A' } as LiabilityStatus,
+    });
+    expect(
+      textsIn([vm.title, vm.heading, vm.rows, vm.sections]).filter((t) => /undefined|null/.test(t)),
+    ).toEqual([]);
     expect(rowsOf(vm)).toEqual([['Claim number', '']]);
     expect(vm.sections.map((s) => s.heading)).toEqual(['My claim file', 'Send documents']);
   });
@@ -273,7 +367,10 @@ describe('claim summary: file, documents and contact', () => {
 describe('claim summary and application detail: loading', () => {
   it('runs the initial load when no claim is cached, which restores the stored claim', async () => {
     const claim = claimOf({ claimType: 'H' });
-    const r = claimsRoad(server, { ...initialLoadReplies([claimOf(), claim]), [LIABILITY]: ok(null) });
+    const r = claimsRoad(server, {
+      ...initialLoadReplies([claimOf(), claim]),
+      [LIABILITY]: ok(null),
+    });
     r.store.set('claimId', String(claim.claimDetails.claimId));
     const vm = new ClaimSummaryCtrl(r.services, r.screen);
     await vm.open();
@@ -304,16 +401,37 @@ describe('claim summary and application detail: loading', () => {
 
 describe('application detail', () => {
   it.each([
-    ['no heading of its own: the general explanation', {}, DEFAULT_HEADING, DEFAULT_PARAGRAPHS.length, ''],
-    ['an empty heading counts as none', { healthScreeningHeading: ' ', healthScreeningMessage: '<p>x</p>' }, DEFAULT_HEADING, DEFAULT_PARAGRAPHS.length, ''],
+    [
+      'no heading of its own: the general explanation',
+      {},
+      DEFAULT_HEADING,
+      DEFAULT_PARAGRAPHS.length,
+      '',
+    ],
+    [
+      'an empty heading counts as none',
+      { healthScreeningHeading: ' ', healthScreeningMessage: '<p>x</p>' },
+      DEFAULT_HEADING,
+      DEFAULT_PARAGRAPHS.length,
+      '',
+    ],
     [
       'its own heading and marked-up message',
-      { healthScreeningHeading: 'Your lung health screening', healthScreeningMessage: '<p>We will contact you.</p>' },
+      {
+        healthScreeningHeading: 'Your lung health screening',
+        healthScreeningMessage: '<p>We will contact you.</p>',
+      },
       'Your lung health screening',
       0,
       '<p>We will contact you.</p>',
     ],
-    ['its own heading without a message', { healthScreeningHeading: 'Booked', healthScreeningMessage: null }, 'Booked', 0, ''],
+    [
+      'its own heading without a message',
+      { healthScreeningHeading: 'Booked', healthScreeningMessage: null },
+      'Booked',
+      0,
+      '',
+    ],
   ])('%s', async (_, details, heading, paragraphs, message) => {
     const r = claimsRoad(server, {}, { selected: claimOf({ claimType: 'H', ...details }) });
     const vm = new ApplicationDetailCtrl(r.services, r.screen);

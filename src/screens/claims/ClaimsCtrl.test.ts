@@ -26,7 +26,8 @@ const headings = (vm: ClaimsCtrl) => ({
 
 const active = (n: string) => claimOf({ claimNumber: n });
 const inactive = (n: string) => claimOf({ claimNumber: n, active: false, claimStatusCode: 'C' });
-const screening = (n: string, isActive = true) => claimOf({ claimNumber: n, claimType: 'H', active: isActive });
+const screening = (n: string, isActive = true) =>
+  claimOf({ claimNumber: n, claimType: 'H', active: isActive });
 
 describe('claim list: what is listed', () => {
   it.each([
@@ -38,7 +39,13 @@ describe('claim list: what is listed', () => {
     ],
     [
       'claims of every kind, each group in input order',
-      [inactive('C9'), screening('H1'), claimOf({ claimNumber: 'D1', claimType: 'D' }), screening('H0', false), active('C3')],
+      [
+        inactive('C9'),
+        screening('H1'),
+        claimOf({ claimNumber: 'D1', claimType: 'D' }),
+        screening('H0', false),
+        active('C3'),
+      ],
       undefined,
       {
         claims: [
@@ -51,7 +58,12 @@ describe('claim list: what is listed', () => {
         ],
       },
     ],
-    ['only an inactive screening', [screening('H7', false)], undefined, { claims: [], screenings: [['Inactive applications', ['H7']]] }],
+    [
+      'only an inactive screening',
+      [screening('H7', false)],
+      undefined,
+      { claims: [], screenings: [['Inactive applications', ['H7']]] },
+    ],
     ['no claims at all', [], 'none', { claims: [], screenings: [] }],
     [
       'a deceased claimant, even beside other claims',
@@ -69,9 +81,24 @@ describe('claim list: what is listed', () => {
 
   it.each([
     ['a claim', claimOf({ claimNumber: 'C26035512' }), 'Injury date', '03 Feb 2026'],
-    ['a health screening', claimOf({ claimNumber: 'HS2600271', claimType: 'H' }), 'Submission date', '05 Feb 2026'],
-    ['a claim without an injury date', claimOf({ claimNumber: 'C1', accidentDate: null }), 'Injury date', ''],
-    ['a screening with an unreadable date', claimOf({ claimType: 'H', lodgementDate: 'soon' }), 'Submission date', ''],
+    [
+      'a health screening',
+      claimOf({ claimNumber: 'HS2600271', claimType: 'H' }),
+      'Submission date',
+      '05 Feb 2026',
+    ],
+    [
+      'a claim without an injury date',
+      claimOf({ claimNumber: 'C1', accidentDate: null }),
+      'Injury date',
+      '',
+    ],
+    [
+      'a screening with an unreadable date',
+      claimOf({ claimType: 'H', lodgementDate: 'soon' }),
+      'Submission date',
+      '',
+    ],
   ])('entry of %s shows its number and date', async (_, claim, dateLabel, date) => {
     const { vm } = await open([claim]);
     const entry = [...vm.claimSections, ...vm.screeningSections][0]?.entries[0];
@@ -80,8 +107,14 @@ describe('claim list: what is listed', () => {
   });
 
   it('shows empty texts, not "undefined", for a claim without number or dates', async () => {
-    const { vm } = await open([claimOf({ claimNumber: undefined, accidentDate: undefined, lodgementDate: null })]);
-    expect(vm.claimSections[0]?.entries[0]).toMatchObject({ number: '', date: '', href: '#/claims/:' });
+    const { vm } = await open([
+      claimOf({ claimNumber: undefined, accidentDate: undefined, lodgementDate: null }),
+    ]);
+    expect(vm.claimSections[0]?.entries[0]).toMatchObject({
+      number: '',
+      date: '',
+      href: '#/claims/:',
+    });
   });
 });
 
@@ -98,7 +131,10 @@ describe('claim list: loading', () => {
   });
 
   it('shows only the failure when the initial load fails', async () => {
-    const r = claimsRoad(server, { ...initialLoadReplies([active('C5')]), [PAYLOAD]: failing(500) });
+    const r = claimsRoad(server, {
+      ...initialLoadReplies([active('C5')]),
+      [PAYLOAD]: failing(500),
+    });
     const vm = new ClaimsCtrl(r.services, r.screen);
     await vm.open();
     expect(vm.errorData?.globalErrors).toEqual([{ message: UNEXPECTED_MESSAGE }]);

@@ -2,7 +2,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { UNEXPECTED_MESSAGE } from '../../core/types';
 import { failing, ok, type Reply } from '../../services/testing';
-import type { Alert, ClaimPayload, NextAndLastPayments, WorkerDetails } from '../../services/workerRecords';
+import type {
+  Alert,
+  ClaimPayload,
+  NextAndLastPayments,
+  WorkerDetails,
+} from '../../services/workerRecords';
 import { LandingCtrl } from './LandingCtrl';
 import { SUBMIT_RECEIPT } from './claimView';
 import {
@@ -47,19 +52,77 @@ async function open(o: Opening = {}) {
   return { ...r, vm };
 }
 
-const alert = (id: number, sourceType: string): Partial<Alert> => ({ id, sourceType, alertText: `${sourceType} ${id}` });
+const alert = (id: number, sourceType: string): Partial<Alert> => ({
+  id,
+  sourceType,
+  alertText: `${sourceType} ${id}`,
+});
 
 describe('landing: greeting and entries by claim type and status', () => {
   it.each([
-    ['open statutory claim', { claimType: 'S', myClaimStatus: 'Accepted' }, 'Olivia', 'Hello Olivia, your claim is accepted', 'Claim number'],
-    ['claim being assessed', { claimType: 'S', myClaimStatus: 'Being Assessed' }, 'Liam', 'Hello Liam, your claim is being assessed', 'Claim number'],
-    ['closed statutory claim', { claimType: 'S', claimStatusCode: 'C', myClaimStatus: 'Closed' }, 'Ethan', 'Hello Ethan, your claim is closed', 'Claim number'],
-    ['claim of type D', { claimType: 'D', myClaimStatus: 'Accepted' }, 'Ethan', 'Hello Ethan, your claim is accepted', 'Claim number'],
-    ['health screening', { claimType: 'H', myClaimStatus: 'Application received' }, 'Graham', 'Graham, welcome to Lumenary', 'Your reference number is'],
-    ['closed health screening', { claimType: 'H', claimStatusCode: 'C', myClaimStatus: 'Completed' }, 'Ethan', 'Ethan, welcome to Lumenary', 'Your reference number is'],
-    ['worker without a first name', { claimType: 'S', myClaimStatus: 'Lodged' }, undefined, 'Hello, your claim is lodged', 'Claim number'],
-    ['claim without a status', { claimType: 'S', myClaimStatus: undefined }, 'Noah', 'Hello Noah', 'Claim number'],
-    ['screening of a worker without a first name', { claimType: 'H' }, '', 'Welcome to Lumenary', 'Your reference number is'],
+    [
+      'open statutory claim',
+      { claimType: 'S', myClaimStatus: 'Accepted' },
+      'Olivia',
+      'Hello Olivia, your claim is accepted',
+      'Claim number',
+    ],
+    [
+      'claim being assessed',
+      { claimType: 'S', myClaimStatus: 'Being Assessed' },
+      'Liam',
+      'Hello Liam, your claim is being assessed',
+      'Claim number',
+    ],
+    [
+      'closed statutory claim',
+      { claimType: 'S', claimStatusCode: 'C', myClaimStatus: 'Closed' },
+      'Ethan',
+      'Hello Ethan, your claim is closed',
+      'Claim number',
+    ],
+    [
+      'claim of type D',
+      { claimType: 'D', myClaimStatus: 'Accepted' },
+      'Ethan',
+      'Hello Ethan, your claim is accepted',
+      'Claim number',
+    ],
+    [
+      'health screening',
+      { claimType: 'H', myClaimStatus: 'Application received' },
+      'Graham',
+      'Graham, welcome to Lumenary',
+      'Your reference number is',
+    ],
+    [
+      'closed health screening',
+      { claimType: 'H', claimStatusCode: 'C', myClaimStatus: 'Completed' },
+      'Ethan',
+      'Ethan, welcome to Lumenary',
+      'Your reference number is',
+    ],
+    [
+      'worker without a first name',
+      { claimType: 'S', myClaimStatus: 'Lodged' },
+      undefined,
+      'Hello, your claim is lodged',
+      'Claim number',
+    ],
+    [
+      'claim without a status',
+      { claimType: 'S', myClaimStatus: undefined },
+      'Noah',
+      'Hello Noah',
+      'Claim number',
+    ],
+    [
+      'screening of a worker without a first name',
+      { claimType: 'H' },
+      '',
+      'Welcome to Lumenary',
+      'Your reference number is',
+    ],
   ])('%s', async (_, details, firstName, greeting, numberLabel) => {
     const { vm } = await open({
       claim: claimOf({ claimNumber: 'N1', ...details }),
@@ -67,11 +130,17 @@ describe('landing: greeting and entries by claim type and status', () => {
     });
     expect(vm.greeting).toBe(greeting);
     expect(vm.entries[0]).toEqual({ label: numberLabel, lines: ['N1'], to: '/claim-summary' });
-    expect(vm.tiles.find((t) => t.key === 'claim')?.label).toBe(details.claimType === 'H' ? 'My application' : 'My claim');
+    expect(vm.tiles.find((t) => t.key === 'claim')?.label).toBe(
+      details.claimType === 'H' ? 'My application' : 'My claim',
+    );
   });
 
   it('leaves the greeting without name and fetches no media when the worker details cannot be loaded', async () => {
-    const r = claimsRoad(server, { ...initialLoadReplies([]), [PAYLOAD]: failing(500) }, { selected: claimOf() });
+    const r = claimsRoad(
+      server,
+      { ...initialLoadReplies([]), [PAYLOAD]: failing(500) },
+      { selected: claimOf() },
+    );
     const vm = new LandingCtrl(r.services, r.screen);
     await vm.open();
     expect(vm.greeting).toBe('Hello, your claim is accepted');
@@ -94,9 +163,21 @@ describe('landing: next payment', () => {
     claimOf({}, n === null ? null : { nextAndLastPayments: n as NextAndLastPayments });
 
   it.each([
-    ['with next payment details', next({ hasNextPaymentDetails: true, nextPaymentDate: '2026-06-19T02:00:00Z' }), '19 Jun 2026'],
-    ['as milliseconds', next({ hasNextPaymentDetails: true, nextPaymentDate: Date.parse('2026-06-19T02:00:00Z') }), '19 Jun 2026'],
-    ['flag false, whatever the date', next({ hasNextPaymentDetails: false, nextPaymentDate: '2026-06-19T02:00:00Z' }), ''],
+    [
+      'with next payment details',
+      next({ hasNextPaymentDetails: true, nextPaymentDate: '2026-06-19T02:00:00Z' }),
+      '19 Jun 2026',
+    ],
+    [
+      'as milliseconds',
+      next({ hasNextPaymentDetails: true, nextPaymentDate: Date.parse('2026-06-19T02:00:00Z') }),
+      '19 Jun 2026',
+    ],
+    [
+      'flag false, whatever the date',
+      next({ hasNextPaymentDetails: false, nextPaymentDate: '2026-06-19T02:00:00Z' }),
+      '',
+    ],
     ['flag missing', next({ nextPaymentDate: '2026-06-19T02:00:00Z' }), ''],
     ['flag set but no date', next({ hasNextPaymentDetails: true, nextPaymentDate: null }), ''],
     ['no payments record', next(null), ''],
@@ -105,17 +186,30 @@ describe('landing: next payment', () => {
     const { vm } = await open({ claim });
     expect(vm.nextPaymentDate).toBe(date);
     const entry = vm.entries.find((e) => e.label === 'Next payment*');
-    expect(entry).toEqual(date ? { label: 'Next payment*', lines: [date], to: '/payments' } : undefined);
+    expect(entry).toEqual(
+      date ? { label: 'Next payment*', lines: [date], to: '/payments' } : undefined,
+    );
   });
 });
 
 describe('landing: tasks and alert count', () => {
   it('lists at most two task alerts while the badge counts every alert', async () => {
     const { vm } = await open({
-      alerts: [alert(1, 'SY_APPOINTMENT'), alert(2, 'BANK_ACCOUNT'), alert(3, 'tfn'), alert(4, 'TFN'), alert(5, 'TFN')],
+      alerts: [
+        alert(1, 'SY_APPOINTMENT'),
+        alert(2, 'BANK_ACCOUNT'),
+        alert(3, 'tfn'),
+        alert(4, 'TFN'),
+        alert(5, 'TFN'),
+      ],
     });
     expect(vm.visibleTasks.map((a) => a.id)).toEqual([2, 4]);
-    expect(vm.tiles.find((t) => t.key === 'alerts')).toEqual({ key: 'alerts', label: 'Alerts', to: '/user/alerts', badge: 5 });
+    expect(vm.tiles.find((t) => t.key === 'alerts')).toEqual({
+      key: 'alerts',
+      label: 'Alerts',
+      to: '/user/alerts',
+      badge: 5,
+    });
   });
 
   it('shows no badge without alerts and reads them again on every alert refresh', async () => {
@@ -130,11 +224,36 @@ describe('landing: tasks and alert count', () => {
 
 describe('landing: media', () => {
   it.each([
-    ['a video goes before an image', { videoCode: 'Hc7pN1xRz5E', imageUrl: 'a.png', imageLinkUrl: 'https://x.test' }, 'Hc7pN1xRz5E', undefined],
-    ['an image with its link', { videoCode: null, imageUrl: 'banners/recovery.svg', imageLinkUrl: 'https://x.test/r' }, '', { src: 'banners/recovery.svg', link: 'https://x.test/r' }],
-    ['an image without link', { imageUrl: 'banners/recovery.svg', imageLinkUrl: null }, '', { src: 'banners/recovery.svg', link: '' }],
-    ['a link without image', { videoCode: '', imageUrl: '', imageLinkUrl: 'https://x.test/r' }, '', undefined],
-    ['a script address is no link', { imageUrl: 'a.png', imageLinkUrl: ' javascript:alert(1)' }, '', { src: 'a.png', link: '' }],
+    [
+      'a video goes before an image',
+      { videoCode: 'Hc7pN1xRz5E', imageUrl: 'a.png', imageLinkUrl: 'https://x.test' },
+      'Hc7pN1xRz5E',
+      undefined,
+    ],
+    [
+      'an image with its link',
+      { videoCode: null, imageUrl: 'banners/recovery.svg', imageLinkUrl: 'https://x.test/r' },
+      '',
+      { src: 'banners/recovery.svg', link: 'https://x.test/r' },
+    ],
+    [
+      'an image without link',
+      { imageUrl: 'banners/recovery.svg', imageLinkUrl: null },
+      '',
+      { src: 'banners/recovery.svg', link: '' },
+    ],
+    [
+      'a link without image',
+      { videoCode: '', imageUrl: '', imageLinkUrl: 'https://x.test/r' },
+      '',
+      undefined,
+    ],
+    [
+      'a script address is no link',
+      { imageUrl: 'a.png', imageLinkUrl: ' javascript:alert(1)' },
+      '',
+      { src: 'a.png', link: '' },
+    ],
     ['no media at all', null, '', undefined],
   ])('%s', async (_, media, videoCode, image) => {
     const { vm, paths } = await open({ replies: { [MEDIA]: ok(media) } });
@@ -153,9 +272,13 @@ describe('landing: media', () => {
   it('asks a health screening for its landing content, never for claim media, and shows no video', async () => {
     const { vm, paths } = await open({
       claim: claimOf({ claimType: 'H' }),
-      replies: { [SCREENING_MEDIA]: ok({ imageUrl: 'banners/lungs.svg', linkUrl: 'NA', description: null }) },
+      replies: {
+        [SCREENING_MEDIA]: ok({ imageUrl: 'banners/lungs.svg', linkUrl: 'NA', description: null }),
+      },
     });
-    expect(paths().filter((p) => p.startsWith('api/worker/targetedContent/'))).toEqual([SCREENING_MEDIA]);
+    expect(paths().filter((p) => p.startsWith('api/worker/targetedContent/'))).toEqual([
+      SCREENING_MEDIA,
+    ]);
     expect([vm.videoCode, vm.image, vm.errorData]).toEqual(['', undefined, undefined]);
   });
 
@@ -173,7 +296,11 @@ describe('landing: media', () => {
       claimOwnerName: null,
       accidentDate: null,
     });
-    const { vm } = await open({ claim: bare, worker: { claimantId: 1 }, replies: { [MEDIA]: ok(null) } });
+    const { vm } = await open({
+      claim: bare,
+      worker: { claimantId: 1 },
+      replies: { [MEDIA]: ok(null) },
+    });
     const shown = textsIn([vm.greeting, vm.entries, vm.tiles, vm.videoCode, vm.image ?? '']);
     expect(shown.filter((t) => /undefined|null/.test(t))).toEqual([]);
     expect(vm.entries).toEqual([{ label: 'Claim number', lines: [], to: '/claim-summary' }]);
@@ -183,7 +310,12 @@ describe('landing: media', () => {
 describe('landing: claim an expense', () => {
   it.each([
     ['switch on: the receipt launcher', { [SUBMIT_RECEIPT]: true }, 1, []],
-    ['switch off: the single-page expense screen', { [SUBMIT_RECEIPT]: false }, 0, ['/claim-expense']],
+    [
+      'switch off: the single-page expense screen',
+      { [SUBMIT_RECEIPT]: false },
+      0,
+      ['/claim-expense'],
+    ],
     ['switch not listed: the single-page expense screen', {}, 0, ['/claim-expense']],
   ])('%s', async (_, switches, launches, navigations) => {
     const { vm, services, screen } = await open({ switches });

@@ -2,7 +2,16 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { Alert, ClaimDetails, ClaimMedia, ClaimPayload } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { claimExpense, dateText, failureOf, linesOf, safeLink, selectedClaim, text, type Entry } from './claimView';
+import {
+  claimExpense,
+  dateText,
+  failureOf,
+  linesOf,
+  safeLink,
+  selectedClaim,
+  text,
+  type Entry,
+} from './claimView';
 
 /** At most this many task alerts are listed on the landing page. */
 export const MAX_TASKS = 2;
@@ -82,7 +91,8 @@ export class LandingCtrl {
 
   get greeting(): string {
     const name = this.firstName;
-    if (this.isHealthScreening) return name ? `${name}, welcome to Lumenary` : 'Welcome to Lumenary';
+    if (this.isHealthScreening)
+      return name ? `${name}, welcome to Lumenary` : 'Welcome to Lumenary';
     const hello = name ? `Hello ${name}` : 'Hello';
     const status = text(this.claim?.myClaimStatus).trim();
     return status ? `${hello}, your claim is ${status.toLowerCase()}` : hello;
@@ -132,7 +142,11 @@ export class LandingCtrl {
         ...(this.alertCount > 0 ? { badge: this.alertCount } : {}),
       },
       { key: 'appointments', label: 'Appointments', to: '/appointments' },
-      { key: 'claim', label: this.isHealthScreening ? 'My application' : 'My claim', to: '/claim-summary' },
+      {
+        key: 'claim',
+        label: this.isHealthScreening ? 'My application' : 'My claim',
+        to: '/claim-summary',
+      },
       { key: 'contact', label: 'Contact', to: '/contacts' },
     ];
   }

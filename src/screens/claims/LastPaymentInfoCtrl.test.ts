@@ -44,11 +44,57 @@ describe('last payment info: amounts', () => {
   });
 
   it.each([
-    ['zero deductions are left out; zero gross and net stay', { lastPaymentGrossAmount: 0, lastPaymentAtoAmount: 0, lastPaymentGarnisheeAmount: 0, lastPaymentNetAmount: 0 }, [['Gross amount', 0], ['Net amount', 0]]],
-    ['missing deductions are left out', { lastPaymentAtoAmount: null, lastPaymentGarnisheeAmount: undefined }, [['Gross amount', 1512], ['Net amount', 1164.6]]],
-    ['a positive excess is shown', { lastPaymentExcessAmount: 50 }, [['Gross amount', 1512], ['ATO amount', 227.4], ['Excess amount', 50], ['Garnishee amount', 120], ['Net amount', 1164.6]]],
-    ['a negative excess is not', { lastPaymentExcessAmount: -5 }, [['Gross amount', 1512], ['ATO amount', 227.4], ['Garnishee amount', 120], ['Net amount', 1164.6]]],
-    ['a refunded tax amount below zero is shown', { lastPaymentAtoAmount: -12.5, lastPaymentGarnisheeAmount: 0 }, [['Gross amount', 1512], ['ATO amount', -12.5], ['Net amount', 1164.6]]],
+    [
+      'zero deductions are left out; zero gross and net stay',
+      {
+        lastPaymentGrossAmount: 0,
+        lastPaymentAtoAmount: 0,
+        lastPaymentGarnisheeAmount: 0,
+        lastPaymentNetAmount: 0,
+      },
+      [
+        ['Gross amount', 0],
+        ['Net amount', 0],
+      ],
+    ],
+    [
+      'missing deductions are left out',
+      { lastPaymentAtoAmount: null, lastPaymentGarnisheeAmount: undefined },
+      [
+        ['Gross amount', 1512],
+        ['Net amount', 1164.6],
+      ],
+    ],
+    [
+      'a positive excess is shown',
+      { lastPaymentExcessAmount: 50 },
+      [
+        ['Gross amount', 1512],
+        ['ATO amount', 227.4],
+        ['Excess amount', 50],
+        ['Garnishee amount', 120],
+        ['Net amount', 1164.6],
+      ],
+    ],
+    [
+      'a negative excess is not',
+      { lastPaymentExcessAmount: -5 },
+      [
+        ['Gross amount', 1512],
+        ['ATO amount', 227.4],
+        ['Garnishee amount', 120],
+        ['Net amount', 1164.6],
+      ],
+    ],
+    [
+      'a refunded tax amount below zero is shown',
+      { lastPaymentAtoAmount: -12.5, lastPaymentGarnisheeAmount: 0 },
+      [
+        ['Gross amount', 1512],
+        ['ATO amount', -12.5],
+        ['Net amount', 1164.6],
+      ],
+    ],
   ] as const)('%s', async (_, change, expected) => {
     const vm = await open({ ...paid, ...change });
     expect(rows(vm)).toEqual(expected);
@@ -67,8 +113,16 @@ describe('last payment info: its remittance', () => {
     ['not yet processed', { lastPaymentUnprocessed: true }, undefined],
     ['no reference number', { lastPaymentDisbursementReferenceNumber: null }, undefined],
     ['an empty reference number', { lastPaymentDisbursementReferenceNumber: '  ' }, undefined],
-    ['a numeric reference number', { lastPaymentDisbursementReferenceNumber: 99120 }, '/remittance-detail/:99120'],
-    ['a reference with a slash cannot break the route', { lastPaymentDisbursementReferenceNumber: 'A/7' }, '/remittance-detail/:A%2F7'],
+    [
+      'a numeric reference number',
+      { lastPaymentDisbursementReferenceNumber: 99120 },
+      '/remittance-detail/:99120',
+    ],
+    [
+      'a reference with a slash cannot break the route',
+      { lastPaymentDisbursementReferenceNumber: 'A/7' },
+      '/remittance-detail/:A%2F7',
+    ],
   ] as const)('%s', async (_, change, path) => {
     const vm = await open({ ...paid, ...change });
     expect(vm.remittancePath).toBe(path);

@@ -21,10 +21,13 @@ export class LastPaymentInfoCtrl extends PaymentInfoCtrl {
     const ato = amountOf(r.lastPaymentAtoAmount);
     const excess = amountOf(r.lastPaymentExcessAmount);
     const garnishee = amountOf(r.lastPaymentGarnisheeAmount);
-    const rows: AmountRow[] = [{ label: 'Gross amount', amount: amountOf(r.lastPaymentGrossAmount) }];
+    const rows: AmountRow[] = [
+      { label: 'Gross amount', amount: amountOf(r.lastPaymentGrossAmount) },
+    ];
     if (ato !== undefined && ato !== 0) rows.push({ label: 'ATO amount', amount: ato });
     if (excess !== undefined && excess > 0) rows.push({ label: 'Excess amount', amount: excess });
-    if (garnishee !== undefined && garnishee !== 0) rows.push({ label: 'Garnishee amount', amount: garnishee });
+    if (garnishee !== undefined && garnishee !== 0)
+      rows.push({ label: 'Garnishee amount', amount: garnishee });
     rows.push({ label: 'Net amount', amount: amountOf(r.lastPaymentNetAmount) });
     return rows;
   }
@@ -34,7 +37,8 @@ export class LastPaymentInfoCtrl extends PaymentInfoCtrl {
     const r = this.record;
     const reference = r?.lastPaymentDisbursementReferenceNumber;
     if (r?.lastPaymentPayeeType !== 'C' || r.lastPaymentUnprocessed === true) return undefined;
-    if (reference === undefined || reference === null || String(reference).trim() === '') return undefined;
+    if (reference === undefined || reference === null || String(reference).trim() === '')
+      return undefined;
     return remittanceDetailPath(reference);
   }
 }

@@ -71,13 +71,21 @@ describe('next payment info', () => {
   });
 
   it('a failed record still lists the future payments; both failures show each message once', async () => {
-    const road = paymentsRoad(server, { [NEXT_AND_LAST]: failing(503), [FUTURE]: ok(schedule) }, { claim: claimOf('S') });
+    const road = paymentsRoad(
+      server,
+      { [NEXT_AND_LAST]: failing(503), [FUTURE]: ok(schedule) },
+      { claim: claimOf('S') },
+    );
     const vm = new NextPaymentInfoCtrl(road.services, road.screen);
     await vm.open();
     expect(vm.showFuturePayments).toBe(true);
     expect(vm.nextPaymentMessage).toBe('');
 
-    const both = paymentsRoad(server, { [NEXT_AND_LAST]: failing(503), [FUTURE]: failing(503) }, { claim: claimOf('S') });
+    const both = paymentsRoad(
+      server,
+      { [NEXT_AND_LAST]: failing(503), [FUTURE]: failing(503) },
+      { claim: claimOf('S') },
+    );
     const vm2 = new NextPaymentInfoCtrl(both.services, both.screen);
     await vm2.open();
     expect(vm2.errorData?.globalErrors).toEqual([{ message: UNAVAILABLE_MESSAGE }]);

@@ -4,7 +4,13 @@ import { UNEXPECTED_MESSAGE } from '../../core/types';
 import { failing, ok } from '../../services/testing';
 import type { InfoRequired, PaymentFlags } from '../../services/workerRecords';
 import { BANK_SWITCH, PaymentsCtrl, RECEIPT_SWITCH, TFN_SWITCH } from './PaymentsCtrl';
-import { CLAIM_ID, SUMMARY, claimOf, paymentsRoad, type PaymentsRoadOptions } from './PaymentsTesting';
+import {
+  CLAIM_ID,
+  SUMMARY,
+  claimOf,
+  paymentsRoad,
+  type PaymentsRoadOptions,
+} from './PaymentsTesting';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -38,8 +44,18 @@ async function open(summary: unknown, opts: PaymentsRoadOptions = {}) {
 describe('payment summary: weekly compensation', () => {
   it.each([
     ['next only', 'S', { hasNextPaymentDetails: true }, ['next']],
-    ['next and last', 'S', { hasNextPaymentDetails: true, hasLastPaymentDetails: true }, ['next', 'last']],
-    ['a missed payment replaces the next', 'S', { hasNextPaymentDetails: true, hasMissedPaymentDetails: true }, ['missed']],
+    [
+      'next and last',
+      'S',
+      { hasNextPaymentDetails: true, hasLastPaymentDetails: true },
+      ['next', 'last'],
+    ],
+    [
+      'a missed payment replaces the next',
+      'S',
+      { hasNextPaymentDetails: true, hasMissedPaymentDetails: true },
+      ['missed'],
+    ],
     [
       'missed beside last',
       'S',
@@ -57,19 +73,37 @@ describe('payment summary: weekly compensation', () => {
 
   it('asks for the selected claim and leads each entry to its info screen with its short message', async () => {
     const { vm, seen } = await open({
-      nextAndLastPayments: flags({ hasMissedPaymentDetails: true, hasNextPaymentDetails: true, hasLastPaymentDetails: true }),
+      nextAndLastPayments: flags({
+        hasMissedPaymentDetails: true,
+        hasNextPaymentDetails: true,
+        hasLastPaymentDetails: true,
+      }),
     });
     expect(seen).toEqual([{ path: SUMMARY, query: { claimId: String(CLAIM_ID) } }]);
     expect(vm.summary?.nextAndLastPayments?.showNextAndLastPayments).toBe(true);
     expect(vm.paymentEntries).toEqual([
-      { kind: 'missed', message: 'Payment for the week ending 02/06/2026 is on hold', path: '/missed-payment-info' },
-      { kind: 'last', message: 'Last payment of $1,164.60 paid 13/06/2026', path: '/last-payment-info' },
+      {
+        kind: 'missed',
+        message: 'Payment for the week ending 02/06/2026 is on hold',
+        path: '/missed-payment-info',
+      },
+      {
+        kind: 'last',
+        message: 'Last payment of $1,164.60 paid 13/06/2026',
+        path: '/last-payment-info',
+      },
     ]);
   });
 });
 
 describe('payment summary: tasks', () => {
-  const tfnLink = { key: 'tfn', kind: 'link', label: 'Tax file number', mark: 'required', path: '/add-tfn' };
+  const tfnLink = {
+    key: 'tfn',
+    kind: 'link',
+    label: 'Tax file number',
+    mark: 'required',
+    path: '/add-tfn',
+  };
   const tfnPanel = {
     key: 'tfn',
     kind: 'panel',
@@ -78,7 +112,13 @@ describe('payment summary: tasks', () => {
     message: allTasks.tfnMessage,
     portalLink: true,
   };
-  const bankLink = { key: 'bank', kind: 'link', label: 'Bank details', mark: 'required', path: '/add-bankAccount' };
+  const bankLink = {
+    key: 'bank',
+    kind: 'link',
+    label: 'Bank details',
+    mark: 'required',
+    path: '/add-bankAccount',
+  };
   const bankPanel = {
     key: 'bank',
     kind: 'panel',
@@ -98,9 +138,21 @@ describe('payment summary: tasks', () => {
 
   it.each([
     ['both switches on', { [TFN_SWITCH]: true, [BANK_SWITCH]: true }, [tfnLink, bankLink, cheques]],
-    ['both switches off', { [TFN_SWITCH]: false, [BANK_SWITCH]: false }, [tfnPanel, bankPanel, cheques]],
-    ['only the tax file number switch on', { [TFN_SWITCH]: true, [BANK_SWITCH]: false }, [tfnLink, bankPanel, cheques]],
-    ['only the bank account switch on', { [TFN_SWITCH]: false, [BANK_SWITCH]: true }, [tfnPanel, bankLink, cheques]],
+    [
+      'both switches off',
+      { [TFN_SWITCH]: false, [BANK_SWITCH]: false },
+      [tfnPanel, bankPanel, cheques],
+    ],
+    [
+      'only the tax file number switch on',
+      { [TFN_SWITCH]: true, [BANK_SWITCH]: false },
+      [tfnLink, bankPanel, cheques],
+    ],
+    [
+      'only the bank account switch on',
+      { [TFN_SWITCH]: false, [BANK_SWITCH]: true },
+      [tfnPanel, bankLink, cheques],
+    ],
     ['switches missing from the list count as off', {}, [tfnPanel, bankPanel, cheques]],
   ])('%s', async (_, switches, tasks) => {
     const { vm } = await open({ infoRequired: allTasks }, { switches });
@@ -109,8 +161,16 @@ describe('payment summary: tasks', () => {
 
   it.each([
     ['nothing required', { ...allTasks, anyRequired: false }, []],
-    ['only cheques', { anyRequired: true, unpresentedCheques: [{}], unpresentedChequesMessage: 'x' }, ['cheques']],
-    ['required but no list of cheques', { anyRequired: true, eftRequired: true, eftMessage: 'x' }, ['bank']],
+    [
+      'only cheques',
+      { anyRequired: true, unpresentedCheques: [{}], unpresentedChequesMessage: 'x' },
+      ['cheques'],
+    ],
+    [
+      'required but no list of cheques',
+      { anyRequired: true, eftRequired: true, eftMessage: 'x' },
+      ['bank'],
+    ],
     ['no task record at all', undefined, []],
   ])('%s', async (_, infoRequired, keys) => {
     const { vm } = await open({ infoRequired });
@@ -118,7 +178,10 @@ describe('payment summary: tasks', () => {
   });
 
   it('switches that change while the screen is shown change the tasks', async () => {
-    const { vm, services } = await open({ infoRequired: allTasks }, { switches: { [TFN_SWITCH]: false } });
+    const { vm, services } = await open(
+      { infoRequired: allTasks },
+      { switches: { [TFN_SWITCH]: false } },
+    );
     expect(vm.tasks[0]?.kind).toBe('panel');
     services.functionSwitchFactory.save([{ functionCode: TFN_SWITCH, mobileApp: true }]);
     await new Promise((r) => setImmediate(r));
@@ -149,7 +212,11 @@ describe('payment summary: claiming an expense', () => {
 
 describe('payment summary: bad answers', () => {
   it('a failed request shows its message; the rest of the screen still works', async () => {
-    const r = paymentsRoad(server, { [SUMMARY]: failing(500) }, { switches: { [RECEIPT_SWITCH]: false } });
+    const r = paymentsRoad(
+      server,
+      { [SUMMARY]: failing(500) },
+      { switches: { [RECEIPT_SWITCH]: false } },
+    );
     const vm = new PaymentsCtrl(r.services, r.screen);
     await vm.open();
     expect(vm.errorData?.globalErrors).toEqual([{ message: UNEXPECTED_MESSAGE }]);
@@ -163,7 +230,10 @@ describe('payment summary: bad answers', () => {
   it.each([
     ['no data', null],
     ['a text instead of a record', 'oops'],
-    ['records of the wrong kind', { defaultMessage: 'x', nextAndLastPayments: 'y', infoRequired: [] }],
+    [
+      'records of the wrong kind',
+      { defaultMessage: 'x', nextAndLastPayments: 'y', infoRequired: [] },
+    ],
   ])('%s shows an empty summary without failing', async (_, data) => {
     const { vm } = await open(data);
     expect(vm.errorData).toBeUndefined();

@@ -106,13 +106,25 @@ export class PaymentsCtrl {
     if (!this.statutoryClaim || !p?.showNextAndLastPayments) return [];
     const entries: PaymentEntry[] = [];
     if (p.hasNextPaymentDetails === true && p.hasMissedPaymentDetails !== true) {
-      entries.push({ kind: 'next', message: text(p.nextPaymentShortMessage), path: '/next-payment-info' });
+      entries.push({
+        kind: 'next',
+        message: text(p.nextPaymentShortMessage),
+        path: '/next-payment-info',
+      });
     }
     if (p.hasMissedPaymentDetails === true) {
-      entries.push({ kind: 'missed', message: text(p.missedPaymentShortMessage), path: '/missed-payment-info' });
+      entries.push({
+        kind: 'missed',
+        message: text(p.missedPaymentShortMessage),
+        path: '/missed-payment-info',
+      });
     }
     if (p.hasLastPaymentDetails === true) {
-      entries.push({ kind: 'last', message: text(p.lastPaymentShortMessage), path: '/last-payment-info' });
+      entries.push({
+        kind: 'last',
+        message: text(p.lastPaymentShortMessage),
+        path: '/last-payment-info',
+      });
     }
     return entries;
   }
@@ -124,7 +136,13 @@ export class PaymentsCtrl {
     if (info.tfnRequired === true) {
       tasks.push(
         this.switches[TFN_SWITCH] === true
-          ? { key: 'tfn', kind: 'link', label: 'Tax file number', mark: 'required', path: '/add-tfn' }
+          ? {
+              key: 'tfn',
+              kind: 'link',
+              label: 'Tax file number',
+              mark: 'required',
+              path: '/add-tfn',
+            }
           : {
               key: 'tfn',
               kind: 'panel',
@@ -138,7 +156,13 @@ export class PaymentsCtrl {
     if (info.eftRequired === true) {
       tasks.push(
         this.switches[BANK_SWITCH] === true
-          ? { key: 'bank', kind: 'link', label: 'Bank details', mark: 'required', path: '/add-bankAccount' }
+          ? {
+              key: 'bank',
+              kind: 'link',
+              label: 'Bank details',
+              mark: 'required',
+              path: '/add-bankAccount',
+            }
           : {
               key: 'bank',
               kind: 'panel',
@@ -169,7 +193,8 @@ export class PaymentsCtrl {
 
   /** "Claim an expense": the receipt launcher, or the older expense screen while that is switched off. */
   claimExpense(): void {
-    if (this.switches[RECEIPT_SWITCH] === true) this.s.events.send('receipt-launch-modal', undefined);
+    if (this.switches[RECEIPT_SWITCH] === true)
+      this.s.events.send('receipt-launch-modal', undefined);
     else this.screen.navigate('/claim-expense');
   }
 }
@@ -182,7 +207,8 @@ function withDerivedFlag(summary: FinancialSummary | undefined): PaymentsSummary
     nextAndLastPayments: isRecord(p)
       ? {
           ...p,
-          showNextAndLastPayments: p.hasNextPaymentDetails === true || p.hasLastPaymentDetails === true,
+          showNextAndLastPayments:
+            p.hasNextPaymentDetails === true || p.hasLastPaymentDetails === true,
         }
       : null,
   };

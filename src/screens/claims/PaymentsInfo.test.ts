@@ -29,33 +29,50 @@ const screens = [
 ] as const;
 
 describe('payment info screens: where the record comes from', () => {
-  it.each(screens)('%s: the record held with the selected claim, without asking', async (_, Ctrl) => {
-    const r = paymentsRoad(server, noFuture, { claim: claimOf('S', cached) });
-    const vm = new Ctrl(r.services, r.screen);
-    await vm.open();
-    expect(r.paths()).not.toContain(NEXT_AND_LAST);
-    expect(vm.summaryMessage).toBe('<p>Cached summary</p>');
-    expect(vm.settled).toBe(true);
-  });
+  it.each(screens)(
+    '%s: the record held with the selected claim, without asking',
+    async (_, Ctrl) => {
+      const r = paymentsRoad(server, noFuture, { claim: claimOf('S', cached) });
+      const vm = new Ctrl(r.services, r.screen);
+      await vm.open();
+      expect(r.paths()).not.toContain(NEXT_AND_LAST);
+      expect(vm.summaryMessage).toBe('<p>Cached summary</p>');
+      expect(vm.settled).toBe(true);
+    },
+  );
 
-  it.each(screens)('%s: asked for the selected claim when the claim holds none', async (_, Ctrl) => {
-    const r = paymentsRoad(server, { ...noFuture, [NEXT_AND_LAST]: ok(fresh) }, { claim: claimOf('S') });
-    const vm = new Ctrl(r.services, r.screen);
-    await vm.open();
-    expect(r.seen.filter((s) => s.path === NEXT_AND_LAST)).toEqual([
-      { path: NEXT_AND_LAST, query: { claimId: String(CLAIM_ID) } },
-    ]);
-    expect(vm.summaryMessage).toBe('<p>Fresh summary</p>');
-  });
+  it.each(screens)(
+    '%s: asked for the selected claim when the claim holds none',
+    async (_, Ctrl) => {
+      const r = paymentsRoad(
+        server,
+        { ...noFuture, [NEXT_AND_LAST]: ok(fresh) },
+        { claim: claimOf('S') },
+      );
+      const vm = new Ctrl(r.services, r.screen);
+      await vm.open();
+      expect(r.seen.filter((s) => s.path === NEXT_AND_LAST)).toEqual([
+        { path: NEXT_AND_LAST, query: { claimId: String(CLAIM_ID) } },
+      ]);
+      expect(vm.summaryMessage).toBe('<p>Fresh summary</p>');
+    },
+  );
 
-  it.each(screens)('%s: a failed request shows its message and leaves the texts empty', async (_, Ctrl) => {
-    const r = paymentsRoad(server, { ...noFuture, [NEXT_AND_LAST]: failing(503) }, { claim: claimOf('S') });
-    const vm = new Ctrl(r.services, r.screen);
-    await vm.open();
-    expect(vm.errorData?.globalErrors).toEqual([{ message: UNAVAILABLE_MESSAGE }]);
-    expect(vm.summaryMessage).toBe('');
-    expect(vm.settled).toBe(true);
-  });
+  it.each(screens)(
+    '%s: a failed request shows its message and leaves the texts empty',
+    async (_, Ctrl) => {
+      const r = paymentsRoad(
+        server,
+        { ...noFuture, [NEXT_AND_LAST]: failing(503) },
+        { claim: claimOf('S') },
+      );
+      const vm = new Ctrl(r.services, r.screen);
+      await vm.open();
+      expect(vm.errorData?.globalErrors).toEqual([{ message: UNAVAILABLE_MESSAGE }]);
+      expect(vm.summaryMessage).toBe('');
+      expect(vm.settled).toBe(true);
+    },
+  );
 
   it.each([
     ['no data', null],
@@ -65,7 +82,11 @@ describe('payment info screens: where the record comes from', () => {
     const vm = new MissedPaymentInfoCtrl(r.services, r.screen);
     await vm.open();
     expect(vm.errorData).toBeUndefined();
-    expect([vm.summaryMessage, vm.missedPaymentDetailMessage, vm.suspectMessage]).toEqual(['', '', '']);
+    expect([vm.summaryMessage, vm.missedPaymentDetailMessage, vm.suspectMessage]).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 });
 

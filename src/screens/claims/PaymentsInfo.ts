@@ -14,7 +14,8 @@ export const markup = (v: unknown): string => (typeof v === 'string' ? v : '');
  */
 export function failureOf(err: unknown, s: Pick<Services, 'log'>): ErrorPayload {
   const payload = payloadOf(err, s);
-  if (payload.globalErrors.length > 0 || Object.keys(payload.fieldErrors).length > 0) return payload;
+  if (payload.globalErrors.length > 0 || Object.keys(payload.fieldErrors).length > 0)
+    return payload;
   return { ...payload, globalErrors: [{ message: UNAVAILABLE_MESSAGE }] };
 }
 

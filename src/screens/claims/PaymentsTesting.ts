@@ -15,9 +15,18 @@ export const REMITTANCES = 'api/worker/financial/remittances';
 export const REMITTANCE = 'api/worker/financial/remittance';
 
 /** The selected claim as the initial load stores it. */
-export function claimOf(claimType: string, nextAndLastPayments?: NextAndLastPayments): ClaimPayload {
+export function claimOf(
+  claimType: string,
+  nextAndLastPayments?: NextAndLastPayments,
+): ClaimPayload {
   return {
-    claimDetails: { claimId: CLAIM_ID, claimType, claimStatusCode: 'O', active: true, authorisedContacts: [] },
+    claimDetails: {
+      claimId: CLAIM_ID,
+      claimType,
+      claimStatusCode: 'O',
+      active: true,
+      authorisedContacts: [],
+    },
     financialSummary: nextAndLastPayments ? { nextAndLastPayments } : {},
   };
 }

@@ -21,7 +21,11 @@ const detail = {
 };
 
 async function open(param: string | undefined, reply = ok(detail)) {
-  const r = paymentsRoad(server, { [REMITTANCE]: reply }, { params: param === undefined ? {} : { referenceNumber: param } });
+  const r = paymentsRoad(
+    server,
+    { [REMITTANCE]: reply },
+    { params: param === undefined ? {} : { referenceNumber: param } },
+  );
   const vm = new RemittanceDetailCtrl(r.services, r.screen);
   await vm.open();
   return { ...r, vm };

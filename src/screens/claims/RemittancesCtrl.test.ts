@@ -26,12 +26,19 @@ const pageOf = (total: number, pageNumber: number) => ({
   ),
   fullListSize: total,
 });
-const backEnd = (total: number): Reply => (seen) => HttpResponse.json({ success: true, data: pageOf(total, Number(seen.query.pageNumber)) });
+const backEnd =
+  (total: number): Reply =>
+  (seen) =>
+    HttpResponse.json({ success: true, data: pageOf(total, Number(seen.query.pageNumber)) });
 
 function road(replies: Record<string, Reply>, firstPage?: unknown) {
   const r = paymentsRoad(server, replies);
   if (firstPage !== undefined) {
-    r.services.dataFactory.saveData({ workerDetails: null, workerClaims: [], workerRemittances: firstPage } as unknown as InitialPayload);
+    r.services.dataFactory.saveData({
+      workerDetails: null,
+      workerClaims: [],
+      workerRemittances: firstPage,
+    } as unknown as InitialPayload);
   }
   const vm = new RemittancesCtrl(r.services, r.screen);
   return { ...r, vm };
@@ -106,7 +113,10 @@ describe('remittances: paging', () => {
       {
         [REMITTANCES]: async (seen) => {
           if (seen.query.pageNumber === '1') await slow.promise;
-          return HttpResponse.json({ success: true, data: pageOf(25, Number(seen.query.pageNumber)) });
+          return HttpResponse.json({
+            success: true,
+            data: pageOf(25, Number(seen.query.pageNumber)),
+          });
         },
       },
       pageOf(25, 0),

@@ -1,7 +1,12 @@
 import type { SetupServer } from 'msw/node';
 import type { Services } from '../../createServices';
 import { serviceRoad, ok, type Reply } from '../../services/testing';
-import type { ClaimDetails, ClaimPayload, InitialPayload, WorkerDetails } from '../../services/workerRecords';
+import type {
+  ClaimDetails,
+  ClaimPayload,
+  InitialPayload,
+  WorkerDetails,
+} from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 
 export const SWITCHES = 'api/worker/functionSwitches';
@@ -17,7 +22,10 @@ export const WORKER: WorkerDetails = { claimantId: 100231, firstName: 'Olivia', 
 let nextId = 410000;
 
 /** A claim payload with every field the claim screens read; `details` overrides them. */
-export function claimOf(details: Partial<ClaimDetails> = {}, financialSummary?: ClaimPayload['financialSummary']): ClaimPayload {
+export function claimOf(
+  details: Partial<ClaimDetails> = {},
+  financialSummary?: ClaimPayload['financialSummary'],
+): ClaimPayload {
   return {
     claimDetails: {
       claimId: nextId++,
@@ -67,16 +75,27 @@ export interface ClaimsRoadOptions {
 }
 
 /** The initial load's answers for a worker with these claims. */
-export function initialLoadReplies(claims: ClaimPayload[], worker: WorkerDetails | null = WORKER): Record<string, Reply> {
+export function initialLoadReplies(
+  claims: ClaimPayload[],
+  worker: WorkerDetails | null = WORKER,
+): Record<string, Reply> {
   return {
     [SWITCHES]: ok([]),
     [SITE_URLS]: ok(null),
-    [PAYLOAD]: ok({ workerDetails: worker, workerClaims: claims, workerRemittances: { paginatedResults: [], fullListSize: 0 } }),
+    [PAYLOAD]: ok({
+      workerDetails: worker,
+      workerClaims: claims,
+      workerRemittances: { paginatedResults: [], fullListSize: 0 },
+    }),
   };
 }
 
 /** The services over a back end in `server` with a logged-in worker, and a screen for the model under test. */
-export function claimsRoad(server: SetupServer, replies: Record<string, Reply> = {}, opts: ClaimsRoadOptions = {}) {
+export function claimsRoad(
+  server: SetupServer,
+  replies: Record<string, Reply> = {},
+  opts: ClaimsRoadOptions = {},
+) {
   const road = serviceRoad(server, replies);
   const { services } = road;
   // The frame is running before any screen opens.
@@ -92,7 +111,10 @@ export function claimsRoad(server: SetupServer, replies: Record<string, Reply> =
   if (opts.selected) services.claimFactory.saveClaim(opts.selected);
   if (opts.switches) {
     services.functionSwitchFactory.save(
-      Object.entries(opts.switches).map(([functionCode, mobileApp]) => ({ functionCode, mobileApp })),
+      Object.entries(opts.switches).map(([functionCode, mobileApp]) => ({
+        functionCode,
+        mobileApp,
+      })),
     );
   }
   return { ...road, screen: fakeScreen(services) };

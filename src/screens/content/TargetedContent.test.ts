@@ -32,13 +32,16 @@ async function banner(data: unknown, props: Record<string, unknown> = {}, claimT
     'api/worker/targetedContent/payments': ok(data),
     'api/worker/targetedContent/landing': ok(data),
   });
-  r.services.claimFactory.saveClaim({ claimDetails: { claimId: 77, claimType, claimStatusCode: 'O' } });
+  r.services.claimFactory.saveClaim({
+    claimDetails: { claimId: 77, claimType, claimStatusCode: 'O' },
+  });
   r.services.router.navigate('/payments');
   wrapper = mount(TargetedContent, {
     props,
     global: { provide: { [servicesKey as symbol]: r.services, [screenKey as symbol]: screen } },
   });
-  for (let i = 0; i < 20 && r.seen.length === 0; i++) await new Promise((res) => setTimeout(res, 5));
+  for (let i = 0; i < 20 && r.seen.length === 0; i++)
+    await new Promise((res) => setTimeout(res, 5));
   for (let i = 0; i < 5; i++) {
     await flushPromises();
     await new Promise((res) => setTimeout(res, 5));

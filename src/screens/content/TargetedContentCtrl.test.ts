@@ -22,7 +22,9 @@ const screen: ScreenContext = {
 
 async function bannerOn(path: string, replies: Record<string, Reply>, claimType = 'S', page = '') {
   const r = serviceRoad(server, replies);
-  r.services.claimFactory.saveClaim({ claimDetails: { claimId: 77, claimType, claimStatusCode: 'O' } });
+  r.services.claimFactory.saveClaim({
+    claimDetails: { claimId: 77, claimType, claimStatusCode: 'O' },
+  });
   r.services.router.navigate(path);
   const ctrl = new TargetedContentCtrl(r.services, screen);
   ctrl.page = page;
@@ -34,12 +36,32 @@ describe('targeted content banner', () => {
   it.each([
     [
       'a linked image with text over it',
-      { imageUrl: IMAGE, linkUrl: 'https://www.example/more', description: '<p>Paid Thursdays</p>' },
-      { imageUrl: IMAGE, linkUrl: 'https://www.example/more', description: '<p>Paid Thursdays</p>' },
+      {
+        imageUrl: IMAGE,
+        linkUrl: 'https://www.example/more',
+        description: '<p>Paid Thursdays</p>',
+      },
+      {
+        imageUrl: IMAGE,
+        linkUrl: 'https://www.example/more',
+        description: '<p>Paid Thursdays</p>',
+      },
     ],
-    ['an image without link ("NA")', { imageUrl: IMAGE, linkUrl: 'NA', description: null }, { imageUrl: IMAGE, linkUrl: null, description: null }],
-    ['an image whose link may not be followed', { imageUrl: IMAGE, linkUrl: 'javascript:alert(1)' }, { imageUrl: IMAGE, linkUrl: null, description: null }],
-    ['text without image', { linkUrl: 'https://www.example/more', description: '<p>Hello</p>' }, null],
+    [
+      'an image without link ("NA")',
+      { imageUrl: IMAGE, linkUrl: 'NA', description: null },
+      { imageUrl: IMAGE, linkUrl: null, description: null },
+    ],
+    [
+      'an image whose link may not be followed',
+      { imageUrl: IMAGE, linkUrl: 'javascript:alert(1)' },
+      { imageUrl: IMAGE, linkUrl: null, description: null },
+    ],
+    [
+      'text without image',
+      { linkUrl: 'https://www.example/more', description: '<p>Hello</p>' },
+      null,
+    ],
     ['an empty image address', { imageUrl: '', linkUrl: 'NA', description: '<p>Hello</p>' }, null],
     ['no content', null, null],
     ['content that is not a record', 'banner', null],
@@ -58,8 +80,13 @@ describe('targeted content banner', () => {
     expect(r.seen).toEqual([{ path: `${PREFIX}${page}`, query: { claimId: '77' } }]);
   });
 
-  it('asks a health screening\'s landing content afresh for the landing banner', async () => {
-    const { ctrl, r } = await bannerOn('/landing', { [`${PREFIX}mediaForHealthScreeningLanding`]: ok({ imageUrl: IMAGE }) }, 'H', 'landing');
+  it("asks a health screening's landing content afresh for the landing banner", async () => {
+    const { ctrl, r } = await bannerOn(
+      '/landing',
+      { [`${PREFIX}mediaForHealthScreeningLanding`]: ok({ imageUrl: IMAGE }) },
+      'H',
+      'landing',
+    );
     expect(ctrl.shown).toBe(true);
     expect(r.paths()).toEqual([`${PREFIX}mediaForHealthScreeningLanding`]);
   });

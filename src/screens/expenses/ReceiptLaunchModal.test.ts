@@ -13,7 +13,9 @@ afterEach(() => wrapper?.unmount());
 /** A screen with two launcher entries under the frame's launcher. */
 function frame(claimType: 'S' | 'H') {
   const { services } = buildRoad();
-  services.claimFactory.saveClaim({ claimDetails: { claimId: 5, claimType, claimStatusCode: 'O' } });
+  services.claimFactory.saveClaim({
+    claimDetails: { claimId: 5, claimType, claimStatusCode: 'O' },
+  });
   services.router.navigate('/landing');
   const Root = defineComponent(() => () => [
     h(ReceiptLaunch, null, () => 'Claim an expense'),
@@ -24,7 +26,10 @@ function frame(claimType: 'S' | 'H') {
     ),
     h(ReceiptLaunchModal),
   ]);
-  wrapper = mount(Root, { global: { provide: { [servicesKey as symbol]: services } }, attachTo: document.body });
+  wrapper = mount(Root, {
+    global: { provide: { [servicesKey as symbol]: services } },
+    attachTo: document.body,
+  });
   const w = wrapper;
   const button = (text: string) => {
     const found = w.findAll('button').find((b) => b.text() === text);
@@ -55,14 +60,23 @@ describe('receipt launcher overlay', () => {
     expect(f.w.find('.receipt-launcher').classes()).not.toContain('receipt-launcher--health');
     await f.button('Travel (km)').trigger('click');
     expect(f.w.find('[role="dialog"]').exists()).toBe(false);
-    expect(f.services.router.currentLocation()).toBe('/claim-expense-wizard/form:true/KM_TRAVELLED/42');
+    expect(f.services.router.currentLocation()).toBe(
+      '/claim-expense-wizard/form:true/KM_TRAVELLED/42',
+    );
   });
 
   it.each([
-    ['a tap on the layer', (f: ReturnType<typeof frame>) => f.w.find('.receipt-launcher').trigger('click')],
+    [
+      'a tap on the layer',
+      (f: ReturnType<typeof frame>) => f.w.find('.receipt-launcher').trigger('click'),
+    ],
     ['a tap on the title', (f: ReturnType<typeof frame>) => f.w.find('h2').trigger('click')],
     ['the close button', (f: ReturnType<typeof frame>) => f.button('').trigger('click')],
-    ['Escape', (f: ReturnType<typeof frame>) => f.w.find('.receipt-tile').trigger('keydown', { key: 'Escape' })],
+    [
+      'Escape',
+      (f: ReturnType<typeof frame>) =>
+        f.w.find('.receipt-tile').trigger('keydown', { key: 'Escape' }),
+    ],
   ])('closes on %s without going anywhere, and gives the focus back', async (_name, leave) => {
     const f = frame('S');
     const entry = f.button('Claim an expense');

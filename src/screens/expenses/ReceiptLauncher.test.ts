@@ -5,10 +5,13 @@ import { receiptLaunchRequest } from './ReceiptLauncher';
 /** The app's launcher as the composition root builds it, listening, with the worker on `location`. */
 function launcher(claimType: 'S' | 'H' | 'D' = 'S', location = '/landing') {
   const { services } = buildRoad();
-  services.claimFactory.saveClaim({ claimDetails: { claimId: 77, claimType, claimStatusCode: 'O' } });
+  services.claimFactory.saveClaim({
+    claimDetails: { claimId: 77, claimType, claimStatusCode: 'O' },
+  });
   services.router.navigate(location);
   const stop = services.receiptLauncher.open();
-  const send = (request?: Record<string, unknown>) => services.events.send('receipt-launch-modal', request);
+  const send = (request?: Record<string, unknown>) =>
+    services.events.send('receipt-launch-modal', request);
   const labels = () => services.receiptLauncher.tiles.map((t) => t.label);
   return { services, l: services.receiptLauncher, send, labels, stop };
 }
@@ -42,8 +45,20 @@ describe('receipt launcher: what it offers', () => {
 
   it.each([
     ['a health screening without appointment', 'H', {}, true, SCREENING],
-    ['a health screening for an appointment', 'H', { launcherIncludeTypes: 'TRANSPORT,KM_TRAVELLED,PARKING', appointmentId: '42' }, false, ['Transport', 'Travel (km)', 'Parking']],
-    ['a health screening limited to treatment', 'H', { launcherIncludeTypes: 'DOCTOR_CONSULT,OTHER' }, true, ['Other']],
+    [
+      'a health screening for an appointment',
+      'H',
+      { launcherIncludeTypes: 'TRANSPORT,KM_TRAVELLED,PARKING', appointmentId: '42' },
+      false,
+      ['Transport', 'Travel (km)', 'Parking'],
+    ],
+    [
+      'a health screening limited to treatment',
+      'H',
+      { launcherIncludeTypes: 'DOCTOR_CONSULT,OTHER' },
+      true,
+      ['Other'],
+    ],
     ['a statutory claim', 'S', {}, false, ALL],
     ['a claim of type D', 'D', {}, false, ALL],
   ] as const)('uses the right layout for %s', (_name, type, request, health, tiles) => {
@@ -74,7 +89,12 @@ describe('receipt launcher: what it offers', () => {
 describe('receipt launcher: choosing', () => {
   it.each([
     ['without appointment', {}, 'PARKING', '/claim-expense-wizard/form:true/PARKING'],
-    ['for appointment 42', { appointmentId: '42' }, 'KM_TRAVELLED', '/claim-expense-wizard/form:true/KM_TRAVELLED/42'],
+    [
+      'for appointment 42',
+      { appointmentId: '42' },
+      'KM_TRAVELLED',
+      '/claim-expense-wizard/form:true/KM_TRAVELLED/42',
+    ],
   ] as const)('a tile %s closes the layer and starts the wizard', (_name, request, code, path) => {
     const r = launcher();
     r.send(request);

@@ -1,12 +1,7 @@
 import type { EventBus, ReceiptLaunchRequest } from '../../core/events';
 
 export type ReceiptCategory =
-  | 'MEDICATION'
-  | 'DOCTOR_CONSULT'
-  | 'TRANSPORT'
-  | 'KM_TRAVELLED'
-  | 'PARKING'
-  | 'OTHER';
+  'MEDICATION' | 'DOCTOR_CONSULT' | 'TRANSPORT' | 'KM_TRAVELLED' | 'PARKING' | 'OTHER';
 
 export interface ReceiptTile {
   code: ReceiptCategory;

@@ -8,7 +8,9 @@ const when = '2015-03-01T22:05:00Z';
 
 /** The summary's lines as drawn: text split at each line break. */
 function lines(appointment: AppointmentSummary | null, includeTime?: boolean): string[] {
-  const w = mount(AppointmentShow, { props: includeTime === undefined ? { appointment } : { appointment, includeTime } });
+  const w = mount(AppointmentShow, {
+    props: includeTime === undefined ? { appointment } : { appointment, includeTime },
+  });
   return w.element.innerHTML
     .replace(/<!--[^>]*-->/g, '')
     .split(/<br\b[^>]*>/)
@@ -19,7 +21,12 @@ describe('appointmentShow', () => {
   it.each([
     [
       'an independent examination with a different provider',
-      { hasIMEAndDifferentProvider: true, providerName: 'Dr Ada Quill', serviceProviderName: 'Harbour Assessments', sameProvider: false },
+      {
+        hasIMEAndDifferentProvider: true,
+        providerName: 'Dr Ada Quill',
+        serviceProviderName: 'Harbour Assessments',
+        sameProvider: false,
+      },
       ['Dr Ada Quill', 'Harbour Assessments'],
     ],
     [
@@ -38,7 +45,10 @@ describe('appointmentShow', () => {
       ['Dr Ada Quill'],
     ],
   ])('names %s', (_case, names, expected) => {
-    expect(lines({ ...names, appointmentDate: when })).toEqual([...expected, 'Mon 02 Mar 2015 09:05 AM']);
+    expect(lines({ ...names, appointmentDate: when })).toEqual([
+      ...expected,
+      'Mon 02 Mar 2015 09:05 AM',
+    ]);
   });
 
   it.each([
@@ -47,14 +57,22 @@ describe('appointmentShow', () => {
     [false, 'Mon 02 Mar 2015'],
   ])('with includeTime %s shows the date as %j, in muted style', (includeTime, date) => {
     const w = mount(AppointmentShow, {
-      props: { appointment: { providerName: 'Dr Ada Quill', appointmentDate: when }, ...(includeTime === undefined ? {} : { includeTime }) },
+      props: {
+        appointment: { providerName: 'Dr Ada Quill', appointmentDate: when },
+        ...(includeTime === undefined ? {} : { includeTime }),
+      },
     });
     expect(w.find('.appointment-show__date').text()).toBe(date);
   });
 
   it('shows milliseconds from the back end and leaves out a date it cannot read', () => {
-    expect(lines({ providerName: 'Dr Ada Quill', appointmentDate: Date.parse(when) })).toEqual(['Dr Ada Quill', 'Mon 02 Mar 2015 09:05 AM']);
-    expect(lines({ providerName: 'Dr Ada Quill', appointmentDate: 'tomorrow' })).toEqual(['Dr Ada Quill']);
+    expect(lines({ providerName: 'Dr Ada Quill', appointmentDate: Date.parse(when) })).toEqual([
+      'Dr Ada Quill',
+      'Mon 02 Mar 2015 09:05 AM',
+    ]);
+    expect(lines({ providerName: 'Dr Ada Quill', appointmentDate: 'tomorrow' })).toEqual([
+      'Dr Ada Quill',
+    ]);
     expect(lines(null)).toEqual(['']);
   });
 });

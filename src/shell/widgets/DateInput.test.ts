@@ -31,7 +31,9 @@ describe('dateInput', () => {
     const { ctrl, w } = screen(undefined);
     await w.find('input').setValue(picked);
     expect(ctrl.dateOfBirth).toBe(stored);
-    expect(JSON.stringify({ dateOfBirth: ctrl.dateOfBirth })).toBe(JSON.stringify({ dateOfBirth: stored }));
+    expect(JSON.stringify({ dateOfBirth: ctrl.dateOfBirth })).toBe(
+      JSON.stringify({ dateOfBirth: stored }),
+    );
     if (stored) expect((w.find('input').element as HTMLInputElement).value).toBe(picked);
   });
 

@@ -16,12 +16,32 @@ const ACROSS = `${'a'.repeat(40)} end keyword runs on past the limit here`;
 describe('expandText', () => {
   it.each([
     ['a text shorter than the maximum stays whole', { text: 'x'.repeat(99) }, 'x'.repeat(99)],
-    ['a text of exactly the maximum is shortened', { text: 'x '.repeat(50) }, `${'x '.repeat(48)}... More`],
+    [
+      'a text of exactly the maximum is shortened',
+      { text: 'x '.repeat(50) },
+      `${'x '.repeat(48)}... More`,
+    ],
     ['the maximum defaults to 100', { text: 'y'.repeat(120) }, '... More'],
-    ['a word across the cut moves to the tail', { text: ACROSS, maxLength: 50 }, `${'a'.repeat(40)} end ... More`],
-    ['a cut before a blank keeps the whole head', { text: `${'b'.repeat(46)} and more words after it`, maxLength: 50 }, `${'b'.repeat(46)}... More`],
-    ['a cut before a digit keeps the head', { text: 'cccccc1234 tail', maxLength: 10 }, 'cccccc... More'],
-    ['a head of one long word is dropped whole', { text: 'd'.repeat(20), maxLength: 10 }, '... More'],
+    [
+      'a word across the cut moves to the tail',
+      { text: ACROSS, maxLength: 50 },
+      `${'a'.repeat(40)} end ... More`,
+    ],
+    [
+      'a cut before a blank keeps the whole head',
+      { text: `${'b'.repeat(46)} and more words after it`, maxLength: 50 },
+      `${'b'.repeat(46)}... More`,
+    ],
+    [
+      'a cut before a digit keeps the head',
+      { text: 'cccccc1234 tail', maxLength: 10 },
+      'cccccc... More',
+    ],
+    [
+      'a head of one long word is dropped whole',
+      { text: 'd'.repeat(20), maxLength: 10 },
+      '... More',
+    ],
     ['no text shows nothing', { text: null }, ''],
   ])('%s', (_name, props, expected) => {
     expect(shown(props).text()).toBe(expected);

@@ -11,7 +11,12 @@ const bsb = { globalErrors: [], fieldErrors: { bsbCode: 'BSB must be 6 digits' }
 describe('fieldError', () => {
   it.each([
     ['its field', 'bsbCode', bsb, 'BSB must be 6 digits'],
-    ['a row of a list', 'medications[0].name', { fieldErrors: { 'medications[0].name': 'Name is required' } }, 'Name is required'],
+    [
+      'a row of a list',
+      'medications[0].name',
+      { fieldErrors: { 'medications[0].name': 'Name is required' } },
+      'Name is required',
+    ],
     ['another field', 'accountNumber', bsb, undefined],
     ['a null entry', 'bsbCode', { fieldErrors: { bsbCode: null } }, undefined],
     ['the empty record of a success', 'bsbCode', {}, undefined],
@@ -57,7 +62,11 @@ describe('fieldError', () => {
 
 describe('globalErrors', () => {
   it.each([
-    ['two entries in order', { globalErrors: [{ message: 'First' }, { message: 'Second' }] }, ['First', 'Second']],
+    [
+      'two entries in order',
+      { globalErrors: [{ message: 'First' }, { message: 'Second' }] },
+      ['First', 'Second'],
+    ],
     ['no entries', { globalErrors: [], fieldErrors: { a: 'x' } }, []],
     ['a missing member', { fieldErrors: {} }, []],
     ['nothing stored', undefined, []],
@@ -79,7 +88,9 @@ describe('globalErrors', () => {
   });
 
   it('is not styled as an error message, so global errors alone show no banner', () => {
-    const w = mount(GlobalErrors, { props: { errorData: { globalErrors: [{ message: 'Refused' }] } } });
+    const w = mount(GlobalErrors, {
+      props: { errorData: { globalErrors: [{ message: 'Refused' }] } },
+    });
     expect(w.find('.error-message').exists()).toBe(false);
   });
 });

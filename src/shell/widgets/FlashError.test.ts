@@ -93,12 +93,32 @@ describe('flashError', () => {
   });
 
   it.each([
-    ['global errors only: nothing styled as an error is drawn', {}, { globalErrors: [{ message: 'No' }] }, false],
-    ['a field error for a field the screen does not have', {}, { fieldErrors: { accountName: 'x' } }, false],
+    [
+      'global errors only: nothing styled as an error is drawn',
+      {},
+      { globalErrors: [{ message: 'No' }] },
+      false,
+    ],
+    [
+      'a field error for a field the screen does not have',
+      {},
+      { fieldErrors: { accountName: 'x' } },
+      false,
+    ],
     ['field errors drawn inside a hidden form', { fieldsHidden: true }, bsb, false],
     ['the empty record of a success', {}, {}, false],
-    ['global errors with an error text the screen draws itself', { fields: [], screenError: 'Invalid TFN' }, { globalErrors: [{ message: 'No' }] }, true],
-    ['a screen error text but a payload without errors', { fields: [], screenError: 'Invalid TFN' }, { fieldErrors: {} }, false],
+    [
+      'global errors with an error text the screen draws itself',
+      { fields: [], screenError: 'Invalid TFN' },
+      { globalErrors: [{ message: 'No' }] },
+      true,
+    ],
+    [
+      'a screen error text but a payload without errors',
+      { fields: [], screenError: 'Invalid TFN' },
+      { fieldErrors: {} },
+      false,
+    ],
   ])('%s', async (_case, props, data, shown) => {
     mountFrame(props);
     await send(data);
@@ -152,7 +172,17 @@ describe('flashError', () => {
 
 describe('flashError scrolling', () => {
   function place(el: Element, top: number, height: number) {
-    el.getBoundingClientRect = () => ({ top, height, bottom: top + height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => ({}) });
+    el.getBoundingClientRect = () => ({
+      top,
+      height,
+      bottom: top + height,
+      left: 0,
+      right: 0,
+      width: 0,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    });
   }
 
   it.each([
@@ -160,20 +190,23 @@ describe('flashError scrolling', () => {
     [620, 20, 120, 0, 480],
     [300, 24, 120, 400, 556],
     [130, 20, 120, 0, 0],
-  ])('error at %i (height %i) in content at %i scrolled %i scrolls to %i', async (errTop, errH, contentTop, scrolled, target) => {
-    const frame = mountFrame();
-    services.events.send('serviceUtils.errorData', bsb);
-    await nextTick();
-    place(w.find('.error-message').element, errTop, errH);
-    place(frame.content, contentTop, 500);
-    frame.content.scrollTop = scrolled;
-    const scrollTo = vi.fn();
-    frame.content.scrollTo = scrollTo as never;
-    vi.advanceTimersByTime(50);
-    await nextTick();
-    await w.find(BANNER).trigger('click');
-    expect(scrollTo).toHaveBeenCalledWith({ top: target, behavior: 'smooth' });
-  });
+  ])(
+    'error at %i (height %i) in content at %i scrolled %i scrolls to %i',
+    async (errTop, errH, contentTop, scrolled, target) => {
+      const frame = mountFrame();
+      services.events.send('serviceUtils.errorData', bsb);
+      await nextTick();
+      place(w.find('.error-message').element, errTop, errH);
+      place(frame.content, contentTop, 500);
+      frame.content.scrollTop = scrolled;
+      const scrollTo = vi.fn();
+      frame.content.scrollTo = scrollTo as never;
+      vi.advanceTimersByTime(50);
+      await nextTick();
+      await w.find(BANNER).trigger('click');
+      expect(scrollTo).toHaveBeenCalledWith({ top: target, behavior: 'smooth' });
+    },
+  );
 
   it('on the page scroller, keeps the error one error-height below the header and banner', async () => {
     mountFrame({ pageScrolls: true });
@@ -199,7 +232,10 @@ describe('flashError scrolling', () => {
     frame.content.scrollTo = scrollTo as never;
     place(frame.content, 100, 500);
 
-    services.events.send('serviceUtils.errorData', { ...bsb, fieldErrors: { bsbCode: 'x', accountName: 'y' } });
+    services.events.send('serviceUtils.errorData', {
+      ...bsb,
+      fieldErrors: { bsbCode: 'x', accountName: 'y' },
+    });
     await nextTick();
     const [first, second] = w.findAll('.error-message');
     place(first!.element, 400, 20);

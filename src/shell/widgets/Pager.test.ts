@@ -62,7 +62,10 @@ describe('pager', () => {
     ['Last', 3, 5],
   ])('%s from page %i sets page %i before the page-change action runs', async (label, from, to) => {
     const { ctrl, w } = listScreen(from, 45);
-    await w.findAll('button').find((b) => b.text() === label)!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === label)!
+      .trigger('click');
     expect(ctrl.page).toBe(to);
     expect(ctrl.loaded).toEqual([to - 1]);
   });

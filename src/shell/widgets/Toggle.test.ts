@@ -42,13 +42,16 @@ describe('toggle', () => {
     [null, true],
     [true, false],
     [false, true],
-  ])('a tap from %s stores %s before the change action runs, so the action sees it', async (from, to) => {
-    const { ctrl, w } = screen(from);
-    await w.find('button').trigger('click');
-    expect(ctrl.active).toBe(to);
-    expect(ctrl.seen).toEqual([to]);
-    expect(w.find('.toggle__text').text()).toBe(to ? 'Yes' : 'No');
-  });
+  ])(
+    'a tap from %s stores %s before the change action runs, so the action sees it',
+    async (from, to) => {
+      const { ctrl, w } = screen(from);
+      await w.find('button').trigger('click');
+      expect(ctrl.active).toBe(to);
+      expect(ctrl.seen).toEqual([to]);
+      expect(w.find('.toggle__text').text()).toBe(to ? 'Yes' : 'No');
+    },
+  );
 
   it('follows a change of the bound field', async () => {
     const { ctrl, w } = screen(false);

@@ -27,10 +27,16 @@ const VIDEO = 'Qm3kT8vLw2A';
 const WATCH = `https://www.youtube.com/watch?v=${VIDEO}`;
 
 /** The widget on a fake phone whose back end knows one video, or fails its video list. */
-async function video(kind: 'android' | 'ios' | 'none', props: Record<string, unknown>, videoList: 'known' | 'failing' = 'known') {
+async function video(
+  kind: 'android' | 'ios' | 'none',
+  props: Record<string, unknown>,
+  videoList: 'known' | 'failing' = 'known',
+) {
   server.use(
     // The player's page, as far as a frame needs one to exist.
-    http.get('https://www.youtube.com/embed/:id', () => HttpResponse.html('<!doctype html><title>player</title>')),
+    http.get('https://www.youtube.com/embed/:id', () =>
+      HttpResponse.html('<!doctype html><title>player</title>'),
+    ),
     http.get(`${API}/kvo/api/public/reference/videoData`, () =>
       videoList === 'known'
         ? HttpResponse.json({ success: true, data: [{ videoCode: VIDEO, videoDuration: '2:41' }] })
@@ -41,9 +47,16 @@ async function video(kind: 'android' | 'ios' | 'none', props: Record<string, unk
   const services = createServices(
     readConfig({ VITE_API_ENDPOINT: API, VITE_CLIENT_ID: 'id', VITE_CLIENT_SECRET: 'secret' }),
     platform,
-    { device: kind === 'android' ? fakeAndroid : kind === 'ios' ? fakeIPhone : undefined, logSink: () => undefined },
+    {
+      device: kind === 'android' ? fakeAndroid : kind === 'ios' ? fakeIPhone : undefined,
+      logSink: () => undefined,
+    },
   );
-  wrapper = mount(YoutubeVideo, { props, global: { provide: { [servicesKey as symbol]: services } }, attachTo: document.body });
+  wrapper = mount(YoutubeVideo, {
+    props,
+    global: { provide: { [servicesKey as symbol]: services } },
+    attachTo: document.body,
+  });
   // The video list arrives over the request road.
   for (let i = 0; i < 20 && !wrapper.find('button, iframe').exists(); i++) {
     await flushPromises();
@@ -54,8 +67,12 @@ async function video(kind: 'android' | 'ios' | 'none', props: Record<string, unk
 
 describe('video widget: thumbnail', () => {
   it.each([
-    ['the service\'s own thumbnail', {}, `https://img.youtube.com/vi/${VIDEO}/mqdefault.jpg`],
-    ['a given thumbnail', { videothumbnail: 'https://cdn.example/thumb.png' }, 'https://cdn.example/thumb.png'],
+    ["the service's own thumbnail", {}, `https://img.youtube.com/vi/${VIDEO}/mqdefault.jpg`],
+    [
+      'a given thumbnail',
+      { videothumbnail: 'https://cdn.example/thumb.png' },
+      'https://cdn.example/thumb.png',
+    ],
   ])('shows %s with the duration on a play button', async (_name, extra, src) => {
     const { w } = await video('android', { videoid: VIDEO, ...extra });
     const block = w.find(`#ytc_${VIDEO}`);
@@ -99,24 +116,27 @@ describe('video widget: playing', () => {
     expect(w.find('iframe').exists()).toBe(false);
   });
 
-  it.each(['android', 'none'] as const)('embeds the player once on %s, with its address and attributes', async (kind) => {
-    const { w, shell } = await video(kind, { videoid: VIDEO });
-    vi.useFakeTimers();
-    await w.find('button').trigger('click');
-    const frame = w.find(`#ytc_${VIDEO} iframe`);
-    expect(frame.exists()).toBe(true);
-    expect(frame.attributes()).toMatchObject({
-      src: `https://www.youtube.com/embed/${VIDEO}?playsinline=1&rel=0&autoplay=1`,
-      frameborder: '0',
-      allow: 'autoplay; encrypted-media; picture-in-picture',
-      referrerpolicy: 'strict-origin-when-cross-origin',
-      allowfullscreen: '',
-    });
-    // The tap handler went with the button: nothing is left to tap.
-    expect(w.find('button').exists()).toBe(false);
-    vi.advanceTimersByTime(1000);
-    expect(shell.opened).toEqual([]);
-  });
+  it.each(['android', 'none'] as const)(
+    'embeds the player once on %s, with its address and attributes',
+    async (kind) => {
+      const { w, shell } = await video(kind, { videoid: VIDEO });
+      vi.useFakeTimers();
+      await w.find('button').trigger('click');
+      const frame = w.find(`#ytc_${VIDEO} iframe`);
+      expect(frame.exists()).toBe(true);
+      expect(frame.attributes()).toMatchObject({
+        src: `https://www.youtube.com/embed/${VIDEO}?playsinline=1&rel=0&autoplay=1`,
+        frameborder: '0',
+        allow: 'autoplay; encrypted-media; picture-in-picture',
+        referrerpolicy: 'strict-origin-when-cross-origin',
+        allowfullscreen: '',
+      });
+      // The tap handler went with the button: nothing is left to tap.
+      expect(w.find('button').exists()).toBe(false);
+      vi.advanceTimersByTime(1000);
+      expect(shell.opened).toEqual([]);
+    },
+  );
 
   it('hands the video to the system browser when the player is gone 1000 ms later', async () => {
     const { w, shell } = await video('android', { videoid: VIDEO });

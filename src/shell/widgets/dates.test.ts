@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { DATE, DATE_TIME, DAY, DAY_DATE, DAY_DATE_TIME, YEAR, formatDate, formatNow, toDate } from './dates';
+import {
+  DATE,
+  DATE_TIME,
+  DAY,
+  DAY_DATE,
+  DAY_DATE_TIME,
+  YEAR,
+  formatDate,
+  formatNow,
+  toDate,
+} from './dates';
 
 // Unit tests run in Australia/Sydney: UTC+11 with daylight saving (Oct–Apr), UTC+10 without.
 describe('date patterns', () => {
@@ -26,10 +36,13 @@ describe('date patterns', () => {
     expect(formatDate(value, DAY_DATE_TIME)).toBe(shown);
   });
 
-  it.each([null, undefined, '', '   ', 'next week', {}, Number.NaN])('shows %j as nothing rather than failing', (value) => {
-    expect(formatDate(value, DATE)).toBe('');
-    expect(toDate(value)).toBeUndefined();
-  });
+  it.each([null, undefined, '', '   ', 'next week', {}, Number.NaN])(
+    'shows %j as nothing rather than failing',
+    (value) => {
+      expect(formatDate(value, DATE)).toBe('');
+      expect(toDate(value)).toBeUndefined();
+    },
+  );
 
   it('takes "now" from the app clock', () => {
     const clock = { now: () => Date.UTC(2024, 11, 31, 13, 30) };

@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue';
-import { createFunctionSwitch, parseSwitch, SWITCH_OFF_ATTR, type FunctionSwitchDeps } from './functionSwitch';
+import {
+  createFunctionSwitch,
+  parseSwitch,
+  SWITCH_OFF_ATTR,
+  type FunctionSwitchDeps,
+} from './functionSwitch';
 import { widgetServices } from './widgetTesting';
 import type { Services } from '../../createServices';
 
@@ -31,7 +36,10 @@ function visible(el: Element): boolean {
 }
 
 function factoryDeps(services: Services): FunctionSwitchDeps {
-  return { isEnabled: (code) => services.functionSwitchFactory.isEnabled(code), events: services.events };
+  return {
+    isEnabled: (code) => services.functionSwitchFactory.isEnabled(code),
+    events: services.events,
+  };
 }
 
 describe('functionSwitch', () => {
@@ -82,7 +90,7 @@ describe('functionSwitch', () => {
     w.unmount();
   });
 
-  it('combines with the element\'s own condition: visible only when both allow it', async () => {
+  it("combines with the element's own condition: visible only when both allow it", async () => {
     const services = widgetServices();
     services.functionSwitchFactory.save([{ functionCode: BANK, mobileApp: true }]);
     const own = ref(false);
@@ -104,7 +112,11 @@ describe('functionSwitch', () => {
 
   describe('with an answer that arrives later', () => {
     function deferredDeps(services: Services) {
-      const pending: { code: string; resolve: (v: boolean) => void; reject: (e: unknown) => void }[] = [];
+      const pending: {
+        code: string;
+        resolve: (v: boolean) => void;
+        reject: (e: unknown) => void;
+      }[] = [];
       const deps: FunctionSwitchDeps = {
         events: services.events,
         isEnabled: (code) =>

@@ -60,7 +60,12 @@ export function createFunctionSwitch(deps: FunctionSwitchDeps): Directive<HTMLEl
 
   return {
     beforeMount(el, binding) {
-      const state: SwitchState = { ...parseSwitch(binding.value), asked: 0, closed: false, off: () => undefined };
+      const state: SwitchState = {
+        ...parseSwitch(binding.value),
+        asked: 0,
+        closed: false,
+        off: () => undefined,
+      };
       states.set(el, state);
       state.off = deps.events.on('functionSwitchesChanged', () => evaluate(el, state));
       evaluate(el, state);

@@ -28,13 +28,20 @@ beforeAll(async () => {
     build: {
       write: false,
       minify: false,
-      lib: { entry: new URL('./unsafe.ts', import.meta.url).pathname, formats: ['iife'], name: 'markup' },
+      lib: {
+        entry: new URL('./unsafe.ts', import.meta.url).pathname,
+        formats: ['iife'],
+        name: 'markup',
+      },
     },
   });
   const bundle = (Array.isArray(out) ? out[0] : out) as Rolldown.RolldownOutput;
   const path = chromiumPath();
   if (!existsSync(path)) throw new Error(`No Chromium at ${path}: set CHROMIUM_PATH`);
-  browser = await chromium.launch({ executablePath: path, args: ['--disable-gpu', '--no-first-run'] });
+  browser = await chromium.launch({
+    executablePath: path,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   page = await browser.newPage({ javaScriptEnabled: true });
   // No network: every request the markup would make is refused.
   await page.route('**/*', (route) => route.abort());
@@ -50,7 +57,8 @@ type Profile = 'unsafe' | 'sanitizeMarkup';
 
 function run(profile: Profile, text: unknown): Promise<string> {
   return page.evaluate(
-    ([p, t]) => (window as unknown as Record<string, Record<string, (x: unknown) => string>>).markup![p]!(t),
+    ([p, t]) =>
+      (window as unknown as Record<string, Record<string, (x: unknown) => string>>).markup![p]!(t),
     [profile, text] as const,
   );
 }
@@ -61,21 +69,56 @@ describe('markup display', () => {
   it.each<[string, Profile, unknown, string]>([
     ['a script', 'unsafe', 'Paid<script>alert(1)</script> today', 'Paid today'],
     ['a script', 'sanitizeMarkup', 'Paid<script>alert(1)</script> today', 'Paid today'],
-    ['an event handler', 'unsafe', '<img src="https://cdn.example/x.png" onerror="alert(1)">', '<img src="https://cdn.example/x.png">'],
+    [
+      'an event handler',
+      'unsafe',
+      '<img src="https://cdn.example/x.png" onerror="alert(1)">',
+      '<img src="https://cdn.example/x.png">',
+    ],
     ['an event handler', 'sanitizeMarkup', '<b onclick="alert(1)">Due</b>', '<b>Due</b>'],
     ['a javascript: link', 'unsafe', '<a href="javascript:alert(1)">Open</a>', '<a>Open</a>'],
-    ['a javascript: link', 'sanitizeMarkup', '<a href=" JavaScript:alert(1)">Open</a>', '<a>Open</a>'],
+    [
+      'a javascript: link',
+      'sanitizeMarkup',
+      '<a href=" JavaScript:alert(1)">Open</a>',
+      '<a>Open</a>',
+    ],
     ['a javascript: frame', 'unsafe', '<iframe src="javascript:alert(1)"></iframe>x', 'x'],
     ['the video frame', 'unsafe', VIDEO, VIDEO.replace('allowfullscreen', 'allowfullscreen=""')],
     ['the video frame', 'sanitizeMarkup', `${VIDEO}x`, 'x'],
-    ['another frame', 'unsafe', '<iframe src="https://elsewhere.example/embed/abc"></iframe>x', 'x'],
-    ['a frame over plain http', 'unsafe', '<iframe src="http://www.youtube.com/embed/abc"></iframe>x', 'x'],
+    [
+      'another frame',
+      'unsafe',
+      '<iframe src="https://elsewhere.example/embed/abc"></iframe>x',
+      'x',
+    ],
+    [
+      'a frame over plain http',
+      'unsafe',
+      '<iframe src="http://www.youtube.com/embed/abc"></iframe>x',
+      'x',
+    ],
     ['an image', 'sanitizeMarkup', 'a<img src="https://cdn.example/x.png">b', 'ab'],
     ['a form', 'unsafe', '<form action="https://x.example"><input name="pin"></form>ok', 'ok'],
     ['a style sheet', 'unsafe', '<style>body{display:none}</style>ok', 'ok'],
-    ['formatting and a link for a new window', 'sanitizeMarkup', '<p><strong>Note</strong> <a href="https://www.tallowmere.example/x" target="_blank">more</a></p>', '<p><strong>Note</strong> <a href="https://www.tallowmere.example/x" target="_blank" rel="noopener noreferrer">more</a></p>'],
-    ['a link for the system browser', 'unsafe', '<a href="tel:0730000000" target="_system">Call</a>', '<a href="tel:0730000000" target="_system">Call</a>'],
-    ['a target that would replace the app', 'unsafe', '<a href="https://x.example" target="_top">x</a>', '<a href="https://x.example">x</a>'],
+    [
+      'formatting and a link for a new window',
+      'sanitizeMarkup',
+      '<p><strong>Note</strong> <a href="https://www.tallowmere.example/x" target="_blank">more</a></p>',
+      '<p><strong>Note</strong> <a href="https://www.tallowmere.example/x" target="_blank" rel="noopener noreferrer">more</a></p>',
+    ],
+    [
+      'a link for the system browser',
+      'unsafe',
+      '<a href="tel:0730000000" target="_system">Call</a>',
+      '<a href="tel:0730000000" target="_system">Call</a>',
+    ],
+    [
+      'a target that would replace the app',
+      'unsafe',
+      '<a href="https://x.example" target="_top">x</a>',
+      '<a href="https://x.example">x</a>',
+    ],
     ['text that is not markup', 'unsafe', 42, ''],
     ['nothing', 'sanitizeMarkup', null, ''],
   ])('%s through %s', async (_case, profile, text, clean) => {
@@ -83,7 +126,8 @@ describe('markup display', () => {
   });
 
   it('keeps the formatting of trusted markup', async () => {
-    const text = '<p class="note" style="color: red">You were paid <em>$120.00</em></p><ul><li>One</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>';
+    const text =
+      '<p class="note" style="color: red">You were paid <em>$120.00</em></p><ul><li>One</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>';
     expect(await run('unsafe', text)).toBe(text);
   });
 });

@@ -2,9 +2,42 @@ import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { isAllowedLink } from '../routeMatcher';
 
 const FORMATTING = [
-  'a', 'abbr', 'b', 'blockquote', 'br', 'cite', 'code', 'dd', 'del', 'div', 'dl', 'dt', 'em',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's',
-  'small', 'span', 'strong', 'sub', 'sup', 'u', 'ul',
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'cite',
+  'code',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'u',
+  'ul',
 ];
 const LINK_ATTRS = ['href', 'target', 'rel', 'title'];
 
@@ -19,13 +52,37 @@ const STRICT: Config = {
 const TRUSTED: Config = {
   ALLOWED_TAGS: [
     ...FORMATTING,
-    'caption', 'col', 'colgroup', 'figcaption', 'figure', 'iframe', 'img', 'table', 'tbody', 'td',
-    'tfoot', 'th', 'thead', 'tr',
+    'caption',
+    'col',
+    'colgroup',
+    'figcaption',
+    'figure',
+    'iframe',
+    'img',
+    'table',
+    'tbody',
+    'td',
+    'tfoot',
+    'th',
+    'thead',
+    'tr',
   ],
   ALLOWED_ATTR: [
     ...LINK_ATTRS,
-    'align', 'allow', 'allowfullscreen', 'alt', 'class', 'colspan', 'frameborder', 'height',
-    'loading', 'referrerpolicy', 'rowspan', 'src', 'style', 'width',
+    'align',
+    'allow',
+    'allowfullscreen',
+    'alt',
+    'class',
+    'colspan',
+    'frameborder',
+    'height',
+    'loading',
+    'referrerpolicy',
+    'rowspan',
+    'src',
+    'style',
+    'width',
   ],
   ALLOW_DATA_ATTR: false,
 };
@@ -37,7 +94,11 @@ export function isVideoFrame(src: string | null): boolean {
   if (!src) return false;
   try {
     const url = new URL(src);
-    return url.protocol === 'https:' && VIDEO_HOSTS.has(url.hostname) && url.pathname.startsWith('/embed/');
+    return (
+      url.protocol === 'https:' &&
+      VIDEO_HOSTS.has(url.hostname) &&
+      url.pathname.startsWith('/embed/')
+    );
   } catch {
     return false;
   }
