@@ -145,7 +145,7 @@ export function bannerSvg(caption: string, colour: string): string {
     '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="200" viewBox="0 0 640 200">',
     `<rect width="640" height="200" fill="${colour}"/>`,
     '<circle cx="560" cy="40" r="120" fill="#ffffff" fill-opacity="0.15"/>',
-    `<text x="32" y="112" font-family="Arial, sans-serif" font-size="30" fill="#ffffff">${safe}</text>`,
+    safe ? `<text x="32" y="112" font-family="Arial, sans-serif" font-size="30" fill="#ffffff">${safe}</text>` : '',
     '</svg>',
   ].join('');
 }

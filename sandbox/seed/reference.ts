@@ -102,17 +102,18 @@ export const VIDEOS: readonly { videoCode: string; videoDuration: string }[] = [
 ];
 
 /** Banner pictures served from "/kvo/content/banners/", by file name. */
+/** Banner pictures; those shown with a description carry no text of their own, so the two never overlap. */
 export const BANNERS: Readonly<Record<string, { caption: string; colour: string }>> = {
-  'payments.svg': { caption: 'When and how you are paid', colour: '#1d5c8f' },
-  'next-payment.svg': { caption: 'Your next payment', colour: '#21708a' },
-  'last-payment.svg': { caption: 'Understanding your remittance', colour: '#2d6a4f' },
-  'appointments.svg': { caption: 'Getting to your appointments', colour: '#6a4c93' },
-  'contacts.svg': { caption: 'We are here to help', colour: '#8a3b12' },
+  'payments.svg': { caption: '', colour: '#1d5c8f' },
+  'next-payment.svg': { caption: '', colour: '#21708a' },
+  'last-payment.svg': { caption: '', colour: '#2d6a4f' },
+  'appointments.svg': { caption: '', colour: '#6a4c93' },
+  'contacts.svg': { caption: '', colour: '#8a3b12' },
   'status.svg': { caption: 'Where your claim is up to', colour: '#37474f' },
-  'add-tfn.svg': { caption: 'Tax and your payments', colour: '#5d4037' },
+  'add-tfn.svg': { caption: '', colour: '#5d4037' },
   'recovery.svg': { caption: 'Staying active while you recover', colour: '#00695c' },
-  'lungs.svg': { caption: 'Looking after your lungs', colour: '#0d47a1' },
-  'screening.svg': { caption: 'Your screening, step by step', colour: '#4a148c' },
+  'lungs.svg': { caption: '', colour: '#0d47a1' },
+  'screening.svg': { caption: '', colour: '#4a148c' },
 };
 
 export const TERMS_AND_CONDITIONS = [
