@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setupServer } from 'msw/node';
+import { buildRoad } from '../net/testing';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+const ALL_FALSE = {
+  passwordExpired: 'false',
+  forceChangePassword: 'false',
+  emailConfirmationRequired: 'false',
+};
+
+function frame(stored: Record<string, string> = {}, vars: Record<string, string> = {}) {
+  const road = buildRoad({ stored, vars });
+  return { ...road, tab: road.services.tabCtrl, menu: road.services.menuCtrl };
+}
+
+describe('frame', () => {
+  it.each([
+    // path, flags, header, menu button, bell, tab bar
+    ['/payments', ALL_FALSE, 'main', true, true, true],
+    ['/landing', ALL_FALSE, 'welcome', true, false, false],
+    ['/user/auth/pin', ALL_FALSE, 'welcome', false, false, false],
+    ['/user/auth/termsconditions', ALL_FALSE, 'plain', false, false, false],
+    [
+      '/user/auth/password-expire',
+      { ...ALL_FALSE, passwordExpired: 'true' },
+      'main',
+      false,
+      false,
+      false,
+    ],
+    ['/claims', {}, 'main', false, true, true],
+    ['/public/login', ALL_FALSE, 'main', true, false, true],
+  ])('on %s with %o', (path, flags, header, menuButton, bell, tabBar) => {
+    const { tab } = frame(flags);
+    expect(tab.headerKind(path)).toBe(header);
+    expect(tab.showMenuButton(path)).toBe(menuButton);
+    expect(tab.showAlertBell(path)).toBe(bell);
+    expect(tab.showTabBar(path)).toBe(tabBar);
+  });
+
+  it.each([
+    [{}, []],
+    [
+      { claimId: '77', claimType: 'S', claimStatusCode: 'O' },
+      ['Home', 'Payments', 'My claim', 'Appointments', 'Contact'],
+    ],
+    [
+      { claimId: '78', claimType: 'H', claimStatusCode: 'C' },
+      ['Home', 'Payments', 'Application', 'Appointments', 'Contact'],
+    ],
+  ])('tabs for the stored claim %o', (stored, labels) => {
+    const { tab } = frame(stored);
+    expect(tab.tabs().map((t) => t.label)).toEqual(labels);
+  });
+
+  it('marks the tab whose route begins the current path', () => {
+    const { tab } = frame({ claimId: '77', claimType: 'S' });
+    tab.path = '/payments';
+    expect(
+      tab
+        .tabs()
+        .filter((t) => tab.isActiveTab(t))
+        .map((t) => t.label),
+    ).toEqual(['Payments']);
+  });
+
+  it.each([
+    [{}, 'changepassword', 'https://api.test/ols/oauth2.tl?token=tk&viewPage=changepassword'],
+    [{ claimId: '77' }, 'home', 'https://api.test/ols/oauth2.tl?token=tk&claimId=77&viewPage=home'],
+    [{ claimId: '' }, undefined, 'https://api.test/ols/oauth2.tl?token=tk'],
+  ])('portal address with %o and page %s', (stored, page, url) => {
+    const { tab, store } = frame(stored);
+    store.set('token', 'tk');
+    expect(tab.getFullSiteDirectUrl(page)).toBe(url);
+  });
+
+  it.each([
+    [{}, 'v5.2.0.dd9a11a'],
+    [{ VITE_ENV_SHORT_NAME: 'UAT' }, 'UAT v5.2.0.dd9a11a'],
+  ])('version text with %o', (vars, text) => {
+    expect(frame({}, vars).menu.appVersion).toBe(text);
+  });
+
+  it('menu entries without and with a valid login', () => {
+    const { menu, store } = frame();
+    expect(menu.entries().map((e) => e.label)).toEqual([
+      'Frequently asked questions',
+      'Contact us',
+      'Privacy',
+      'Copyright',
+      'Tallowmere site',
+    ]);
+    expect(menu.entries()[0]?.target).toBe('/public/welcome-faq');
+    store.set('token', 'tk');
+    store.set('refresh_token_expires', '2099-01-01T00:00:00Z');
+    expect(menu.entries().map((e) => e.label)).toEqual([
+      'Frequently asked questions',
+      'Contact us',
+      'Privacy',
+      'Copyright',
+      'Tallowmere site',
+      'Lumenary site',
+      'Change claim',
+      'My profile',
+      'Settings',
+      'Log out',
+    ]);
+    expect(menu.portalAddress()).toBe('https://api.test/ols/oauth2.tl?token=tk&viewPage=home');
+  });
+
+  it('takes the alert count on each alert refresh and the site addresses on each update', () => {
+    const { tab, services } = frame();
+    tab.open();
+    expect(tab.totalAlerts).toBeUndefined();
+    services.userAlertsFactory.set([{ id: 1, sourceType: 'TFN', sourceValue: '', alertText: 'x' }]);
+    services.events.send('alertService.refresh');
+    expect(tab.totalAlerts).toBe(1);
+    services.referenceDataFactory.saveSiteUrls({ privacy: 'https://example.test/privacy' });
+    services.events.send('site-url-update');
+    expect(tab.siteUrls.privacy).toBe('https://example.test/privacy');
+  });
+});
