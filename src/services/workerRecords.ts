@@ -1,3 +1,4 @@
+import type { SiteUrlsRecord } from '../core/records';
 import type { ResultEnvelope } from '../core/types';
 
 /** Identifiers arrive as numbers or texts; both are sent back as they came. */
@@ -51,20 +52,8 @@ export interface FunctionSwitch {
   mobileApp: boolean;
 }
 
-export type SiteUrlKey =
-  | 'contactus'
-  | 'privacy'
-  | 'copyright'
-  | 'website'
-  | 'supportbenefits'
-  | 'atoresidency'
-  | 'privacystatement'
-  | 'legislation'
-  | 'otherbenefits'
-  | 'medicalfees';
-
 /** The whole site-address answer: named web addresses. */
-export type SiteUrls = Partial<Record<SiteUrlKey, string>> & Record<string, unknown>;
+export type SiteUrls = SiteUrlsRecord;
 
 export interface DocumentAction {
   /** Matched against the route's action id. */

@@ -2,6 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { isErrorEnvelope } from '../../core/types';
+import { accountStateRoute } from './accountState';
 
 /** The redirect screen: reads the account state and sends the worker where they belong. */
 export class DefaultCtrl {
@@ -37,22 +38,6 @@ export class DefaultCtrl {
     const store = s.storageFactory.getStorage();
     const terms = store.isTrue('termsAndConditionsAcceptanceRequired');
     if (s.authenticationService.hasPin()) return terms ? '/user/auth/termsconditions' : '/landing';
-    if (store.isTrue('forceChangePassword')) {
-      s.log.info('Forced change of password');
-      return '/user/auth/password-forced';
-    }
-    if (store.isTrue('passwordExpired')) {
-      s.log.info('Password has expired');
-      return '/user/auth/password-expire';
-    }
-    if (store.isTrue('emailConfirmationRequired')) {
-      s.log.info('Email verification required');
-      return '/user/auth/email-verify';
-    }
-    if (terms) {
-      s.log.info('Terms and conditions acceptance required');
-      return '/user/auth/termsconditions';
-    }
-    return '/user/auth/pin-setup';
+    return accountStateRoute(store, s.log) ?? '/user/auth/pin-setup';
   }
 }

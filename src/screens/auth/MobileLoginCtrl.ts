@@ -2,6 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { payloadOf } from './failure';
+import { accountStateRoute } from './accountState';
 
 export const EXCEEDED_PIN_NOTICE =
   'Your PIN was entered incorrectly 3 times, please log in to reset your PIN.';
@@ -57,22 +58,8 @@ export class MobileLoginCtrl {
   private next(): string {
     const { s } = this;
     const store = s.storageFactory.getStorage();
-    if (store.isTrue('forceChangePassword')) {
-      s.log.info('Forced change of password');
-      return '/user/auth/password-forced';
-    }
-    if (store.isTrue('passwordExpired')) {
-      s.log.info('Password has expired');
-      return '/user/auth/password-expire';
-    }
-    if (store.isTrue('emailConfirmationRequired')) {
-      s.log.info('Email verification required');
-      return '/user/auth/email-verify';
-    }
-    if (store.isTrue('termsAndConditionsAcceptanceRequired')) {
-      s.log.info('Terms and conditions acceptance required');
-      return '/user/auth/termsconditions';
-    }
+    const route = accountStateRoute(store, s.log);
+    if (route) return route;
     s.log.info('Setup PIN code');
     return '/user/auth/pin-setup';
   }

@@ -1,6 +1,29 @@
 import type { Services } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
 import { openOutside } from '../../shell/outsideLinks';
+import type { SessionStore } from '../../core/storageFactory';
+import type { Log } from '../../core/log';
+
+const ACCOUNT_STATE_ROUTES = [
+  ['forceChangePassword', '/user/auth/password-forced', 'Forced change of password'],
+  ['passwordExpired', '/user/auth/password-expire', 'Password has expired'],
+  ['emailConfirmationRequired', '/user/auth/email-verify', 'Email verification required'],
+  [
+    'termsAndConditionsAcceptanceRequired',
+    '/user/auth/termsconditions',
+    'Terms and conditions acceptance required',
+  ],
+] as const;
+
+/** The screen for the first account-state flag the back end raised, in order of precedence; undefined when none is. */
+export function accountStateRoute(
+  store: Pick<SessionStore, 'isTrue'>,
+  log: Log,
+): string | undefined {
+  const hit = ACCOUNT_STATE_ROUTES.find(([flag]) => store.isTrue(flag));
+  if (hit) log.info(hit[2]);
+  return hit?.[1];
+}
 
 /** The three account-state screens: texts, the portal's password page, and the way back when its browser closes. */
 abstract class AccountStateCtrl {
