@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { seedDates } from '../sandbox/seed/dates';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, link, logIn, pinMask, pressPin, text } from './helpers';
+import { button, expectRoute, heading, link, signIn, text } from './helpers';
 
-const PASSWORD = 'Password1!';
-const PIN = '1357';
 const OLIVIA = 'olivia.nguyen@example.com';
 const LIAM = 'liam.obrien@example.com';
 const GRAHAM = 'graham.whitfield@example.com';
@@ -22,8 +20,8 @@ function shown(offset: number): string {
   return `${d} ${MONTHS[Number(m) - 1]} ${y}`;
 }
 
-/** Logs in with the password and sets the PIN; ends where the app goes after the refresh screen. */
-async function signIn(page: Page, email: string, then = '/landing') {
+/** Signs in with the video service's thumbnails served by a stand-in. */
+async function signInWithThumbnails(page: Page, email: string, then = '/landing') {
   // The video service is out of reach here; its thumbnails come from a stand-in.
   await page.route('https://img.youtube.com/**', (route) =>
     route.fulfill({
@@ -31,14 +29,7 @@ async function signIn(page: Page, email: string, then = '/landing') {
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#345"/></svg>',
     }),
   );
-  await page.goto('/#/public/login');
-  await logIn(page, email, PASSWORD);
-  await expectRoute(page, '/user/auth/pin-setup');
-  await pressPin(page, PIN);
-  await expect(heading(page)).toHaveText('Please re-enter to confirm new PIN');
-  await expect(pinMask(page, 0)).toBeAttached();
-  await pressPin(page, PIN);
-  await expectRoute(page, then);
+  await signIn(page, email, then);
 }
 
 const tiles = (page: Page) => page.getByRole('navigation', { name: 'Your claim' });
@@ -70,7 +61,7 @@ test('a worker with two active claims chooses one on the claim list and lands on
   page,
   pageProblems,
 }) => {
-  await signIn(page, LIAM, '/claims');
+  await signInWithThumbnails(page, LIAM, '/claims');
   await expect(heading(page)).toHaveText('Claim selection');
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Active claims']);
   const choices = page.locator('main').getByRole('link');
@@ -117,7 +108,7 @@ test('the landing page lists two tasks, counts every alert and shows the claim i
   page,
   pageProblems,
 }) => {
-  await signIn(page, OLIVIA);
+  await signInWithThumbnails(page, OLIVIA);
   await expect(heading(page)).toHaveText('Hello Olivia, your claim is accepted');
   const tasks = page.getByRole('list', { name: 'Tasks' });
   await expect(tasks.getByRole('link')).toHaveText([
@@ -147,7 +138,7 @@ test('the claim summary of a statutory claim shows its fields, decision, file, d
   page,
   pageProblems,
 }) => {
-  await signIn(page, LIAM, '/claims');
+  await signInWithThumbnails(page, LIAM, '/claims');
   await page.getByRole('link', { name: /^C26035512/ }).click();
   await tiles(page).getByRole('link', { name: 'My claim' }).click();
   await expectRoute(page, '/claim-summary');
@@ -209,7 +200,7 @@ test('the application detail of a health screening shows its own heading and tex
   page,
   pageProblems,
 }) => {
-  await signIn(page, GRAHAM);
+  await signInWithThumbnails(page, GRAHAM);
   await expect(heading(page)).toHaveText('Graham, welcome to Lumenary');
   await expect(link(page, 'Your reference number is HS2600271')).toHaveAttribute(
     'href',
@@ -272,7 +263,7 @@ test('a "D" claim has the reduced summary; closed claims and screenings read as 
   pageProblems,
 }) => {
   // The active "D" claim is chosen without asking, over the closed claim and screening.
-  await signIn(page, ETHAN);
+  await signInWithThumbnails(page, ETHAN);
   await expect(heading(page)).toHaveText('Hello Ethan, your claim is accepted');
   await page.goto('/#/claim-summary');
   const main = page.locator('main');
@@ -324,7 +315,7 @@ test('a claim without contact, payments or media shows its screens without gaps 
   page,
   pageProblems,
 }) => {
-  await signIn(page, NOAH);
+  await signInWithThumbnails(page, NOAH);
   await expect(heading(page)).toHaveText('Hello Noah, your claim is lodged');
   await expect(link(page, 'Claim number C26049902')).toBeVisible();
   await expect(page.getByRole('link', { name: /^Next payment/ })).toHaveCount(0);
@@ -364,7 +355,7 @@ test.describe('the claim list shows a notice instead of claims', () => {
     ],
   ] as const) {
     test(`for ${who}`, async ({ page, pageProblems }) => {
-      await signIn(page, email, '/claims');
+      await signInWithThumbnails(page, email, '/claims');
       await expect(heading(page)).toHaveText('Claim selection');
       const main = page.locator('main');
       await expect(main.locator('.claims-notice')).toHaveText(notice);

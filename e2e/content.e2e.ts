@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, logIn, pinMask, pressPin } from './helpers';
+import { button, expectRoute, heading, signIn } from './helpers';
 
-const PASSWORD = 'Password1!';
-const PIN = '1357';
 const OLIVIA = 'olivia.nguyen@example.com';
 const GRAHAM = 'graham.whitfield@example.com';
 const LIAM = 'liam.obrien@example.com';
@@ -26,18 +24,10 @@ async function watchPolicy(page: Page) {
 const policyRefusals = (page: Page) =>
   page.evaluate(() => (window as unknown as { policyRefusals: string[] }).policyRefusals);
 
-/** Logs in with the password and sets the PIN; ends where the app goes after the refresh screen. */
-async function signIn(page: Page, email: string, then = '/landing') {
+/** Signs in while recording what the page's content policy refuses. */
+async function signInWatching(page: Page, email: string, then = '/landing') {
   await watchPolicy(page);
-  await page.goto('/#/public/login');
-  await logIn(page, email, PASSWORD);
-  await expectRoute(page, '/user/auth/pin-setup');
-  await expect(heading(page)).toHaveText('Please create a new security PIN');
-  await pressPin(page, PIN);
-  await expect(heading(page)).toHaveText('Please re-enter to confirm new PIN');
-  await expect(pinMask(page, 0)).toBeAttached();
-  await pressPin(page, PIN);
-  await expectRoute(page, then);
+  await signIn(page, email, then);
 }
 
 async function open(page: Page, path: string, title: string) {
@@ -77,7 +67,7 @@ test('a linked banner with a text over it, a linked one without text and one wit
   await context.route(`${SITE}/**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Tallowmere</title>' }),
   );
-  await signIn(page, OLIVIA);
+  await signInWatching(page, OLIVIA);
 
   await open(page, '/payments', 'Payments');
   const pay = banner(page);
@@ -159,7 +149,7 @@ test('a video thumbnail tap embeds the player frame once, with its address and a
   await context.route('https://www.youtube.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
   );
-  await signIn(page, LIAM, '/claims');
+  await signInWatching(page, LIAM, '/claims');
   await page.getByRole('link', { name: /^C26035512/ }).click();
   await expectRoute(page, '/landing');
 
@@ -204,7 +194,7 @@ test("a health screening's landing page shows its banner, asked for afresh on ev
   sandbox,
   pageProblems,
 }) => {
-  await signIn(page, GRAHAM);
+  await signInWatching(page, GRAHAM);
   const lungs = banner(page).getByRole('link', {
     name: 'Your lung health matters What happens at your examination.',
   });

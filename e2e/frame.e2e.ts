@@ -1,21 +1,5 @@
-import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, logIn, pinMask, pressPin } from './helpers';
-
-const PASSWORD = 'Password1!';
-const PIN = '1357';
-
-/** Logs in with the password, sets the PIN and waits for the landing route. */
-async function signIn(page: Page, email: string) {
-  await page.goto('/#/public/login');
-  await logIn(page, email, PASSWORD);
-  await expectRoute(page, '/user/auth/pin-setup');
-  await pressPin(page, PIN);
-  await expect(heading(page)).toHaveText('Please re-enter to confirm new PIN');
-  await expect(pinMask(page, 0)).toBeAttached();
-  await pressPin(page, PIN);
-  await expectRoute(page, '/landing');
-}
+import { button, expectRoute, heading, logIn, PASSWORD, PIN, pressPin, signIn } from './helpers';
 
 test('a cold start without a session ends on the welcome screen without asking the back end', async ({
   page,

@@ -46,3 +46,20 @@ export async function pressPin(page: Page, digits: string): Promise<void> {
 export function pinMask(page: Page, entered: number): Locator {
   return text(page, `${entered} of 4 digits entered`);
 }
+
+/** Every demo worker's password, and the PIN the browser tests set. */
+export const PASSWORD = 'Password1!';
+export const PIN = '1357';
+
+/** Logs in with the password, sets the PIN twice and waits for the route the app continues to. */
+export async function signIn(page: Page, email: string, then = '/landing'): Promise<void> {
+  await page.goto('/#/public/login');
+  await logIn(page, email, PASSWORD);
+  await expectRoute(page, '/user/auth/pin-setup');
+  await expect(heading(page)).toHaveText('Please create a new security PIN');
+  await pressPin(page, PIN);
+  await expect(heading(page)).toHaveText('Please re-enter to confirm new PIN');
+  await expect(pinMask(page, 0)).toBeAttached();
+  await pressPin(page, PIN);
+  await expectRoute(page, then);
+}

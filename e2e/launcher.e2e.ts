@@ -1,26 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, logIn, pinMask, pressPin } from './helpers';
+import { button, expectRoute, heading, signIn } from './helpers';
 
-const PASSWORD = 'Password1!';
-const PIN = '1357';
 const OLIVIA = 'olivia.nguyen@example.com';
 const GRAHAM = 'graham.whitfield@example.com';
 
 test.use({ timezoneId: 'Australia/Brisbane' });
-
-/** Logs in with the password and sets the PIN; a worker with one active claim lands on "/landing". */
-async function signIn(page: Page, email: string) {
-  await page.goto('/#/public/login');
-  await logIn(page, email, PASSWORD);
-  await expectRoute(page, '/user/auth/pin-setup');
-  await expect(heading(page)).toHaveText('Please create a new security PIN');
-  await pressPin(page, PIN);
-  await expect(heading(page)).toHaveText('Please re-enter to confirm new PIN');
-  await expect(pinMask(page, 0)).toBeAttached();
-  await pressPin(page, PIN);
-  await expectRoute(page, '/landing');
-}
 
 const launcher = (page: Page) => page.getByRole('dialog', { name: 'What are you claiming for?' });
 const tiles = (page: Page) => launcher(page).getByRole('listitem');

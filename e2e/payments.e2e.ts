@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, link, logIn, pinMask, pressPin, text } from './helpers';
+import { button, expectRoute, heading, link, signIn, text } from './helpers';
 
-const PASSWORD = 'Password1!';
-const PIN = '1357';
 const OLIVIA = 'olivia.nguyen@example.com';
 const LIAM = 'liam.obrien@example.com';
 
 // The demo's dates are Brisbane days; the phone shows them in its own zone.
 test.use({ timezoneId: 'Australia/Brisbane' });
-
-/** Logs in with the password and sets the PIN; ends where the app goes after the refresh screen. */
-async function signIn(page: Page, email: string, then = '/landing') {
-  await page.goto('/#/public/login');
-  await logIn(page, email, PASSWORD);
-  await expectRoute(page, '/user/auth/pin-setup');
-  await expect(heading(page)).toHaveText('Please create a new security PIN');
-  await pressPin(page, PIN);
-  await expect(heading(page)).toHaveText('Please re-enter to confirm new PIN');
-  await expect(pinMask(page, 0)).toBeAttached();
-  await pressPin(page, PIN);
-  await expectRoute(page, then);
-}
 
 /** Opens the payment summary as the tab bar would, without reloading the app. */
 async function openPayments(page: Page) {
