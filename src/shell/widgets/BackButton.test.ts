@@ -5,10 +5,12 @@ import BackButton from './BackButton.vue';
 
 describe('backButton', () => {
   it.each([
-    ['#/claim-expense-wizard/form', '#/claim-expense-wizard/form'],
-    ['javascript:history.back()', undefined],
-  ])('%s leads to %s', (url, href) => {
-    const w = mount(BackButton, { props: { url } });
+    [{ url: '#/claim-expense-wizard/form' }, '#/claim-expense-wizard/form'],
+    [{ url: 'javascript:history.back()' }, undefined],
+    [{ to: '/payments' }, '#/payments'],
+    [{ to: 'javascript:alert(1)' }, undefined],
+  ])('%o leads to %s', (props, href) => {
+    const w = mount(BackButton, { props });
     expect(w.find('a').attributes('href')).toBe(href);
     expect(w.text()).toBe('Back');
   });
