@@ -1,4 +1,4 @@
-import { readableFileSize, type StoredFile } from '../files';
+import { pdf, png, readableFileSize, textFile, type StoredFile } from '../files';
 import type { SeedDates } from './dates';
 import type {
   AccountState,
@@ -391,4 +391,54 @@ export function demoWorker(w: WorkerFacts): DemoWorker {
     alerts: [],
     ...w.more,
   };
+}
+
+// Stored files for documents, correspondence and receipts.
+export const pdfFile = (fileName: string, title: string, lines: string[]): StoredFile => ({
+  fileName,
+  mimeType: 'application/pdf',
+  bytes: pdf(title, lines),
+});
+
+export const photo = (fileName: string, lines = 9): StoredFile => ({
+  fileName,
+  mimeType: 'image/png',
+  bytes: png(120, 160, lines),
+});
+
+export const note = (fileName: string, text: string): StoredFile => ({
+  fileName,
+  mimeType: 'text/plain',
+  bytes: textFile(text),
+});
+
+/** A provider review left by the worker `offset` days from today. */
+export function review(d: SeedDates, offset: number, rating: number, feedbackText: string): Review {
+  return { rating, feedbackText, createdDate: d.at(offset, '18:20') };
+}
+
+/** A worker with one plain statutory claim, for the account-state cases. */
+export function oneClaimWorker(
+  d: SeedDates,
+  person: Person,
+  claimNumber: string,
+  facts: Omit<WorkerFacts, 'person' | 'claims'>,
+): DemoWorker {
+  return demoWorker({
+    ...facts,
+    person,
+    claims: [
+      demoClaim(
+        claimDetails({
+          claimId: person.claimantId + 300_000,
+          claimNumber,
+          accidentDate: d.day(-17),
+          lodgementDate: d.day(-14),
+          injuryDescription: 'Sprained right wrist in a fall from a step ladder',
+          employerName: 'Sunshine Coast Aged Care Ltd',
+        }),
+        { liability: ACCEPTED },
+      ),
+    ],
+  });
 }
