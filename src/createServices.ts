@@ -107,7 +107,18 @@ export function createServices(
   const storageFactory = createStorageFactory(platform.storage, options.stored ?? {}, log);
   const store = storageFactory.getStorage();
   const http = createHttp({ ENV, settings, store, events, clock, log, device });
-  const serviceUtils = createServiceUtils({ http, ENV, settings, events, log, device });
+  const deviceReadyFactory = createDeviceReadyFactory(platform, (err) =>
+    log.always.error('Readiness callback failed', err),
+  );
+  const serviceUtils = createServiceUtils({
+    http,
+    ENV,
+    settings,
+    events,
+    log,
+    device,
+    download: { platform, whenReady: () => deviceReadyFactory.addCallback(), clock },
+  });
   const claimFactory = createClaimFactory(store);
   const referenceDataFactory = createReferenceDataFactory(store);
   const functionSwitchFactory = createFunctionSwitchFactory(store, events);
@@ -178,9 +189,7 @@ export function createServices(
     deviceService,
     router: new Router(options.location ?? memoryLocation('/')),
     interceptedPath: new InterceptedPath(),
-    deviceReadyFactory: createDeviceReadyFactory(platform, (err) =>
-      log.always.error('Readiness callback failed', err),
-    ),
+    deviceReadyFactory,
     targetedContentFactory,
     targetedContentService: new TargetedContentService({
       api: new TargetedContentApi(serviceUtils),

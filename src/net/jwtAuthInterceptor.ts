@@ -107,7 +107,8 @@ export function installJwtAuthInterceptor(http: AxiosInstance, deps: JwtAuthInte
       return;
     }
     log.info(`Token refresh failed with status ${outcome.status}`);
-    events.send('auth-fail');
+    // A download tells the worker itself; the next screen request meets the lapsed session.
+    if (waiting.some((entry) => !entry.config.tlmDownload)) events.send('auth-fail');
     for (const entry of waiting) entry.reject(entry.refusal);
   };
 

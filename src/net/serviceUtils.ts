@@ -13,6 +13,7 @@ import {
 } from '../core/types';
 import type { DeviceInfo } from '../platform/ports';
 import { kvoContextOf } from './address';
+import { createFileDownload, type DownloadReport, type FileDownloadDeps } from './download';
 
 /** Query values for `buildURL`, in their order. */
 export type QueryParams = Record<string, string | number | boolean | undefined>;
@@ -39,6 +40,8 @@ export interface ServiceUtils {
   ): Promise<ResultEnvelope<T>>;
   /** The error envelope for a failed answer, after sending the translation's events. */
   handleErrors(failure: { status: number; body: unknown }): ErrorEnvelope;
+  /** Fetches a file with the worker's token and saves it; never rejects. */
+  downloadFileWithToken(url: string, fileName: string): Promise<DownloadReport>;
 }
 
 /** Shell flags read when the device's platform name cannot be read. */
@@ -56,6 +59,8 @@ export interface ServiceUtilsDeps {
   /** Undefined outside a phone. */
   device: DeviceInfo | undefined;
   shellFlags?: ShellDeviceFlags;
+  /** The phone's file facilities for downloads; without them a download is only logged. */
+  download?: Pick<FileDownloadDeps, 'platform' | 'whenReady' | 'clock'>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -175,9 +180,28 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
     return { payload: response.data, status: response.status };
   };
 
+  const isAndroidDevice = () => platformIs('android', shellFlags?.deviceIsAndroid);
+  const isIOSDevice = () => platformIs('ios', shellFlags?.deviceIsIOS);
+  const download = deps.download;
+  const downloadFileWithToken = download
+    ? createFileDownload({
+        ...download,
+        http,
+        base,
+        device,
+        isAndroid: isAndroidDevice,
+        isIOS: isIOSDevice,
+        log,
+        timeout: settings.uploadTimeout,
+      })
+    : async () => {
+        log.error('Download: no file facilities');
+        return { ok: false };
+      };
+
   return {
-    isAndroidDevice: () => platformIs('android', shellFlags?.deviceIsAndroid),
-    isIOSDevice: () => platformIs('ios', shellFlags?.deviceIsIOS),
+    isAndroidDevice,
+    isIOSDevice,
     kvoContext: () => base,
     buildURL(endpoint, params) {
       const query = Object.entries(params ?? {})
@@ -203,5 +227,6 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
         }),
       ),
     handleErrors,
+    downloadFileWithToken,
   };
 }

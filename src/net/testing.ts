@@ -26,12 +26,15 @@ export interface RoadOptions {
   stored?: Record<string, string>;
   clock?: Clock;
   vars?: Record<string, string>;
+  /** The phone's operating-system version, in place of the fake phone's own. */
+  osVersion?: string;
 }
 
 /** The services graph as the app builds it, over a fake phone, with its events and log lines recorded. */
 export function buildRoad(opts: RoadOptions = {}) {
   const kind = opts.device ?? 'android';
-  const { platform } = fakePlatform(kind);
+  const { platform, shell } = fakePlatform(kind);
+  const phone = kind === 'android' ? fakeAndroid : kind === 'ios' ? fakeIPhone : undefined;
   const config = readConfig({
     VITE_API_ENDPOINT: API,
     VITE_DIAG_ENABLED: opts.diag ? 'true' : 'false',
@@ -46,7 +49,7 @@ export function buildRoad(opts: RoadOptions = {}) {
   const logLines: { level: LogLevel; args: unknown[] }[] = [];
   const services: Services = createServices(config, platform, {
     stored: opts.stored,
-    device: kind === 'android' ? fakeAndroid : kind === 'ios' ? fakeIPhone : undefined,
+    device: phone && (opts.osVersion ? { ...phone, osVersion: opts.osVersion } : phone),
     clock: opts.clock,
     logSink: (level, args) => logLines.push({ level, args }),
   });
@@ -56,6 +59,8 @@ export function buildRoad(opts: RoadOptions = {}) {
   }
   return {
     services,
+    platform,
+    shell,
     store: services.storageFactory.getStorage(),
     storage: platform.storage as MemoryStorage,
     events,

@@ -41,8 +41,11 @@ export function installTlmInterceptor(http: AxiosInstance, deps: TlmInterceptorD
   };
 
   http.interceptors.request.use((config) => {
-    open.add(config);
-    events.send('load-start');
+    // A download shows its progress on the tapped file, not as an overlay over the whole screen.
+    if (!config.tlmDownload) {
+      open.add(config);
+      events.send('load-start');
+    }
     config.headers.set('X-TLM-CLIENT_AUTH', ENV.header);
     config.headers.set('X-TLM-APP_VERSION', ENV.appVersion);
     config.headers.set('X-TLM-API_VERSION', apiVersion);

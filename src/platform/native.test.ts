@@ -28,11 +28,19 @@ const shell = vi.hoisted(() => {
       path: 'file:///photo.jpg',
     })),
     pushPermission: 'granted',
+    storagePermission: 'prompt' as string,
+    storageAnswer: 'granted' as string,
+    sharedWriter: undefined as undefined | ((o: unknown) => Promise<void>),
   };
 });
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: () => shell.platform, isNativePlatform: () => true },
+  Capacitor: {
+    getPlatform: () => shell.platform,
+    isNativePlatform: () => true,
+    isPluginAvailable: (name: string) => name === 'SharedDownloads' && !!shell.sharedWriter,
+  },
+  registerPlugin: () => ({ write: (o: unknown) => shell.sharedWriter?.(o) }),
 }));
 vi.mock('@capacitor/browser', () => ({
   Browser: { addListener: shell.addListener('browser'), open: shell.browserOpen },
@@ -44,6 +52,8 @@ vi.mock('@capacitor/filesystem', () => ({
       shell.written.push({ path: o.path, directory: o.directory, recursive: o.recursive });
       return { uri: `file:///${o.directory.toLowerCase()}/${o.path}` };
     },
+    checkPermissions: async () => ({ publicStorage: shell.storagePermission }),
+    requestPermissions: async () => ({ publicStorage: shell.storageAnswer }),
   },
 }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: shell.opener } }));
@@ -80,6 +90,9 @@ beforeEach(() => {
   systemOpened.length = 0;
   shell.platform = 'android';
   shell.pushPermission = 'granted';
+  shell.storagePermission = 'prompt';
+  shell.storageAnswer = 'granted';
+  shell.sharedWriter = undefined;
   ownOpen = window.open;
   window.open = (url?: string | URL) => {
     systemOpened.push(String(url));
@@ -140,44 +153,58 @@ describe('in-app browser', () => {
   });
 });
 
-describe('saving a download', () => {
-  const bytes = new Uint8Array([37, 80, 68, 70]).buffer;
-
-  it('on Android writes into the public Downloads folder', async () => {
-    const outcome = await native().files.save(
-      'letter_20240305T140709.pdf',
-      'application/pdf',
-      bytes,
-    );
-    expect(outcome).toBe('saved');
+describe('file facilities of a download', () => {
+  it('on Android writes into the public Downloads folder, replacing the whole file', async () => {
+    const uri = await native().files.fileSystem?.write('downloads', 'letter.pdf', 'JVBERg==');
+    expect(uri).toBe('file:///external_storage/Download/letter.pdf');
     expect(shell.written).toEqual([
-      {
-        path: 'Download/letter_20240305T140709.pdf',
-        directory: 'EXTERNAL_STORAGE',
-        recursive: true,
-      },
+      { path: 'Download/letter.pdf', directory: 'EXTERNAL_STORAGE', recursive: true },
     ]);
-    expect(shell.opener).not.toHaveBeenCalled();
+  });
+
+  it('writes into the cache folder for iOS', async () => {
+    shell.platform = 'ios';
+    const uri = await native().files.fileSystem?.write('cache', 'a.pdf', 'JVBERg==');
+    expect(uri).toBe('file:///cache/a.pdf');
+    expect(shell.written).toEqual([{ path: 'a.pdf', directory: 'CACHE', recursive: undefined }]);
   });
 
   it.each([
-    ['opens', undefined, 'opened', []],
-    ['has no app for it', { code: '8' }, 'no-viewer', ['file:///cache/a.pdf']],
-    ['fails otherwise', { code: '1' }, 'fallback', ['file:///cache/a.pdf']],
-  ])(
-    'on iOS writes to the cache folder and, when the viewer %s, reports %s',
-    async (_c, err, outcome, system) => {
-      shell.platform = 'ios';
-      if (err) shell.opener.mockRejectedValueOnce(err);
-      expect(await native().files.save('a.pdf', 'application/pdf', bytes)).toBe(outcome);
-      expect(shell.written).toEqual([{ path: 'a.pdf', directory: 'CACHE', recursive: undefined }]);
-      expect(shell.opener).toHaveBeenLastCalledWith({
-        filePath: 'file:///cache/a.pdf',
-        contentType: 'application/pdf',
-      });
-      expect(systemOpened).toEqual(system);
-    },
-  );
+    ['has no app for it', { code: '8' }, { status: 9 }],
+    ['cannot find the file', { code: '9' }, { status: 1 }],
+    ['fails otherwise', new Error('boom'), { status: 1 }],
+  ])('reports status %s from the viewer when it %s', async (_c, err, reported) => {
+    shell.platform = 'ios';
+    const { opener } = native().files;
+    await expect(opener?.open('file:///cache/a.pdf', 'application/pdf')).resolves.toBeUndefined();
+    expect(shell.opener).toHaveBeenLastCalledWith({
+      filePath: 'file:///cache/a.pdf',
+      contentType: 'application/pdf',
+    });
+    shell.opener.mockRejectedValueOnce(err);
+    await expect(opener?.open('file:///cache/a.pdf', 'application/pdf')).rejects.toEqual(reported);
+  });
+
+  it('asks the storage permission on Android only, and has the shared writer only where the shell has it', async () => {
+    shell.platform = 'ios';
+    expect(native().files.storagePermission).toBeUndefined();
+    shell.platform = 'android';
+    const { storagePermission, sharedDownloads } = native().files;
+    expect(sharedDownloads).toBeUndefined();
+    expect(await storagePermission?.check()).toBe(false);
+    expect(await storagePermission?.request()).toBe(true);
+    shell.storageAnswer = 'denied';
+    expect(await storagePermission?.request()).toBe(false);
+
+    const writer = vi.fn(async (_o: unknown) => undefined);
+    shell.sharedWriter = writer;
+    await native().files.sharedDownloads?.write('a.pdf', 'JVBERg==', 'application/pdf');
+    expect(writer).toHaveBeenCalledWith({
+      fileName: 'a.pdf',
+      data: 'JVBERg==',
+      mimeType: 'application/pdf',
+    });
+  });
 });
 
 describe('camera, keyboard and push', () => {

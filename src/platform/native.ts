@@ -1,4 +1,4 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
@@ -19,17 +19,10 @@ import type {
   PlatformName,
   PushNotification,
   PushPort,
-  SaveOutcome,
 } from './ports';
+import { OPENER_NO_VIEWER } from './ports';
 import { mimeTypeOf } from './web';
-
-export function arrayBufferToBase64(bytes: ArrayBuffer): string {
-  let s = '';
-  const view = new Uint8Array(bytes);
-  for (let i = 0; i < view.length; i += 0x8000)
-    s += String.fromCharCode(...view.subarray(i, i + 0x8000));
-  return btoa(s);
-}
+import { arrayBufferToBase64 } from '../core/base64';
 
 /** Rejections from the shell's plugins become their message text. */
 function reasonText(err: unknown): string {
@@ -38,8 +31,8 @@ function reasonText(err: unknown): string {
   return String(err);
 }
 
-/** The error code the file opener gives when no installed app can show the file. */
-const OPENER_NO_VIEWER = '8';
+/** The file opener plugin's error code when no installed app can show the file. */
+const PLUGIN_NO_VIEWER = '8';
 
 function removeLater(h: Promise<PluginListenerHandle>) {
   void h.then((l) => l.remove()).catch(() => undefined);
@@ -127,8 +120,14 @@ function nativePush(): PushPort {
   };
 }
 
-function nativeFiles(platform: PlatformName, systemOpen: (url: string) => void): FilesPort {
-  return {
+/** The shell's writer of Android's public Downloads collection (Android 10 and later). */
+interface SharedDownloadsPlugin {
+  write(options: { fileName: string; data: string; mimeType: string }): Promise<void>;
+}
+const SHARED_DOWNLOADS = 'SharedDownloads';
+
+function nativeFiles(platform: PlatformName): FilesPort {
+  const files: FilesPort = {
     async readAsDataUrl(ref) {
       const file = await Filesystem.readFile({ path: ref });
       const data =
@@ -137,38 +136,46 @@ function nativeFiles(platform: PlatformName, systemOpen: (url: string) => void):
           : arrayBufferToBase64(await file.data.arrayBuffer());
       return `data:${mimeTypeOf(ref)};base64,${data}`;
     },
-    async save(fileName, mimeType, bytes): Promise<SaveOutcome> {
-      const data = arrayBufferToBase64(bytes);
-      if (platform !== 'ios') {
-        await Filesystem.writeFile({
-          path: `Download/${fileName}`,
-          data,
-          directory: Directory.ExternalStorage,
-          recursive: true,
-        });
-        return 'saved';
-      }
-      const written = await Filesystem.writeFile({
-        path: fileName,
-        data,
-        directory: Directory.Cache,
-      });
-      try {
-        await FileOpener.open({ filePath: written.uri, contentType: mimeType });
-        return 'opened';
-      } catch (err) {
-        systemOpen(written.uri);
-        const code = (err as { code?: unknown } | null)?.code;
-        return code === OPENER_NO_VIEWER ? 'no-viewer' : 'fallback';
-      }
+    fileSystem: {
+      // writeFile replaces the whole file, so a shorter download never keeps an older file's tail.
+      async write(folder, name, data) {
+        const written = await Filesystem.writeFile(
+          folder === 'downloads'
+            ? {
+                path: `Download/${name}`,
+                data,
+                directory: Directory.ExternalStorage,
+                recursive: true,
+              }
+            : { path: name, data, directory: Directory.Cache },
+        );
+        return written.uri;
+      },
     },
-    async requestStorageAccess() {
-      const now = await Filesystem.checkPermissions();
-      if (now.publicStorage === 'granted') return true;
-      const asked = await Filesystem.requestPermissions();
-      return asked.publicStorage === 'granted';
+    opener: {
+      async open(address, mimeType) {
+        try {
+          await FileOpener.open({ filePath: address, contentType: mimeType });
+        } catch (err) {
+          const code = (err as { code?: unknown } | null)?.code;
+          throw { status: code === PLUGIN_NO_VIEWER ? OPENER_NO_VIEWER : 1 };
+        }
+      },
     },
   };
+  if (platform === 'android') {
+    files.storagePermission = {
+      check: async () => (await Filesystem.checkPermissions()).publicStorage === 'granted',
+      request: async () => (await Filesystem.requestPermissions()).publicStorage === 'granted',
+    };
+    if (Capacitor.isPluginAvailable(SHARED_DOWNLOADS)) {
+      const writer = registerPlugin<SharedDownloadsPlugin>(SHARED_DOWNLOADS);
+      files.sharedDownloads = {
+        write: (fileName, data, mimeType) => writer.write({ fileName, data, mimeType }),
+      };
+    }
+  }
+  return files;
 }
 
 /** The web view resizes with the keyboard in the default mode; the keyboard notice covers the other modes. */
@@ -267,7 +274,7 @@ export function createNativePlatform(analytics: AnalyticsPort): Platform {
         throw 'No photo was returned';
       },
     },
-    files: nativeFiles(platform, systemOpen),
+    files: nativeFiles(platform),
     launchScreen: { hide: () => void SplashScreen.hide().catch(() => undefined) },
     keyboard: nativeKeyboard(),
     analytics,

@@ -76,23 +76,50 @@ export interface CameraPort {
   captureImage(options?: { quality?: number }): Promise<string>;
 }
 
-/**
- * What became of a saved download: written ("saved": Android's Downloads folder, or the browser's own
- * download), opened in a viewer (iOS), or shown in the system browser because no viewer could open
- * it ("no-viewer") or the viewer failed otherwise ("fallback").
- */
-export type SaveOutcome = 'saved' | 'opened' | 'no-viewer' | 'fallback';
+/** Where a phone keeps a downloaded file: the public "Download/" folder of Android's external storage, or the app's cache folder (iOS). */
+export type DownloadFolder = 'downloads' | 'cache';
+
+export interface FileSystemPort {
+  /**
+   * Writes Base64 data as the whole content of `name` in `folder`, creating the file or replacing
+   * everything an existing one held; resolves with the file's local address.
+   */
+  write(folder: DownloadFolder, name: string, base64: string): Promise<string>;
+}
+
+/** Android's runtime permission "WRITE_EXTERNAL_STORAGE" (needed before Android 10). */
+export interface StoragePermissionPort {
+  check(): Promise<boolean>;
+  /** Asks the worker; resolves true when granted. */
+  request(): Promise<boolean>;
+}
+
+/** Android 10 and later: the shared-storage writer of the public Downloads collection. */
+export interface SharedDownloadsPort {
+  write(name: string, base64: string, mimeType: string): Promise<void>;
+}
+
+/** The opener's failure status when no installed app can show the file. */
+export const OPENER_NO_VIEWER = 9;
+
+export interface FileOpenerPort {
+  /** Hands a local file to an installed viewer; rejects with `{ status }` (`OPENER_NO_VIEWER`: no app for it). */
+  open(address: string, mimeType: string): Promise<void>;
+}
 
 export interface FilesPort {
   /** Reads a file reference as a Base64 data address. */
   readAsDataUrl(ref: string): Promise<string>;
-  /** Saves a download where the worker finds it; rejects when it cannot be written. */
-  save(fileName: string, mimeType: string, bytes: ArrayBuffer): Promise<SaveOutcome>;
-  /**
-   * Older Android only: checks the shared-storage permission and asks for it when missing;
-   * resolves true when granted. Absent where no such permission exists.
-   */
-  requestStorageAccess?(): Promise<boolean>;
+  /** The phone's file system; absent in a browser. */
+  fileSystem?: FileSystemPort;
+  /** Android only. */
+  storagePermission?: StoragePermissionPort;
+  /** Android only, where the shell has the writer. */
+  sharedDownloads?: SharedDownloadsPort;
+  /** Where the shell has a file opener. */
+  opener?: FileOpenerPort;
+  /** Browser only: hands the bytes to the browser's own download under `name`. */
+  browserDownload?(name: string, mimeType: string, bytes: ArrayBuffer): void;
 }
 
 export interface LaunchScreenPort {

@@ -2,8 +2,9 @@ import type {
   DeviceInfo,
   KeyValuePort,
   Platform,
+  DownloadFolder,
+  FilesPort,
   PushNotification,
-  SaveOutcome,
   ScreenViewHit,
 } from './ports';
 
@@ -82,11 +83,76 @@ export class FakeShell {
   private closeInApp: (() => void) | undefined;
   launchScreenHidden = false;
   photo: string | Error = 'file:///photo.jpg';
-  /** Downloads handed to the files port, and what each save reports (an Error rejects). */
-  readonly saved: { fileName: string; mimeType: string; bytes: ArrayBuffer }[] = [];
-  saveOutcome: SaveOutcome | Error = 'saved';
-  /** The worker's answer to the Android storage-permission question (an Error rejects). */
-  storageAccess: boolean | Error = true;
+  /** The phone's files by folder and name, as Base64 (the fake file system, the shared Downloads, the browser's downloads). */
+  readonly files = new Map<string, string>();
+  /** A write into a folder fails with this (an Error) when set. */
+  writeFailure: Error | undefined;
+  /** Android storage permission: held now, and the worker's answer when asked (an Error rejects). */
+  storageGranted = false;
+  storageAnswer: boolean | Error = true;
+  readonly permissionAsks: ('check' | 'request')[] = [];
+  /** Files handed to the viewer, and the status the opener fails with (none: it opens). */
+  readonly openedFiles: { address: string; mimeType: string }[] = [];
+  openerFailure: number | undefined;
+
+  /** A saved file's bytes as text, by folder ("downloads", "cache", "shared", "browser") and name. */
+  fileText(folder: DownloadFolder | 'shared' | 'browser', name: string): string | undefined {
+    const data = this.files.get(`${folder}/${name}`);
+    return data === undefined ? undefined : atob(data);
+  }
+
+  private filesPort(device: DeviceInfo | undefined): FilesPort {
+    const store = (key: string, base64: string) => {
+      if (this.writeFailure) throw this.writeFailure;
+      this.files.set(key, base64);
+    };
+    const base: FilesPort = {
+      readAsDataUrl: async (ref) => `data:image/jpeg;base64,${btoa(ref)}`,
+    };
+    if (!device) {
+      return {
+        ...base,
+        browserDownload: (name, _mimeType, bytes) => {
+          let s = '';
+          for (const b of new Uint8Array(bytes)) s += String.fromCharCode(b);
+          store(`browser/${name}`, btoa(s));
+        },
+      };
+    }
+    const files: FilesPort = {
+      ...base,
+      fileSystem: {
+        write: async (folder, name, base64) => {
+          store(`${folder}/${name}`, base64);
+          return `file:///${folder}/${encodeURIComponent(name)}`;
+        },
+      },
+      opener: {
+        open: async (address, mimeType) => {
+          this.openedFiles.push({ address, mimeType });
+          if (this.openerFailure !== undefined) throw { status: this.openerFailure };
+        },
+      },
+    };
+    if (device.platform === 'android') {
+      files.storagePermission = {
+        check: async () => {
+          this.permissionAsks.push('check');
+          return this.storageGranted;
+        },
+        request: async () => {
+          this.permissionAsks.push('request');
+          if (this.storageAnswer instanceof Error) throw this.storageAnswer;
+          this.storageGranted = this.storageAnswer;
+          return this.storageAnswer;
+        },
+      };
+      files.sharedDownloads = {
+        write: async (name, base64) => store(`shared/${name}`, base64),
+      };
+    }
+    return files;
+  }
 
   fireReady() {
     for (const cb of this.readyCbs) cb();
@@ -136,22 +202,7 @@ export class FakeShell {
           return this.photo;
         },
       },
-      files: {
-        readAsDataUrl: async (ref) => `data:image/jpeg;base64,${btoa(ref)}`,
-        save: async (fileName, mimeType, bytes) => {
-          this.saved.push({ fileName, mimeType, bytes });
-          if (this.saveOutcome instanceof Error) throw this.saveOutcome;
-          return this.saveOutcome;
-        },
-        ...(device?.platform === 'android'
-          ? {
-              requestStorageAccess: async () => {
-                if (this.storageAccess instanceof Error) throw this.storageAccess;
-                return this.storageAccess;
-              },
-            }
-          : {}),
-      },
+      files: this.filesPort(device),
       launchScreen: { hide: () => void (this.launchScreenHidden = true) },
       keyboard: {
         onResize: (cb) => {

@@ -94,23 +94,27 @@ describe('browser behaviour of the other ports', () => {
     expect(resumed).toHaveBeenCalledOnce();
   });
 
-  it('hands a download to the browser under its name', async () => {
+  it('hands a download to the browser under its name, and lets go of the bytes afterwards', async () => {
     vi.useFakeTimers();
-    const clicked: string[] = [];
+    const clicked: { name: string; href: string }[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
       this: HTMLAnchorElement,
     ) {
-      clicked.push(this.download);
+      clicked.push({ name: this.download, href: this.href });
     });
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
     const platform = createWebPlatform({ sessionOnly: false, analytics: new RecordingAnalytics() });
-    const outcome = await platform.files.save(
+    expect(platform.files.fileSystem).toBeUndefined();
+    platform.files.browserDownload?.(
       'receipt_20240305T140709.pdf',
       'application/pdf',
       new Uint8Array([37, 80, 68, 70]).buffer,
     );
-    expect(outcome).toBe('saved');
-    expect(clicked).toEqual(['receipt_20240305T140709.pdf']);
+    expect(clicked.map((c) => c.name)).toEqual(['receipt_20240305T140709.pdf']);
     expect(document.querySelector('a[download]')).toBeNull();
+    expect(revoked).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(revoked).toHaveBeenCalledWith(clicked[0]?.href);
     vi.useRealTimers();
   });
 

@@ -123,16 +123,17 @@ const noCamera: CameraPort = {
 function webFiles(): FilesPort {
   return {
     readAsDataUrl: async (ref) => ref,
-    async save(fileName, mimeType, bytes) {
+    browserDownload(name, mimeType, bytes) {
       const url = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
       const a = document.createElement('a');
       a.href = url;
-      a.download = fileName;
+      a.download = name;
+      a.hidden = true;
       document.body.appendChild(a);
       a.click();
       a.remove();
+      // Revoked once the browser has taken the bytes; at once would cancel the download in some browsers.
       setTimeout(() => URL.revokeObjectURL(url), 10000);
-      return 'saved';
     },
   };
 }
