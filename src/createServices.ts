@@ -38,6 +38,7 @@ import {
   type TargetedContentFactory,
 } from './services/targetedContentService';
 import { CameraService } from './services/cameraService';
+import { ClaimExpenseService } from './services/claimExpenseService';
 import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
 
 /** Every long-lived component of the app, by name. */
@@ -76,6 +77,7 @@ export interface Services {
   targetedContentFactory: TargetedContentFactory;
   targetedContentService: TargetedContentService;
   cameraService: CameraService;
+  claimExpenseService: ClaimExpenseService;
   /** The frame's receipt launcher, reactive for its overlay. */
   receiptLauncher: ReceiptLauncher;
 }
@@ -202,6 +204,7 @@ export function createServices(
       camera: platform.camera,
       files: platform.files,
     }),
+    claimExpenseService: new ClaimExpenseService({ serviceUtils, store, events, log, ENV }),
   } as Omit<Services, 'tabCtrl' | 'menuCtrl' | 'receiptLauncher'> as Services;
   // Built last: the frame's models read the rest of the record, which stays out of Vue's reactivity.
   markRaw(services);

@@ -21,7 +21,7 @@ import type {
   PushPort,
 } from './ports';
 import { OPENER_NO_VIEWER } from './ports';
-import { mimeTypeOf } from './web';
+import { inputFileChooser, mimeTypeOf } from './web';
 import { arrayBufferToBase64 } from '../core/base64';
 
 /** Rejections from the shell's plugins become their message text. */
@@ -274,6 +274,7 @@ export function createNativePlatform(analytics: AnalyticsPort): Platform {
         throw 'No photo was returned';
       },
     },
+    fileChooser: inputFileChooser(),
     files: nativeFiles(platform),
     launchScreen: { hide: () => void SplashScreen.hide().catch(() => undefined) },
     keyboard: nativeKeyboard(),

@@ -76,6 +76,17 @@ export interface CameraPort {
   captureImage(options?: { quality?: number }): Promise<string>;
 }
 
+/** A file the worker picked: its bytes, name, size and MIME type. */
+export type ChosenFile = Blob & { readonly name: string };
+
+export interface FileChooserPort {
+  /**
+   * Opens the phone's file chooser for one file of the accepted types ("image/*"); resolves with the
+   * file, or undefined when the worker backs out. Call it straight from a tap.
+   */
+  choose(accept: string): Promise<ChosenFile | undefined>;
+}
+
 /** Where a phone keeps a downloaded file: the public "Download/" folder of Android's external storage, or the app's cache folder (iOS). */
 export type DownloadFolder = 'downloads' | 'cache';
 
@@ -156,6 +167,7 @@ export interface Platform {
   dialogs: DialogsPort;
   push: PushPort;
   camera: CameraPort;
+  fileChooser: FileChooserPort;
   files: FilesPort;
   launchScreen: LaunchScreenPort;
   keyboard: KeyboardPort;

@@ -1,4 +1,5 @@
 import type {
+  ChosenFile,
   DeviceInfo,
   KeyValuePort,
   Platform,
@@ -154,6 +155,11 @@ export class FakeShell {
     return files;
   }
 
+  /** What the worker picks in the file chooser: a file, nothing (backed out), or an Error (rejects). */
+  chosenFile: ChosenFile | undefined | Error = undefined;
+  /** The accepted types of every file chooser opened. */
+  readonly chooserOpened: string[] = [];
+
   fireReady() {
     for (const cb of this.readyCbs) cb();
   }
@@ -200,6 +206,13 @@ export class FakeShell {
         captureImage: async () => {
           if (this.photo instanceof Error) throw this.photo.message;
           return this.photo;
+        },
+      },
+      fileChooser: {
+        choose: async (accept) => {
+          this.chooserOpened.push(accept);
+          if (this.chosenFile instanceof Error) throw this.chosenFile;
+          return this.chosenFile;
         },
       },
       files: this.filesPort(device),

@@ -2,7 +2,9 @@ import type {
   AnalyticsPort,
   BrowserPort,
   CameraPort,
+  ChosenFile,
   DialogsPort,
+  FileChooserPort,
   FilesPort,
   KeyValuePort,
   KeyboardPort,
@@ -120,6 +122,31 @@ const noCamera: CameraPort = {
   captureImage: () => Promise.reject('Capture plugin not found'),
 };
 
+/**
+ * The page's own file input, which the phone shell's web view also answers with the phone's chooser.
+ * The input is in the page only while the chooser is open.
+ */
+export function inputFileChooser(doc: Document = document): FileChooserPort {
+  return {
+    choose(accept) {
+      return new Promise<ChosenFile | undefined>((resolve) => {
+        const input = doc.createElement('input');
+        input.type = 'file';
+        input.accept = accept;
+        input.hidden = true;
+        const done = (file: ChosenFile | undefined) => {
+          input.remove();
+          resolve(file);
+        };
+        input.addEventListener('change', () => done(input.files?.[0] ?? undefined), { once: true });
+        input.addEventListener('cancel', () => done(undefined), { once: true });
+        doc.body.appendChild(input);
+        input.click();
+      });
+    },
+  };
+}
+
 function webFiles(): FilesPort {
   return {
     readAsDataUrl: async (ref) => ref,
@@ -170,6 +197,7 @@ export function createWebPlatform(opts: {
     dialogs: webDialogs(),
     push: noPush,
     camera: noCamera,
+    fileChooser: inputFileChooser(),
     files: webFiles(),
     launchScreen: { hide: () => undefined },
     keyboard: webKeyboard(),
