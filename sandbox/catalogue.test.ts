@@ -60,7 +60,7 @@ describe('every GET of the catalogue answers the logged-in worker', () => {
     ],
     ['api/worker/financial/expense?paymentLineId=8841510', 'unprocessed', true],
     ['api/worker/financial/validCurrentTFN?claimantId=100231', '', false],
-    [`api/worker/appointments?claimId=${CLAIM}`, 'length', 6],
+    [`api/worker/appointments?claimId=${CLAIM}`, 'length', 7],
     [
       'api/worker/appointments/detail?appointmentId=610403',
       'appointmentItineraryTravel.0.tripNumber',

@@ -31,7 +31,7 @@ describe('seed dates follow the sandbox clock', () => {
         s.get('api/worker/appointments?claimId=410231'),
       );
       expect(appointments.filter((a) => a.upcoming)).toHaveLength(3);
-      expect(appointments.filter((a) => !a.upcoming)).toHaveLength(3);
+      expect(appointments.filter((a) => !a.upcoming)).toHaveLength(4);
     },
   );
 });

@@ -122,7 +122,7 @@ describe('appointments of the worker', () => {
   ])('refuses %s for an appointment Tallowmere arranged', async (path) => {
     const s = await signedIn(OLIVIA);
     expect((await refused(s.get(path))).errors[0]).toMatch(/^Only appointments you added/);
-    expect(s.state.accounts.get(OLIVIA)?.claims[0]?.appointments).toHaveLength(6);
+    expect(s.state.accounts.get(OLIVIA)?.claims[0]?.appointments).toHaveLength(7);
   });
 
   it('adds no appointment to a closed claim', async () => {
@@ -808,6 +808,67 @@ describe('receipts', () => {
     expect(b.errors).toEqual([
       'This kind of expense cannot be claimed for a lung disease examination.',
     ]);
+  });
+
+  it('offers five consulting providers and the four past appointments for the wizard', async () => {
+    const s = await signedIn(OLIVIA);
+    const data = await s.ok<{
+      consultingProviders: { id: number; provider: string }[];
+      previousAppointments: {
+        list: {
+          appointmentId: number;
+          sameProvider: boolean;
+          hasIMEAndDifferentProvider: boolean;
+        }[];
+      };
+    }>(s.get(`api/worker/receipt/referenceData?claimId=${CLAIM}`));
+    expect(data.consultingProviders).toHaveLength(5);
+    const list = data.previousAppointments.list;
+    expect(list.map((a) => typeof a.appointmentId)).toEqual([
+      'number',
+      'number',
+      'number',
+      'number',
+    ]);
+    expect(list.some((a) => a.sameProvider)).toBe(true);
+    expect(list.some((a) => a.hasIMEAndDifferentProvider)).toBe(true);
+  });
+
+  it('answers a wizard receipt with an RC- reference and warns when the same receipt comes again', async () => {
+    const s = await signedIn(OLIVIA);
+    const parking = {
+      claimId: String(CLAIM),
+      receiptCategory: 'PARKING',
+      selectedAppointmentId: 610398,
+      parkingDestinationSelection: 'APPOINTMENT',
+      parkingCost: 12,
+      attachment: taxi.attachment,
+    };
+    const reference = await s.ok<string>(
+      s.post('api/worker/receipt/createReceiptInvoice', parking),
+    );
+    expect(reference).toMatch(/^RC-\d{6}$/);
+    const again = await refused(s.post('api/worker/receipt/createReceiptInvoice', parking));
+    expect(again).toMatchObject({ errors: [], fieldErrors: {} });
+    expect(again.warnings).toEqual([expect.stringContaining(`(reference ${reference})`)]);
+    await s.ok(
+      s.post('api/worker/receipt/createReceiptInvoice', { ...parking, acceptAllWarnings: true }),
+    );
+  });
+
+  it('sends warnings together with the errors of the same receipt', async () => {
+    const s = await signedIn(OLIVIA);
+    const b = await refused(
+      s.post('api/worker/receipt/createReceiptInvoice', {
+        claimId: String(CLAIM),
+        receiptCategory: 'OTHER',
+        otherItemDetails: 'Wheelchair hire',
+        otherItemCost: 900,
+        attachment: taxi.attachment,
+      }),
+    );
+    expect(Object.keys(b.fieldErrors)).toEqual(['otherItemDate']);
+    expect(b.warnings).toHaveLength(1);
   });
 
   it('lists a receipt sent from the single-page expense screen', async () => {

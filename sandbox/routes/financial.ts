@@ -85,10 +85,13 @@ export function addSubmittedReceipt(
   claim: DemoClaim,
   description: string,
   file: SubmittedReceipt['file'],
+  more: Pick<SubmittedReceipt, 'receiptNumber' | 'fingerprint'> = {
+    receiptNumber: `RCT${newId(state)}`,
+  },
 ): SubmittedReceipt {
   const now = state.now();
   const receipt: SubmittedReceipt = {
-    receiptNumber: `RCT${newId(state)}`,
+    ...more,
     claimId: claim.details.claimId,
     workItemId: newId(state),
     receivedDate: brisbaneIso(now),

@@ -6,7 +6,7 @@ import { idMatches, ownClaim } from '../records';
 import { money } from '../seed/build';
 import { addDays, todayIn } from '../seed/dates';
 import type { DemoClaim } from '../seed/types';
-import type { SandboxState } from '../state';
+import { newId, type SandboxState } from '../state';
 import {
   answer,
   bool,
@@ -118,6 +118,19 @@ type ReceiptBody = Record<string, unknown> & {
 const num = (v: unknown) => (typeof v === 'number' ? v : null);
 const str = (v: unknown) => (typeof v === 'string' ? v : null);
 
+const consultingProviders = (claim: DemoClaim) =>
+  claim.consultingProviders ?? claim.previousProviders;
+
+/** What the receipt claims, without the photo or the acceptance: the same text means the same receipt. */
+const fingerprintOf = (body: ReceiptBody) =>
+  JSON.stringify(
+    Object.keys(CATEGORY_FIELDS[body.receiptCategory]).map((key) => [key, body[key] ?? null]),
+  ) + body.receiptCategory;
+
+/** Wizard references read "RC-" and six digits. */
+const wizardReference = (state: SandboxState) =>
+  `RC-${String(newId(state) % 1_000_000).padStart(6, '0')}`;
+
 /** Past appointments of the claim, latest first: those an expense can be claimed for. */
 const pastAppointments = (state: SandboxState, claim: DemoClaim) =>
   claim.appointments
@@ -211,7 +224,7 @@ function checkReceipt(state: SandboxState, claim: DemoClaim, body: ReceiptBody):
     case 'DOCTOR_CONSULT': {
       const chosen = body.doctorServiceProviderId;
       if (chosen !== undefined && chosen !== null) {
-        if (!claim.previousProviders.some((x) => idMatches(chosen)(x.providerId))) {
+        if (!consultingProviders(claim).some((x) => idMatches(chosen)(x.providerId))) {
           p.field(
             'doctorServiceProviderName',
             'We could not find this provider. Please choose again.',
@@ -299,7 +312,7 @@ export function receiptRoutes(state: SandboxState) {
           appointmentAddress: a.appointmentAddress,
         }));
       return answer(c, {
-        consultingProviders: claim.previousProviders.map((x) => ({
+        consultingProviders: consultingProviders(claim).map((x) => ({
           id: x.providerId,
           provider: x.sameProvider
             ? x.serviceProviderName
@@ -331,10 +344,20 @@ export function receiptRoutes(state: SandboxState) {
           if (typeof decoded === 'string') p.field('attachments', decoded);
           else file = decoded;
         }
+        const fingerprint = fingerprintOf(body);
+        const earlier = claim.submitted.find((r) => r.fingerprint === fingerprint);
+        if (earlier) {
+          p.warnings.push(
+            `This looks like a receipt you have already sent (reference ${earlier.receiptNumber}). Continue only if it is a different receipt.`,
+          );
+        }
         const warnings = body.acceptAllWarnings ? [] : p.warnings;
         if (p.any) return refuse(c, { errors: p.errors, fieldErrors: p.fieldErrors, warnings });
         if (warnings.length) return refuse(c, { warnings });
-        const receipt = addSubmittedReceipt(state, claim, CATEGORIES[body.receiptCategory], file);
+        const receipt = addSubmittedReceipt(state, claim, CATEGORIES[body.receiptCategory], file, {
+          receiptNumber: wizardReference(state),
+          fingerprint,
+        });
         return answer(c, receipt.receiptNumber);
       },
     )

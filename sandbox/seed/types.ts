@@ -148,6 +148,8 @@ export interface SubmittedReceipt {
   displayName: string | null;
   description: string;
   file: StoredFile | null;
+  /** What a wizard receipt claimed (category, day, amount, place), to spot the same receipt sent twice. */
+  fingerprint?: string;
 }
 
 export interface TravelLeg {
@@ -279,6 +281,8 @@ export interface DemoClaim {
   submitted: SubmittedReceipt[];
   appointments: Appointment[];
   previousProviders: Provider[];
+  /** Providers the expense wizard offers for a treatment; the previous providers when absent. */
+  consultingProviders?: Provider[];
   feedback: FeedbackProvider[];
   /** Oldest first. */
   messages: Message[];

@@ -45,6 +45,13 @@ const northernMedicolegal = provider(
   },
 );
 
+// Billed the claim without an appointment Tallowmere arranged: offered only for treatment receipts.
+const brisbanePain = provider(5500, 'Brisbane Pain Clinic', 'Pain medicine specialist', {
+  id: 5501,
+  name: 'Dr Marcus Bell',
+});
+const southsideImaging = provider(5600, 'Southside Imaging', 'Radiologist');
+
 /** Olivia Nguyen: one statutory claim with something on every screen. */
 export function olivia(d: SeedDates): DemoWorker {
   const claimId = 410231;
@@ -252,6 +259,17 @@ export function olivia(d: SeedDates): DemoWorker {
         providerContactNo: '07 5550 6021',
       },
       mindfulPsychology,
+    ),
+    appointment(
+      {
+        appointmentId: 610322,
+        appointmentDate: d.at(-63, '14:00'),
+        hasIMEAndDifferentProvider: true,
+        appointmentAddress: imeAddress,
+        providerContactNo: '07 5550 8800',
+        comments: 'Independent medical examination.',
+      },
+      northernMedicolegal,
     ),
   ];
 
@@ -512,6 +530,13 @@ export function olivia(d: SeedDates): DemoWorker {
       ],
       appointments,
       previousProviders: [annerleyPhysio, annerleyGp, mindfulPsychology],
+      consultingProviders: [
+        annerleyPhysio,
+        annerleyGp,
+        mindfulPsychology,
+        brisbanePain,
+        southsideImaging,
+      ],
       feedback: [
         feedbackFor(annerleyPhysio, [
           review(d, -37, 5, 'Sam explained every exercise and checked my progress each visit.'),
