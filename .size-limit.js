@@ -1,5 +1,5 @@
 // Budgets: the start path (index.html's entry and its static imports) and each lazily loaded screen chunk.
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
 
 const manifestPath = 'dist/.vite/manifest.json';
 if (!existsSync(manifestPath)) throw new Error('Run the build before the size check');
@@ -17,6 +17,16 @@ const startFiles = startKeys
   .flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])])
   .map((f) => `dist/${f}`);
 const startSet = new Set(startFiles);
+
+// The catalogue's areas load with their screens: each must stay a chunk of its own, off the start path.
+// (addresses.ts is the index's own synchronous part.)
+const areaKeys = readdirSync('src/services/worker')
+  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'addresses.ts')
+  .map((f) => `src/services/worker/${f}`);
+const areasOnStart = areaKeys.filter((k) => !manifest[k]?.isDynamicEntry || startKeys.includes(k));
+if (areasOnStart.length > 0) {
+  throw new Error(`Catalogue areas not split from the start path: ${areasOnStart.join(', ')}`);
+}
 
 const screens = Object.entries(manifest)
   .filter(([key, m]) => m.isDynamicEntry && /Screen\.vue$/.test(key))

@@ -1,6 +1,49 @@
 import type { ResultEnvelope } from '../core/types';
 import type { ServiceUtils } from '../net/serviceUtils';
-import type { Answer, Body, ListRecord, PageRecord } from './workerRecords';
+
+/** Identifiers arrive as numbers or texts; both are sent back as they came. */
+export type Id = string | number;
+
+/** Answer body as the catalogue hands it on: `data` already in its promised shape. */
+export interface Body<T> {
+  data: T;
+  success?: boolean;
+  [key: string]: unknown;
+}
+
+/** Result envelope of a catalogue operation. */
+export type Answer<T> = ResultEnvelope<Body<T>>;
+
+/** One page of a paged list; pages are counted from 0 on the wire. */
+export interface PageRecord<T> {
+  paginatedResults: T[];
+  fullListSize: number;
+}
+
+/** A whole list with its size. */
+export interface ListRecord<T> {
+  list: T[];
+  fullListSize: number;
+}
+
+/** A file inside a JSON request. */
+export interface Attachment {
+  name: string;
+  mimeType: string;
+  base64Content: string;
+}
+
+export interface Address {
+  line1?: string | null;
+  line2?: string | null;
+  line3?: string | null;
+  suburb?: string | null;
+  postCode?: string | null;
+  state?: string | null;
+  country?: string | null;
+  /** One-line form. */
+  formatted?: string | null;
+}
 
 /** A query value as the app holds it; absent values are sent empty. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -111,4 +154,19 @@ export async function readAnswer<T>(
     refresh && ((body) => refresh(shapeBody(body, shape))),
   );
   return shapeAnswer(result, shape);
+}
+
+/** POST of the body, the answer's `data` shaped. */
+export async function sendAnswer<T>(
+  serviceUtils: ServiceUtils,
+  endpoint: string,
+  body: unknown,
+  shape: (data: unknown) => T,
+): Promise<Answer<T>> {
+  return shapeAnswer(await serviceUtils.post<unknown>(endpoint, body), shape);
+}
+
+/** For the operations that complete with the answer's `data` itself rather than the envelope. */
+export async function dataOf<T>(answer: Promise<Answer<T>>): Promise<T> {
+  return (await answer).payload.data;
 }

@@ -659,7 +659,8 @@ describe('answers without the lists the screens read', () => {
   it('gives the site addresses as the whole body', async () => {
     answer = () => ({ contactus: 'https://c.example', privacy: 'https://p.example' });
     let refreshed: unknown;
-    const urls = await ws.siteUrls((b) => (refreshed = b));
+    const { payload: urls, status } = await ws.siteUrls((b) => (refreshed = b));
+    expect(status).toBe(200);
     expect(urls).toEqual({ contactus: 'https://c.example', privacy: 'https://p.example' });
     expect(refreshed).toEqual(urls);
   });
