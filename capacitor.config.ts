@@ -1,5 +1,31 @@
+import { existsSync, readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
+
+const PUSH_PLUGIN = '@capacitor/push-notifications';
+
+/** The app's dependencies that bring an Android part (what the CLI would include on its own). */
+function androidPlugins(): string[] {
+  const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  return Object.keys(pkg.dependencies ?? {}).filter((name) => {
+    try {
+      const meta = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as {
+        capacitor?: { android?: unknown };
+      };
+      return meta.capacitor?.android !== undefined;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * Registering for push without the Firebase file ends the Android app, so without the file the
+ * push plugin is left out: the build runs and push simply does not register.
+ */
+const androidPush = existsSync('android/app/google-services.json');
 
 /** Deep teal of the brand; the launch screen and the web view's backdrop match the first screen. */
 const BRAND = '#0b5f63';
@@ -10,6 +36,7 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   backgroundColor: BRAND,
   android: {
+    includePlugins: androidPlugins().filter((name) => androidPush || name !== PUSH_PLUGIN),
     // A page served over https must never pull in plain-http content.
     allowMixedContent: false,
   },
