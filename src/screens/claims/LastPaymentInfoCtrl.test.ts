@@ -111,6 +111,14 @@ describe('last payment info: its remittance', () => {
     ['paid to the worker and processed', {}, '/remittance-detail/:RM260612'],
     ['paid to someone else', { lastPaymentPayeeType: 'P' }, undefined],
     ['not yet processed', { lastPaymentUnprocessed: true }, undefined],
+    ['processing not stated', { lastPaymentUnprocessed: undefined }, undefined],
+    // What a back end might send beyond the record's type.
+    ['processing given as null', { lastPaymentUnprocessed: null as unknown as boolean }, undefined],
+    [
+      'processing given as a text',
+      { lastPaymentUnprocessed: 'false' as unknown as boolean },
+      undefined,
+    ],
     ['no reference number', { lastPaymentDisbursementReferenceNumber: null }, undefined],
     ['an empty reference number', { lastPaymentDisbursementReferenceNumber: '  ' }, undefined],
     [

@@ -36,7 +36,8 @@ export class LastPaymentInfoCtrl extends PaymentInfoCtrl {
   get remittancePath(): string | undefined {
     const r = this.record;
     const reference = r?.lastPaymentDisbursementReferenceNumber;
-    if (r?.lastPaymentPayeeType !== 'C' || r.lastPaymentUnprocessed === true) return undefined;
+    // Only a payment the back end says is processed has a remittance to show.
+    if (r?.lastPaymentPayeeType !== 'C' || r.lastPaymentUnprocessed !== false) return undefined;
     if (reference === undefined || reference === null || String(reference).trim() === '')
       return undefined;
     return remittanceDetailPath(reference);
