@@ -332,8 +332,9 @@ test('a claim without contact, payments or media shows its screens without gaps 
     'My claim file',
     'Send documents',
   ]);
-  await expect(main.getByText('Injury and location')).toHaveCount(0);
-  await expect(main.getByText('Employer')).toHaveCount(0);
+  // Facts the claim does not hold read as empty rows, not missing ones.
+  await expect(main.getByText('Injury and location', { exact: true })).toBeVisible();
+  await expect(main.getByText('Employer', { exact: true })).toBeVisible();
   await expect(link(page, 'Send a message to your claim contact')).toHaveCount(0);
   await expectNothingBroken(page);
   await expectAccessible(page);

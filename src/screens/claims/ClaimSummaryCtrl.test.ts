@@ -328,29 +328,60 @@ describe('claim summary: file, documents and contact', () => {
     );
   });
 
-  it('shows a claim without optional fields with neither "undefined" nor "null"', async () => {
-    const bare = claimOf({
-      claimNumber: undefined,
-      lodgementDate: null,
-      accidentDate: undefined,
-      injuryDescription: null,
-      employerName: null,
-      liabilityStatusDate: null,
-      claimOwnerName: null,
-      claimOwnerEmployee: undefined,
-      claimOwnerPhoneNumber: null,
-      claimOwnerEmail: null,
-    });
-    const { vm } = await open({
-      claim: bare,
-      liability: { liabilityStatus: 'A' } as LiabilityStatus,
-    });
-    expect(
-      textsIn([vm.title, vm.heading, vm.rows, vm.sections]).filter((t) => /undefined|null/.test(t)),
-    ).toEqual([]);
-    expect(rowsOf(vm)).toEqual([['Claim number', '']]);
-    expect(vm.sections.map((s) => s.heading)).toEqual(['My claim file', 'Send documents']);
-  });
+  it.each([
+    [
+      'S',
+      [
+        'Claim number',
+        'Lodged with Tallowmere',
+        'Accident date',
+        'Injury and location',
+        'Claim decision',
+        'Employer',
+      ],
+      ['My claim file', 'Send documents'],
+    ],
+    [
+      'H',
+      [
+        'Reference number',
+        'Lodged with Tallowmere',
+        'Application status',
+        'Find out more about your application',
+      ],
+      ['My file', 'Send documents'],
+    ],
+    ['D', ['Claim number', 'Accident date', 'Employer', 'Injury'], []],
+  ])(
+    'type %s without optional fields: every row, empty, never "undefined" or "null"',
+    async (claimType, labels, headings) => {
+      const bare = claimOf({
+        claimType,
+        myClaimStatus: undefined,
+        claimNumber: undefined,
+        lodgementDate: null,
+        accidentDate: undefined,
+        injuryDescription: null,
+        employerName: null,
+        liabilityStatusDate: null,
+        claimOwnerName: null,
+        claimOwnerEmployee: undefined,
+        claimOwnerPhoneNumber: null,
+        claimOwnerEmail: null,
+      });
+      const { vm } = await open({
+        claim: bare,
+        liability: { liabilityStatus: 'A' } as LiabilityStatus,
+      });
+      expect(
+        textsIn([vm.title, vm.heading, vm.rows, vm.sections]).filter((t) =>
+          /undefined|null/.test(t),
+        ),
+      ).toEqual([]);
+      expect(rowsOf(vm)).toEqual(labels.map((label) => [label, '']));
+      expect(vm.sections.map((s) => s.heading)).toEqual(headings);
+    },
+  );
 
   it.each([
     ['on', true, 1, []],

@@ -89,9 +89,9 @@ export class ClaimSummaryCtrl {
       change: this.claimCount > 1,
     };
     const fact = (label: string, value: unknown): SummaryRow => ({ label, lines: linesOf(value) });
-    let rows: SummaryRow[];
+    // Every row of the claim's kind stays, so an empty value reads as empty rather than missing.
     if (this.kind === 'S') {
-      rows = [
+      return [
         number,
         fact('Lodged with Tallowmere', dateText(c.lodgementDate)),
         fact('Accident date', dateText(c.accidentDate)),
@@ -99,23 +99,21 @@ export class ClaimSummaryCtrl {
         ...this.decision(c),
         fact('Employer', c.employerName),
       ];
-    } else if (this.kind === 'H') {
-      rows = [
+    }
+    if (this.kind === 'H') {
+      return [
         number,
         fact('Lodged with Tallowmere', dateText(c.lodgementDate)),
         fact('Application status', c.myClaimStatus),
         { label: 'Find out more about your application', lines: [], to: '/application-detail' },
       ];
-    } else {
-      rows = [
-        number,
-        fact('Accident date', dateText(c.accidentDate)),
-        fact('Employer', c.employerName),
-        fact('Injury', c.injuryDescription),
-      ];
     }
-    // Facts the claim does not hold are left out rather than shown empty.
-    return rows.filter((r) => r.to !== undefined || r.lines.length > 0);
+    return [
+      number,
+      fact('Accident date', dateText(c.accidentDate)),
+      fact('Employer', c.employerName),
+      fact('Injury', c.injuryDescription),
+    ];
   }
 
   private decision(c: ClaimDetails): SummaryRow[] {
