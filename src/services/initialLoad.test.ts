@@ -149,7 +149,8 @@ describe('initial load', () => {
     const data = await r.services.workerService.initialLoad();
     expect(data.workerDetails).toBeNull();
     expect(data.workerClaims).toEqual([]);
-    expect(data.workerRemittances).toEqual({ paginatedResults: [], fullListSize: 0 });
+    // No first page is made up: the remittance list asks for it.
+    expect(data.workerRemittances).toBeUndefined();
     expect(r.services.functionSwitchFactory.isEnabled('TFN_TSL')).toBe(false);
     expect(r.services.referenceDataFactory.getSiteUrls()).toEqual({});
   });

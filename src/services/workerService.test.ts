@@ -625,7 +625,7 @@ describe('answers without the lists the screens read', () => {
       {
         workerDetails: null,
         workerClaims: [{ claimDetails: { claimId: 1, authorisedContacts: [] } }],
-        workerRemittances: page,
+        workerRemittances: undefined,
       },
     ],
     ['validCurrentTFN', (w) => w.validCurrentTFN(501), 'true', false],

@@ -59,11 +59,23 @@ describe('remittances: the first page', () => {
     expect(vm.showPager).toBe(true);
   });
 
-  it('is asked for as page 0 when the initial load has not run in this run of the app', async () => {
-    const { vm, seen } = road({ [REMITTANCES]: backEnd(25) });
+  it.each([
+    ['the initial load has not run in this run of the app', undefined],
+    ['the initial payload brought no first page', {}],
+    ['the initial payload brought null for it', { workerRemittances: null }],
+  ])('is asked for as page 0 when %s', async (_, payload) => {
+    const { vm, seen, services } = road({ [REMITTANCES]: backEnd(25) });
+    if (payload) {
+      services.dataFactory.saveData({
+        workerDetails: null,
+        workerClaims: [],
+        ...payload,
+      } as unknown as InitialPayload);
+    }
     await vm.open();
     expect(pagesAsked(seen)).toEqual(['0']);
     expect(refs(vm)).toHaveLength(10);
+    expect(vm.isEmpty).toBe(false);
   });
 });
 

@@ -45,7 +45,8 @@ export interface InitialPayload {
   /** Null when the back end finds no worker for the login. */
   workerDetails: WorkerDetails | null;
   workerClaims: ClaimPayload[];
-  workerRemittances: PageRecord<Remittance>;
+  /** The first remittance page; absent when the back end sends none, and the list asks for it. */
+  workerRemittances?: PageRecord<Remittance>;
 }
 
 function initialPayloadOf(v: unknown): InitialPayload {
@@ -60,7 +61,10 @@ function initialPayloadOf(v: unknown): InitialPayload {
     ...r,
     workerDetails: recordOf<WorkerDetails>(r.workerDetails) ?? null,
     workerClaims: claims,
-    workerRemittances: pageOf(r.workerRemittances, remittanceOf),
+    // Only a page that came is kept: an empty one made up here would hide the remittances.
+    workerRemittances: isRecord(r.workerRemittances)
+      ? pageOf(r.workerRemittances, remittanceOf)
+      : undefined,
   };
 }
 
