@@ -100,29 +100,88 @@ describe('alert sync', () => {
     expect(r.services.alertService.get()).toEqual(expected);
     expect(r.services.alertService.getTasks()).toEqual([]);
   });
+});
 
-  it('lets the last sync to finish win when two overlap', async () => {
-    const first = deferred();
+describe('overlapping alert syncs', () => {
+  /** The alert list answers in the order the test releases them, each scripted per request. */
+  function scriptedList(...answers: (() => Response)[]) {
+    const gates = answers.map(() => deferred());
     let calls = 0;
     const r = serviceRoad(server, {
       [LIST]: async () => {
-        calls += 1;
-        if (calls === 1) {
-          await first.promise;
-          return HttpResponse.json({ success: true, data: [alert(1, 'TFN')] });
-        }
-        return HttpResponse.json({ success: true, data: [alert(2, 'TFN'), alert(3, 'TFN')] });
+        const n = calls++;
+        await gates[n]?.promise;
+        return answers[n]?.() ?? HttpResponse.json({ success: true, data: [] });
       },
     });
-    const svc = r.services.alertService;
-    const a = svc.sync();
-    await until(() => calls === 1);
-    await svc.sync();
-    expect(svc.count()).toBe(2);
-    first.resolve();
-    await a;
-    expect(svc.get().map((x) => x.id)).toEqual([1]);
+    const asked = (n: number) => until(() => calls >= n);
+    return { r, svc: r.services.alertService, release: (n: number) => gates[n]?.resolve(), asked };
+  }
+  const list =
+    (...ids: number[]) =>
+    () =>
+      HttpResponse.json({ success: true, data: ids.map((id) => alert(id, 'TFN')) });
+  const down = () => HttpResponse.json({}, { status: 500 });
+  const ids = (svc: { get(): { id: unknown }[] }) => svc.get().map((a) => a.id);
+
+  it.each([
+    ['an older answer', list(1)],
+    ['an older failure', down],
+  ])('%s arriving after the newest answer leaves the badges alone', async (_, older) => {
+    const { r, svc, release, asked } = scriptedList(older, list(2, 3));
+    const first = svc.sync().catch(() => undefined);
+    await asked(1);
+    const second = svc.sync();
+    await asked(2);
+    release(1);
+    await second;
+    expect(ids(svc)).toEqual([2, 3]);
+    release(0);
+    await first;
+    expect(ids(svc)).toEqual([2, 3]);
     expect(refreshes(r.timeline)).toHaveLength(2);
+  });
+
+  it('an older answer arriving first shows until the newest one replaces it', async () => {
+    const { svc, release, asked } = scriptedList(list(1), list(2, 3));
+    const first = svc.sync();
+    await asked(1);
+    const second = svc.sync();
+    await asked(2);
+    release(0);
+    await first;
+    expect(ids(svc)).toEqual([1]);
+    release(1);
+    await second;
+    expect(ids(svc)).toEqual([2, 3]);
+  });
+
+  it('the newest sync failing after an older answer empties the list, as any failed sync does', async () => {
+    const { svc, release, asked } = scriptedList(list(1), down);
+    const first = svc.sync();
+    await asked(1);
+    const second = failureOf(svc.sync());
+    await asked(2);
+    release(0);
+    await first;
+    release(1);
+    expect((await second).status).toBe(500);
+    expect(svc.get()).toEqual([]);
+  });
+
+  it('an acknowledged alert does not come back with a sync started before the acknowledgement', async () => {
+    const { r, svc, release, asked } = scriptedList(list(6, 2), list(2));
+    // A navigation's sync is on its way when the worker taps the alert.
+    const navigation = svc.sync();
+    await asked(1);
+    const acknowledged = svc.action({ id: 6 });
+    await asked(2);
+    release(1);
+    await acknowledged;
+    release(0);
+    await navigation;
+    expect(ids(svc)).toEqual([2]);
+    expect(r.paths()).toEqual([LIST, ACTION, LIST]);
   });
 });
 

@@ -29,6 +29,10 @@ function alertOf(r: Alert): Alert {
 /** The worker's alerts: refreshed from the back end, counted for the badges, acknowledged. */
 export class AlertService {
   private readonly deps: AlertServiceDeps;
+  /** Syncs started so far; each sync's number orders it against the others. */
+  private started = 0;
+  /** The number of the sync whose outcome the list holds. */
+  private shown = 0;
 
   constructor(deps: AlertServiceDeps) {
     this.deps = deps;
@@ -49,14 +53,24 @@ export class AlertService {
     return this.get().filter((a) => TASK_SOURCE_TYPES.includes(a.sourceType));
   }
 
-  /** Replaces the list from the back end (emptied when that fails) and sends "alertService.refresh" either way. */
+  /**
+   * Replaces the list from the back end (emptied when that fails) and sends "alertService.refresh"
+   * either way. Syncs overlap on quick navigation: the newest one's outcome stands, and an older
+   * one finishing after it changes nothing, so an acknowledged alert cannot come back.
+   */
   async sync(): Promise<void> {
     const { api, userAlertsFactory, events } = this.deps;
+    const mine = ++this.started;
+    const show = (alerts: Alert[]) => {
+      if (mine < this.shown) return;
+      this.shown = mine;
+      userAlertsFactory.set(alerts);
+    };
     try {
       const answer = await api.list();
-      userAlertsFactory.set(answer.payload.data.map(alertOf));
+      show(answer.payload.data.map(alertOf));
     } catch (err) {
-      userAlertsFactory.set([]);
+      show([]);
       throw err;
     } finally {
       events.send('alertService.refresh');
