@@ -3,19 +3,11 @@ import { createMiddleware } from 'hono/factory';
 import { DEMO_CLIENT } from './demoClient';
 import type { Account, IssuedTokens, LoggedRequest, SandboxState } from './state';
 import { malformed, mismatch, oneOf, version } from './wire';
+import { isSecretField, REDACTED, redactText } from '../src/core/redaction';
 
 export interface SandboxEnv {
   Variables: { account: Account };
 }
-
-const SECRET_KEYS = new Set([
-  'password',
-  'pin',
-  'confirmPin',
-  'refresh_token',
-  'access_token',
-  'client_secret',
-]);
 
 /** File contents in the log keep their start and their length: photos run to megabytes. */
 const shortened = (v: unknown) =>
@@ -28,7 +20,7 @@ function redact(value: unknown): unknown {
   return Object.fromEntries(
     Object.entries(value).map(([k, v]) => [
       k,
-      SECRET_KEYS.has(k) ? '[redacted]' : k === 'base64Content' ? shortened(v) : redact(v),
+      isSecretField(k) ? REDACTED : k === 'base64Content' ? shortened(v) : redact(v),
     ]),
   );
 }
@@ -44,7 +36,7 @@ async function loggedBody(c: Context): Promise<unknown> {
   try {
     return redact(JSON.parse(raw));
   } catch {
-    return raw.length > 2000 ? `${raw.slice(0, 2000)}…` : raw;
+    return redactText(raw.length > 2000 ? `${raw.slice(0, 2000)}…` : raw);
   }
 }
 
@@ -76,7 +68,7 @@ export const requestLog = (state: SandboxState) =>
     const entry: LoggedRequest = {
       method: c.req.method,
       path: c.req.path,
-      query: c.req.query(),
+      query: redact(c.req.query()) as Record<string, string>,
       headers: loggedHeaders(c),
       body: await loggedBody(c),
       status: null,
