@@ -1,5 +1,6 @@
 import type { ErrorEnvelope } from '../core/types';
 import type { CameraPort, FilesPort } from '../platform/ports';
+import { safeDecode } from '../core/links';
 
 export const NO_CAMERA_MESSAGE = 'Capture plugin not found';
 
@@ -37,16 +38,9 @@ const MIME_BY_EXTENSION: Record<string, string> = {
 
 function fileNameOf(ref: string): string {
   const path = ref.split(/[?#]/)[0] ?? '';
-  const name = decodeURIComponentSafe(path.slice(path.lastIndexOf('/') + 1));
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  const name = safeDecode(last) ?? last;
   return name || 'photo.jpg';
-}
-
-function decodeURIComponentSafe(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 /** "data:image/jpeg;base64,AAAA" → a file of that type; undefined when it is not such an address. */

@@ -1,4 +1,5 @@
 import type { Services } from '../createServices';
+import { outsideAddress } from '../core/links';
 import type { SiteUrlsRecord } from '../core/records';
 import type { TabCtrl } from './TabCtrl';
 
@@ -40,9 +41,10 @@ export class MenuCtrl {
     this.isOpen = false;
   }
 
+  /** A site address from the back end; one whose scheme is not allowed gives an inert entry. */
   private site(name: string): string {
     const v = this.siteUrls[name];
-    return typeof v === 'string' ? v : '';
+    return typeof v === 'string' && outsideAddress(v) ? v : '';
   }
 
   /** The portal: single sign-on while logged in, else its login page. */

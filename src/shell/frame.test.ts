@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { buildRoad } from '../net/testing';
+import { openOutside } from './outsideLinks';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -110,6 +111,31 @@ describe('frame', () => {
       'Log out',
     ]);
     expect(menu.portalAddress()).toBe('https://api.test/ols/oauth2.tl?token=tk&viewPage=home');
+  });
+
+  it('leaves a site address with a scheme that is not allowed inert, and opens nothing for it', () => {
+    const { menu, services } = frame();
+    services.referenceDataFactory.saveSiteUrls({
+      contactus: 'javascript:alert(document.cookie)',
+      privacy: 'https://example.test/privacy',
+      website: ' JAVA\tSCRIPT:alert(1)',
+    });
+    menu.open();
+    const targets = Object.fromEntries(menu.entries().map((e) => [e.label, e.target]));
+    expect(targets).toMatchObject({
+      'Contact us': '',
+      Privacy: 'https://example.test/privacy',
+      'Tallowmere site': '',
+    });
+    const opened: string[] = [];
+    const browser = {
+      openInApp: (url: string) => opened.push(url),
+      openSystem: (url: string) => opened.push(url),
+    };
+    const deps = { browser, events: services.events, isIOS: () => false };
+    openOutside(deps, 'javascript:alert(1)', '_system');
+    openOutside(deps, 'https://example.test/privacy', '_blank');
+    expect(opened).toEqual(['https://example.test/privacy']);
   });
 
   it('takes the alert count on each alert refresh and the site addresses on each update', () => {

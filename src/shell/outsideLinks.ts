@@ -1,11 +1,9 @@
 import type { EventBus } from '../core/events';
+import { outsideAddress } from '../core/links';
 import type { BrowserPort } from '../platform/ports';
 
 /** Address bar shown, session cache cleared on opening. */
 export const IN_APP_OPTIONS = 'location=yes,clearsessioncache=yes';
-
-/** Schemes a link may open; anything else (such as "javascript:") leaves the link inert. */
-const ALLOWED_SCHEME = /^(https?|ftp|mailto|tel|file|app|local|data|blob):/i;
 
 export interface OutsideLinkDeps {
   browser: BrowserPort;
@@ -14,19 +12,16 @@ export interface OutsideLinkDeps {
   isIOS: () => boolean;
 }
 
-function resolveAddress(raw: string, base: string): string | undefined {
-  try {
-    const href = new URL(raw, base).href;
-    return ALLOWED_SCHEME.test(href) ? href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Opens an address as a link with that target would: "_system" in the system browser, "_blank" per platform. */
+/**
+ * Opens an address as a link with that target would: "_system" in the system browser, "_blank" per
+ * platform. An address whose scheme is not allowed opens nothing.
+ */
 export function openOutside(deps: OutsideLinkDeps, url: string, target: '_blank' | '_system') {
-  if (target === '_system' || deps.isIOS()) deps.browser.openSystem(url);
-  else deps.browser.openInApp(url, IN_APP_OPTIONS, () => deps.events.send('inapp-browser-exit'));
+  const address = outsideAddress(url, globalThis.document?.baseURI);
+  if (!address) return;
+  if (target === '_system' || deps.isIOS()) deps.browser.openSystem(address);
+  else
+    deps.browser.openInApp(address, IN_APP_OPTIONS, () => deps.events.send('inapp-browser-exit'));
 }
 
 /** Links with target "_blank" or "_system" open outside; the app's own display never follows them. */
@@ -41,7 +36,7 @@ export function installOutsideLinks(deps: OutsideLinkDeps, doc: Document = docum
     if (target !== '_blank' && target !== '_system') return;
     e.preventDefault();
     const raw = link.getAttribute('href');
-    const url = raw ? resolveAddress(raw, doc.baseURI) : undefined;
+    const url = raw ? outsideAddress(raw, doc.baseURI) : undefined;
     if (url) openOutside(deps, url, target);
   };
   // Capturing, so a screen's handler that stops the click cannot let the link replace the app.
@@ -57,7 +52,7 @@ export function routeWindowOpen(deps: OutsideLinkDeps, win: Window = window): ()
   const original = win.open;
   win.open = function open(url?: string | URL, target?: string, features?: string) {
     const address =
-      url === undefined ? undefined : resolveAddress(String(url), win.document.baseURI);
+      url === undefined ? undefined : outsideAddress(String(url), win.document.baseURI);
     if (!address) return null;
     if (target === '_system') deps.browser.openSystem(address);
     else

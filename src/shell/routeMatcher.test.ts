@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compilePattern, isAllowedLink, matchPattern, splitLocation } from './routeMatcher';
+import { compilePattern, matchPattern, splitLocation } from './routeMatcher';
 
 describe('route patterns', () => {
   it.each([
@@ -43,22 +43,5 @@ describe('route patterns', () => {
       query: { invalidToken: 'true' },
     });
     expect(splitLocation('')).toEqual({ path: '/', query: {} });
-  });
-});
-
-describe('allowed link schemes', () => {
-  it.each([
-    ['https://www.example.com', true],
-    ['tel:0733334444', true],
-    ['mailto:case@example.com', true],
-    ['data:image/png;base64,AA', true],
-    ['#/landing', true],
-    ['/payments', true],
-    ['javascript:alert(1)', false],
-    [' JavaScript:alert(1)', false],
-    ['vbscript:msgbox', false],
-    ['intent://scan', false],
-  ])('%s → %s', (href, allowed) => {
-    expect(isAllowedLink(href)).toBe(allowed);
   });
 });

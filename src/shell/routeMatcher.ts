@@ -56,23 +56,3 @@ export function joinLocation(path: string, query?: Record<string, string>): stri
 
 export const isPublicRoute = (path: string) => path.startsWith('/public/');
 export const isAuthRoute = (path: string) => path.startsWith('/user/auth/');
-
-const ALLOWED_SCHEMES = new Set([
-  'http',
-  'https',
-  'ftp',
-  'mailto',
-  'tel',
-  'file',
-  'app',
-  'local',
-  'data',
-  'blob',
-]);
-
-/** True when an address bound into a link may be followed; relative addresses have no scheme and may. */
-export function isAllowedLink(href: string): boolean {
-  const m = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(href);
-  if (!m) return !/^\s*[^/#?]*:/.test(href);
-  return ALLOWED_SCHEMES.has((m[1] ?? '').toLowerCase());
-}

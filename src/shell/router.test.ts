@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Router, memoryLocation } from './router';
+import { Router, hashLocation, memoryLocation } from './router';
 
 describe('Router', () => {
   it('takes the first entry that matches and reports each change', () => {
@@ -37,5 +37,27 @@ describe('Router', () => {
     router.beforeEach((to) => ({ path: to.path === '/landing' ? '/claims' : '/landing' }));
     router.start();
     expect(['/landing', '/claims']).toContain(router.current?.path);
+  });
+});
+
+describe('the address bar', () => {
+  const windowAt = (hash: string) =>
+    ({ location: { hash, pathname: '/', search: '' } }) as unknown as Window;
+
+  it.each([
+    ['#/%E0%A4%A', '/'],
+    ['#/claim-summary%', '/'],
+    ['', '/'],
+    ['#/remittance-detail/:R%20100', '/remittance-detail/:R 100'],
+  ])('%j is read as %j', (hash, path) => {
+    expect(hashLocation(windowAt(hash)).get()).toBe(path);
+  });
+
+  it('starts a router at the redirect screen from a broken address', () => {
+    const win = windowAt('#/%E0%A4%A');
+    Object.assign(win, { addEventListener: () => undefined, removeEventListener: () => undefined });
+    const router = new Router(hashLocation(win));
+    expect(() => router.start()).not.toThrow();
+    expect(router.current?.entry.pattern).toBe('/');
   });
 });

@@ -1,3 +1,4 @@
+import { safeDecode } from '../core/links';
 import { ROUTES, type RouteEntry } from './routes';
 import {
   compilePattern,
@@ -31,11 +32,26 @@ export interface LocationPort {
   listen(cb: () => void): () => void;
 }
 
+function safeEncode(location: string): string | undefined {
+  try {
+    return encodeURI(location);
+  } catch {
+    return undefined;
+  }
+}
+
 export function hashLocation(win: Window = window): LocationPort {
   return {
-    get: () => decodeURI(win.location.hash.replace(/^#/, '')) || '/',
+    get: () => {
+      const raw = win.location.hash.replace(/^#/, '');
+      // A malformed escape names no path at all: the app starts where it starts without one.
+      return safeDecode(raw, 'address') || '/';
+    },
     set(location, replace) {
-      const url = `${win.location.pathname}${win.location.search}#${encodeURI(location)}`;
+      // A lone surrogate cannot be encoded; such a location is not written to the address bar.
+      const hash = safeEncode(location);
+      if (hash === undefined) return;
+      const url = `${win.location.pathname}${win.location.search}#${hash}`;
       if (replace) win.history.replaceState(win.history.state, '', url);
       else win.history.pushState(win.history.state, '', url);
     },

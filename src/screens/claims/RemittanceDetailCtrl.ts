@@ -1,17 +1,12 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
+import { safeDecode } from '../../core/links';
 import type { Remittance } from '../../services/workerRecords';
 import { routeValue, type ScreenContext } from '../../shell/screen';
 import { failureOf } from './PaymentsInfo';
 
 /** Links may carry the number percent-encoded; one that is not stays as written. */
-function decoded(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
+const decoded = (value: string): string => safeDecode(value) ?? value;
 
 /** One remittance (payment advice) with its lines. */
 export class RemittanceDetailCtrl {

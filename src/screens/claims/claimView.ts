@@ -1,7 +1,7 @@
 import type { Services } from '../../createServices';
 import { isErrorEnvelope, unexpectedEnvelope, type ErrorPayload } from '../../core/types';
 import type { ClaimDetails, ClaimPayload } from '../../services/workerRecords';
-import { isAllowedLink } from '../../shell/routeMatcher';
+import { isAllowedLink } from '../../core/links';
 import type { ScreenContext } from '../../shell/screen';
 import { DATE, formatDate } from '../../shell/widgets/dates';
 

@@ -1,7 +1,7 @@
 import type { Services } from '../../createServices';
 import { isErrorEnvelope } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
-import { isAllowedLink } from '../../shell/routeMatcher';
+import { isAllowedLink } from '../../core/links';
 import type { TargetedContent } from '../../services/workerRecords';
 
 /** A banner ready to draw: the image, its outside link (none for "NA") and the text over it. */

@@ -1,5 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
-import { isAllowedLink } from '../routeMatcher';
+import { isAllowedLink } from '../../core/links';
 
 const FORMATTING = [
   'a',
