@@ -243,6 +243,53 @@ describe('successful calls', () => {
   });
 });
 
+describe('writes and the initial load need the back end to confirm success', () => {
+  const PAGE = '<html><body><form action="/portal">Sign in to the hotel Wi-Fi</form></body></html>';
+  it.each<[string, () => Response]>([
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['a JSON list', () => HttpResponse.json([{ success: true }])],
+    ['a record without success', () => HttpResponse.json({ data: 1 })],
+    ['success as text', () => HttpResponse.json({ success: 'true' })],
+    ['a sign-in page', text(PAGE, 200)],
+  ])('a PIN save answered with %s leaves the PIN unset and says so', async (_label, page) => {
+    const road = buildRoad();
+    answer = page;
+    const envelope = await failure(road.services.authenticationService.setPin('1357', '1357'));
+    expect(envelope).toEqual({
+      payload: { globalErrors: msgs(UNAVAILABLE), fieldErrors: {}, warnings: [] },
+      status: 0,
+    });
+    expect(road.services.authenticationService.hasPin()).toBe(false);
+  });
+
+  it.each([
+    ['get', 'api/worker/initialPayload'],
+    ['get', 'api/worker/acceptTermsAndConditions'],
+    ['get', 'api/pin/delete?deviceUuid=A_1'],
+    ['post', 'api/worker/contact/sendMessage'],
+  ] as const)('%s %s with an empty record fails', async (op, endpoint) => {
+    const road = buildRoad();
+    answer = () => HttpResponse.json({});
+    const su = road.services.serviceUtils;
+    const call = op === 'get' ? su.get(endpoint) : su.post(endpoint, {});
+    expect((await failure(call)).payload.globalErrors).toEqual(msgs(UNAVAILABLE));
+  });
+
+  it('keeps the bare-body rule of reads such as the site addresses', async () => {
+    const road = buildRoad();
+    answer = () => HttpResponse.json({ contactus: 'https://example.test/contact' });
+    const result = await road.services.serviceUtils.get('api/public/reference/siteUrls');
+    expect(result.payload).toEqual({ contactus: 'https://example.test/contact' });
+  });
+
+  it('takes a sign-in page on a read as no answer', async () => {
+    const road = buildRoad();
+    answer = text(PAGE, 200);
+    const envelope = await failure(road.services.serviceUtils.get('api/worker/claim?claimId=1'));
+    expect(envelope).toMatchObject({ status: 0, payload: { globalErrors: msgs(UNAVAILABLE) } });
+  });
+});
+
 describe('upload', () => {
   it('posts the body and reports progress in whole percent up to 100', async () => {
     const road = buildRoad();

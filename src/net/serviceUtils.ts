@@ -2,6 +2,7 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import type { BuildSettings, Env } from '../core/env';
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
+import type { SessionMemory } from '../core/sessionMemory';
 import {
   emptyErrorPayload,
   unexpectedEnvelope,
@@ -61,6 +62,31 @@ export interface ServiceUtilsDeps {
   shellFlags?: ShellDeviceFlags;
   /** The phone's file facilities for downloads; without them a download is only logged. */
   download?: Pick<FileDownloadDeps, 'platform' | 'whenReady' | 'clock'>;
+  sessionMemory: Pick<SessionMemory, 'generation'>;
+}
+
+/**
+ * GETs that change something at the back end or load the session's data: like every POST, they
+ * count as done only when the back end's record says `success` true.
+ */
+const CONFIRMED_GETS = [
+  'api/worker/initialPayload',
+  'api/worker/functionSwitches',
+  'api/worker/acceptTermsAndConditions',
+  'api/worker/appointments/cancel',
+  'api/worker/alerts/action',
+  'api/pin/delete',
+];
+
+function needsConfirmation(method: 'get' | 'post', endpoint: string): boolean {
+  if (method === 'post') return true;
+  const path = endpoint.split('?')[0];
+  return CONFIRMED_GETS.includes(path ?? '');
+}
+
+/** The back end's own word that it did it: a record with `success` exactly true. */
+function confirmsSuccess(body: unknown): boolean {
+  return isRecord(body) && body.success === true;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -109,7 +135,7 @@ export function uploadPercent(loaded: number, total: number | undefined): number
 
 /** The request helper over the app's HTTP client. */
 export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
-  const { http, ENV, settings, events, log, device, shellFlags } = deps;
+  const { http, ENV, settings, events, log, device, shellFlags, sessionMemory } = deps;
   const base = kvoContextOf(ENV.apiEndpoint);
 
   const platformIs = (name: 'android' | 'ios', flag: unknown) => {
@@ -146,6 +172,11 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
     return { payload, status };
   };
 
+  const staleEnvelope = (endpoint: string): ErrorEnvelope => {
+    log.log(`serviceUtils: ${endpoint} answered after the session changed; dropped`);
+    return { payload: emptyErrorPayload(), status: 0 };
+  };
+
   const failureOf = (err: unknown, endpoint: string): ErrorEnvelope => {
     if (isAxiosError(err)) {
       const status = err.response?.status ?? 0;
@@ -159,15 +190,25 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
   };
 
   const send = async <T>(
+    method: 'get' | 'post',
     endpoint: string,
     request: () => Promise<AxiosResponse<T>>,
     refresh?: (body: T) => void,
   ): Promise<ResultEnvelope<T>> => {
+    const generation = sessionMemory.generation();
     let response: AxiosResponse<T>;
     try {
       response = await request();
     } catch (err) {
+      if (sessionMemory.generation() !== generation) throw staleEnvelope(endpoint);
       throw failureOf(err, endpoint);
+    }
+    // An answer meant for the session before a login or logout is neither stored nor shown.
+    if (sessionMemory.generation() !== generation) throw staleEnvelope(endpoint);
+    if (needsConfirmation(method, endpoint) && !confirmsSuccess(response.data)) {
+      // An empty body or someone else's page (a hotel's sign-in) is no proof that anything was saved.
+      log.always.warn(`serviceUtils: ${endpoint} answered without confirming success`);
+      throw handleErrors({ status: 0, body: undefined });
     }
     if (refresh) {
       try {
@@ -212,10 +253,11 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
         .join('&');
       return `${base}${endpoint}?${query}`;
     },
-    get: (endpoint, refresh) => send(endpoint, () => http.get(endpoint), refresh),
-    post: (endpoint, data, refresh) => send(endpoint, () => http.post(endpoint, data), refresh),
+    get: (endpoint, refresh) => send('get', endpoint, () => http.get(endpoint), refresh),
+    post: (endpoint, data, refresh) =>
+      send('post', endpoint, () => http.post(endpoint, data), refresh),
     upload: (endpoint, data, onProgress) =>
-      send(endpoint, () =>
+      send('post', endpoint, () =>
         http.post(endpoint, data, {
           timeout: settings.uploadTimeout,
           onUploadProgress: onProgress

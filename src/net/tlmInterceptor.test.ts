@@ -134,11 +134,27 @@ describe('answers that report failure', () => {
 
   it('takes an empty or non-JSON answer as a success', async () => {
     const road = buildRoad();
-    answer = () =>
-      new HttpResponse('<html>ok</html>', { headers: { 'Content-Type': 'text/html' } });
-    expect((await road.services.http.get('api/worker/x')).data).toBe('<html>ok</html>');
+    answer = () => new HttpResponse('ok', { headers: { 'Content-Type': 'text/plain' } });
+    expect((await road.services.http.get('api/worker/x')).data).toBe('ok');
     answer = () => new HttpResponse(null, { status: 200 });
     expect((await road.services.http.get('api/worker/x')).status).toBe(200);
+  });
+
+  it.each([
+    ['the back end', 'api/worker/x', 'text/html; charset=utf-8'],
+    ['the token endpoint', 'oauth/token', 'TEXT/HTML'],
+  ])('takes a web page from %s as no answer at all', async (_label, path, type) => {
+    const road = buildRoad();
+    answer = () =>
+      new HttpResponse('<html><form>Hotel sign-in</form></html>', {
+        headers: { 'Content-Type': type },
+      });
+    const outcome = await road.services.http.post(path, {}).then(
+      () => 'answered',
+      (e: unknown) => (isAxiosError(e) ? (e.response?.status ?? 0) : -1),
+    );
+    expect(outcome).toBe(0);
+    expect([road.count('load-start'), road.count('load-complete')]).toEqual([1, 1]);
   });
 });
 

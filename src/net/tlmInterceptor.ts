@@ -1,5 +1,6 @@
 import {
   AxiosError,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -8,6 +9,7 @@ import type { Env } from '../core/env';
 import type { EventBus } from '../core/events';
 import type { SessionStore } from '../core/storageFactory';
 import type { DeviceInfo } from '../platform/ports';
+import { addressClass, fullAddress } from './address';
 
 export interface TlmInterceptorDeps {
   ENV: Pick<Env, 'header' | 'appVersion'>;
@@ -26,6 +28,18 @@ function reportsFailure(body: unknown): boolean {
     !Array.isArray(body) &&
     (body as { success?: unknown }).success === false
   );
+}
+
+/**
+ * A page (a hotel's or a station's sign-in) where the back end's JSON was expected: the back end
+ * was never reached. File downloads ask for bytes and may well be pages.
+ */
+function isPageInsteadOfAnswer(response: AxiosResponse): boolean {
+  const type = response.config.responseType;
+  if (type !== undefined && type !== 'json') return false;
+  if (addressClass(fullAddress(response.config)) === 'other') return false;
+  const contentType = AxiosHeaders.from(response.headers as AxiosHeaders).get('Content-Type');
+  return typeof contentType === 'string' && /^\s*text\/html\b/i.test(contentType);
 }
 
 /**
@@ -56,6 +70,15 @@ export function installTlmInterceptor(http: AxiosInstance, deps: TlmInterceptorD
   http.interceptors.response.use(
     (response: AxiosResponse) => {
       complete(response.config);
+      if (isPageInsteadOfAnswer(response)) {
+        // No `response` on the failure: it counts as no answer at all (status 0).
+        throw new AxiosError(
+          'A web page answered instead of the back end',
+          AxiosError.ERR_NETWORK,
+          response.config,
+          response.request,
+        );
+      }
       if (response.status === 200 && reportsFailure(response.data)) {
         throw new AxiosError(
           'The back end reported a failure',
