@@ -16,6 +16,7 @@ import { createReferenceDataFactory, type ReferenceDataFactory } from './core/re
 import { createDataFactory, type DataFactory } from './core/dataFactory';
 import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAlertsFactory';
 import { createExpenseFactory, type ExpenseFactory } from './core/expenseFactory';
+import { createSessionMemory, type SessionMemory } from './core/sessionMemory';
 import { createHttp } from './net/http';
 import { createServiceUtils, type ServiceUtils } from './net/serviceUtils';
 import type { DeviceInfo, Platform } from './platform/ports';
@@ -51,6 +52,8 @@ export interface Services {
   clock: Clock;
   log: Log;
   events: EventBus;
+  /** What the app holds in memory for the worker's session; forgotten at logout and password login. */
+  sessionMemory: SessionMemory;
   storageFactory: StorageFactory;
   claimFactory: ClaimFactory;
   functionSwitchFactory: FunctionSwitchFactory;
@@ -106,9 +109,12 @@ export function createServices(
   const events = createEventBus((name, err) =>
     log.always.error(`Listener of "${name}" failed`, err),
   );
+  const sessionMemory = createSessionMemory((err) =>
+    log.always.error('A session cache could not be emptied', err),
+  );
   const storageFactory = createStorageFactory(platform.storage, options.stored ?? {}, log);
   const store = storageFactory.getStorage();
-  const http = createHttp({ ENV, settings, store, events, clock, log, device });
+  const http = createHttp({ ENV, settings, store, events, clock, log, device, sessionMemory });
   const deviceReadyFactory = createDeviceReadyFactory(platform, (err) =>
     log.always.error('Readiness callback failed', err),
   );
@@ -120,12 +126,13 @@ export function createServices(
     log,
     device,
     download: { platform, whenReady: () => deviceReadyFactory.addCallback(), clock },
+    sessionMemory,
   });
   const claimFactory = createClaimFactory(store);
   const referenceDataFactory = createReferenceDataFactory(store);
   const functionSwitchFactory = createFunctionSwitchFactory(store, events);
-  const dataFactory = createDataFactory<InitialPayload>();
-  const userAlertsFactory = createUserAlertsFactory();
+  const dataFactory = createDataFactory<InitialPayload>(sessionMemory);
+  const userAlertsFactory = createUserAlertsFactory(sessionMemory);
   const videoDataFactory = createVideoDataFactory(store);
   const workerService = new WorkerService({
     serviceUtils,
@@ -160,11 +167,14 @@ export function createServices(
     http,
     deviceService,
     events,
+    sessionMemory,
     ENV,
     clock,
     log,
   });
-  const targetedContentFactory = createTargetedContentFactory(clock);
+  const targetedContentFactory = createTargetedContentFactory(clock, sessionMemory);
+  const interceptedPath = new InterceptedPath();
+  sessionMemory.register(() => interceptedPath.clear());
   const services = {
     ENV,
     settings,
@@ -173,13 +183,14 @@ export function createServices(
     clock,
     log,
     events,
+    sessionMemory,
     storageFactory,
     claimFactory,
     functionSwitchFactory,
     referenceDataFactory,
     dataFactory,
     userAlertsFactory,
-    expenseFactory: createExpenseFactory(),
+    expenseFactory: createExpenseFactory(sessionMemory),
     videoDataFactory,
     http,
     serviceUtils,
@@ -190,7 +201,7 @@ export function createServices(
     authenticationService,
     deviceService,
     router: new Router(options.location ?? memoryLocation('/')),
-    interceptedPath: new InterceptedPath(),
+    interceptedPath,
     deviceReadyFactory,
     targetedContentFactory,
     targetedContentService: new TargetedContentService({

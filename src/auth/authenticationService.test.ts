@@ -90,20 +90,23 @@ function withSession(store: ReturnType<typeof buildRoad>['store']) {
 }
 
 describe('password login', () => {
-  it('removes the tokens and the selected claim id before asking, then keeps the user name', async () => {
+  it('removes the tokens and the selected claim before asking, then keeps the user name without its spaces', async () => {
     const r = setup();
     withSession(r.store);
     r.store.set('claimId', '77');
     r.store.set('claimType', 'S');
-    const result = await r.auth.login('jo@example.com', 'pässwörd 1');
+    r.store.set('claimStatusCode', 'O');
+    r.store.setRecord('claim', { claimDetails: { claimId: 77 } });
+    const result = await r.auth.login(' jo@example.com ', 'pässwörd 1');
     expect(result).toEqual({ payload: tokenAnswer, status: 200 });
     const [req] = r.seen;
     expect(req!.storedKeys).not.toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^(token|refresh_token|token_expires|claimId)$/),
+        expect.stringMatching(
+          /^(token|refresh_token|token_expires|claimId|claim|claimType|claimStatusCode)$/,
+        ),
       ]),
     );
-    expect(req!.storedKeys).toContain('claimType');
     expect(req).toMatchObject({ method: 'POST', path: 'oauth/token' });
     expect(req!.form).toEqual({
       grant_type: 'password',

@@ -4,6 +4,7 @@ import type { Clock } from '../core/clock';
 import type { Env } from '../core/env';
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
+import type { SessionMemory } from '../core/sessionMemory';
 import type { SessionStore, StorageFactory } from '../core/storageFactory';
 import {
   emptyErrorPayload,
@@ -41,10 +42,25 @@ export interface AuthenticationServiceDeps {
   http: AxiosInstance;
   deviceService: DeviceService;
   events: EventBus;
+  sessionMemory: Pick<SessionMemory, 'forget' | 'renew'>;
   ENV: Pick<Env, 'appVersion'>;
   clock: Clock;
   log: Log;
 }
+
+/**
+ * What a password login removes before asking: the tokens, and the selected claim whole, since the
+ * next worker may be someone else and a failed first load must not show the last one's claim.
+ */
+const PASSWORD_LOGIN_REMOVES = [
+  'token',
+  'refresh_token',
+  'token_expires',
+  'claimId',
+  'claim',
+  'claimType',
+  'claimStatusCode',
+] as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -75,6 +91,7 @@ export class AuthenticationService {
   private readonly http: AxiosInstance;
   private readonly deviceService: DeviceService;
   private readonly events: EventBus;
+  private readonly sessionMemory: Pick<SessionMemory, 'forget' | 'renew'>;
   private readonly ENV: Pick<Env, 'appVersion'>;
   private readonly clock: Clock;
   private readonly log: Log;
@@ -86,6 +103,7 @@ export class AuthenticationService {
     this.http = deps.http;
     this.deviceService = deps.deviceService;
     this.events = deps.events;
+    this.sessionMemory = deps.sessionMemory;
     this.ENV = deps.ENV;
     this.clock = deps.clock;
     this.log = deps.log;
@@ -95,11 +113,12 @@ export class AuthenticationService {
    * Password grant. The tokens go before asking, so that requests still under way cannot
    * start a refresh with the old ones.
    */
-  async login(username: string, password: string): Promise<ResultEnvelope> {
+  async login(typed: string, password: string): Promise<ResultEnvelope> {
+    // A phone keyboard's suggestion adds a space; the password stays exactly as typed.
+    const username = typed.trim();
     this.log.log(`authenticationService.login(${username}, [protected])`);
-    for (const key of ['token', 'refresh_token', 'token_expires', 'claimId'] as const) {
-      this.store.remove(key);
-    }
+    for (const key of PASSWORD_LOGIN_REMOVES) this.store.remove(key);
+    this.sessionMemory.forget();
     const outcome = await this.tokenGrant(username, password);
     if (outcome.ok) {
       this.store.set('username', username);
@@ -113,6 +132,7 @@ export class AuthenticationService {
   async pinLogin(pin: string): Promise<ResultEnvelope> {
     const username = `${this.store.get('username') ?? ''}!!${this.deviceService.getDeviceUuid()}`;
     for (const key of ['token', 'refresh_token', 'token_expires'] as const) this.store.remove(key);
+    this.sessionMemory.renew();
     const outcome = await this.tokenGrant(username, pin);
     if (outcome.ok) {
       this.store.remove('incorrectPinAttempts');
@@ -165,6 +185,7 @@ export class AuthenticationService {
       failure = { error };
     }
     this.storageFactory.clearStorage();
+    this.sessionMemory.forget();
     this.store.set('initialisedAppVersion', this.ENV.appVersion);
     if (deviceId !== undefined) this.store.set('deviceId', deviceId);
     if (devicePlatform !== undefined) this.store.set('devicePlatform', devicePlatform);

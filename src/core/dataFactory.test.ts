@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createDataFactory } from './dataFactory';
+import { createSessionMemory } from './sessionMemory';
 
 describe('dataFactory', () => {
   it('answers nothing before an initial load and replaces the payload whole', () => {
-    const data = createDataFactory();
+    const data = createDataFactory(createSessionMemory());
     expect([data.workerDetails(), data.workerClaims(), data.remittances()]).toEqual([
       undefined,
       undefined,

@@ -1,4 +1,5 @@
 import type { InitialPayloadRecord } from './records';
+import type { SessionMemory } from './sessionMemory';
 
 /** The initial payload of the last initial load, held in memory for the run. */
 export interface DataFactory<P extends InitialPayloadRecord = InitialPayloadRecord> {
@@ -10,10 +11,11 @@ export interface DataFactory<P extends InitialPayloadRecord = InitialPayloadReco
   remittances(): P['workerRemittances'] | undefined;
 }
 
-export function createDataFactory<
-  P extends InitialPayloadRecord = InitialPayloadRecord,
->(): DataFactory<P> {
+export function createDataFactory<P extends InitialPayloadRecord = InitialPayloadRecord>(
+  memory: SessionMemory,
+): DataFactory<P> {
   let held: P | undefined;
+  memory.register(() => (held = undefined));
   return {
     saveData(payload) {
       held = typeof payload === 'object' && payload !== null ? payload : undefined;

@@ -1,3 +1,5 @@
+import type { SessionMemory } from './sessionMemory';
+
 /** The expense the expenses list hands to the expense detail screen, held in memory for the run. */
 export interface ExpenseFactory<E extends object = Record<string, unknown>> {
   saveExpense(expense: E): void;
@@ -5,10 +7,11 @@ export interface ExpenseFactory<E extends object = Record<string, unknown>> {
   getExpense(): Partial<E>;
 }
 
-export function createExpenseFactory<
-  E extends object = Record<string, unknown>,
->(): ExpenseFactory<E> {
+export function createExpenseFactory<E extends object = Record<string, unknown>>(
+  memory: SessionMemory,
+): ExpenseFactory<E> {
   let held: Partial<E> = {};
+  memory.register(() => (held = {}));
   return {
     saveExpense(expense) {
       held = expense;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createUserAlertsFactory } from './userAlertsFactory';
+import { createSessionMemory } from './sessionMemory';
 
 describe('userAlertsFactory', () => {
   it('starts empty and finds alerts in list order', () => {
-    const alerts = createUserAlertsFactory();
+    const alerts = createUserAlertsFactory(createSessionMemory());
     expect(alerts.get()).toEqual([]);
     alerts.set([
       { id: 1, sourceType: 'TFN' },

@@ -1,4 +1,5 @@
 import type { AlertRecord } from './records';
+import type { SessionMemory } from './sessionMemory';
 
 /** The worker's alerts from the last alert sync, held in memory for the run. */
 export interface UserAlertsFactory<A extends object = AlertRecord> {
@@ -9,8 +10,11 @@ export interface UserAlertsFactory<A extends object = AlertRecord> {
   find(predicate: (alert: A) => boolean): A[];
 }
 
-export function createUserAlertsFactory<A extends object = AlertRecord>(): UserAlertsFactory<A> {
+export function createUserAlertsFactory<A extends object = AlertRecord>(
+  memory: SessionMemory,
+): UserAlertsFactory<A> {
   let held: A[] = [];
+  memory.register(() => (held = []));
   return {
     get: () => held,
     set(alerts) {

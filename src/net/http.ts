@@ -3,6 +3,7 @@ import type { Clock } from '../core/clock';
 import type { BuildSettings, Env } from '../core/env';
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
+import type { SessionMemory } from '../core/sessionMemory';
 import type { SessionStore } from '../core/storageFactory';
 import type { DeviceInfo } from '../platform/ports';
 import { kvoContextOf } from './address';
@@ -21,6 +22,7 @@ export interface HttpDeps {
   log: Log;
   /** Undefined outside a phone. */
   device: DeviceInfo | undefined;
+  sessionMemory: Pick<SessionMemory, 'generation'>;
 }
 
 /** The app's one HTTP client: base address, time limit and both request decorators. */
@@ -46,6 +48,7 @@ export function createHttp(deps: HttpDeps): AxiosInstance {
     events: deps.events,
     clock: deps.clock,
     log: deps.log,
+    sessionMemory: deps.sessionMemory,
   });
   return http;
 }

@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { delay, http, HttpResponse } from 'msw';
 import { isAxiosError } from 'axios';
 import { postTokenGrant } from './token';
+import { emptyErrorPayload } from '../core/types';
 import { API, buildRoad, deferred, until } from './testing';
 
 const server = setupServer();
@@ -239,6 +240,97 @@ describe('refresh of a refused token', () => {
     expect(await statusOf(road.services.http.get('api/worker/denied'))).toBe(401);
     expect(refreshCalls(be.seen)).toHaveLength(1);
     expect(road.count('load-start')).toBe(road.count('load-complete'));
+  });
+});
+
+describe('a refresh overtaken by a change of session', () => {
+  /** A's refresh is held until the test releases it; a password or PIN grant answers B's tokens at once. */
+  function twoWorkers() {
+    const refreshGate = deferred();
+    const seen: Seen[] = [];
+    server.use(
+      http.post(`${API}/kvo/oauth/token`, async ({ request }) => {
+        const body = new URLSearchParams(await request.text());
+        seen.push({ path: 'oauth/token', authorization: null, body: body.toString() });
+        if (body.get('grant_type') === 'refresh_token') {
+          await refreshGate.promise;
+          return HttpResponse.json({
+            access_token: 'a-renewed',
+            refresh_token: 'a-refresh-2',
+            expires_in: 600,
+            refresh_expires_in: 900,
+          });
+        }
+        return HttpResponse.json({
+          access_token: 'b-token',
+          refresh_token: 'b-refresh',
+          expires_in: 600,
+          refresh_expires_in: 900,
+        });
+      }),
+      http.get(`${API}/kvo/api/*`, ({ request }) => {
+        const path = new URL(request.url).pathname.replace('/kvo/', '');
+        seen.push({ path, authorization: request.headers.get('authorization'), body: '' });
+        return request.headers.get('authorization') === 'Bearer old-token'
+          ? HttpResponse.json({ error: 'invalid_token' }, { status: 401 })
+          : HttpResponse.json({ success: true, data: path });
+      }),
+    );
+    return { refreshGate, seen };
+  }
+
+  it.each([
+    [
+      'a password login',
+      (r: ReturnType<typeof buildRoad>) =>
+        r.services.authenticationService.login('b@example.com', 'pw'),
+    ],
+    [
+      'a PIN login',
+      (r: ReturnType<typeof buildRoad>) => r.services.authenticationService.pinLogin('1357'),
+    ],
+  ])(
+    'after %s: the held answer is dropped unstored and the waiting request fails without a replay',
+    async (_label, logIn) => {
+      const road = buildRoad();
+      loggedIn(road);
+      road.store.set('username', 'a@example.com');
+      const be = twoWorkers();
+      const waiting = road.services.serviceUtils.get('api/worker/claims').catch((e: unknown) => e);
+      await until(() => be.seen.some((s) => s.path === 'oauth/token'));
+
+      await logIn(road);
+      expect(road.store.get('token')).toBe('b-token');
+      be.refreshGate.resolve();
+
+      expect(await waiting).toEqual({ payload: emptyErrorPayload(), status: 0 });
+      expect(road.store.get('token')).toBe('b-token');
+      expect(road.store.get('refresh_token')).toBe('b-refresh');
+      // Sent once with A's token and never again.
+      expect(be.seen.filter((s) => s.path === 'api/worker/claims')).toHaveLength(1);
+      expect(road.count('auth-fail')).toBe(0);
+      // Nothing is shown on B's screen for A's request.
+      const shown = road.events.filter(
+        (e) => e.name === 'serviceUtils.errorData' && JSON.stringify(e.data).includes('message'),
+      );
+      expect(shown).toEqual([]);
+    },
+  );
+
+  it('after a logout: the held answer leaves the store empty of tokens', async () => {
+    const road = buildRoad();
+    loggedIn(road);
+    const be = twoWorkers();
+    // The refresh token has lapsed meanwhile, so the logout asks nothing of the back end.
+    road.store.remove('refresh_token_expires');
+    const waiting = statusOf(road.services.http.get('api/worker/claims'));
+    await until(() => be.seen.some((s) => s.path === 'oauth/token'));
+    await road.services.authenticationService.logout();
+    be.refreshGate.resolve();
+    expect(await waiting).toBe(0);
+    expect(road.store.has('token')).toBe(false);
+    expect(road.store.has('refresh_token')).toBe(false);
+    expect(road.count('auth-fail')).toBe(0);
   });
 });
 

@@ -9,6 +9,7 @@ import { base64Text } from '../core/base64';
 import type { Clock } from '../core/clock';
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
+import type { SessionMemory } from '../core/sessionMemory';
 import type { SessionStore } from '../core/storageFactory';
 import { addressClass, fullAddress } from './address';
 import { postTokenGrant, readTokenAnswer } from './token';
@@ -17,7 +18,21 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request sent again after a token refresh; it is not refreshed a second time. */
     tlmReplayed?: boolean;
+    /** The session generation the request left in; its answer counts only in that session. */
+    tlmGeneration?: number;
   }
+}
+
+/** Code of the failure given to a request whose session ended while it was under way. */
+export const STALE_SESSION = 'ERR_TLM_STALE_SESSION';
+
+/** A failure without an answer, so nothing of the old session is stored, replayed or translated. */
+export function staleSessionError(config: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError(
+    'The session changed while the request was under way',
+    STALE_SESSION,
+    config,
+  );
 }
 
 export interface JwtAuthInterceptorDeps {
@@ -27,11 +42,14 @@ export interface JwtAuthInterceptorDeps {
   events: EventBus;
   clock: Clock;
   log: Log;
+  sessionMemory: Pick<SessionMemory, 'generation'>;
 }
 
 interface Pending {
   config: InternalAxiosRequestConfig;
   refusal: AxiosError;
+  /** The session generation of the refresh it waits for. */
+  generation: number;
   resolve: (answer: Promise<AxiosResponse>) => void;
   reject: (refusal: AxiosError) => void;
 }
@@ -53,10 +71,11 @@ function isRefusal(error: AxiosError): boolean {
  * token refreshes once and sends the refused requests again in the order they were refused.
  */
 export function installJwtAuthInterceptor(http: AxiosInstance, deps: JwtAuthInterceptorDeps): void {
-  const { store, events, clock, log } = deps;
+  const { store, events, clock, log, sessionMemory } = deps;
   const basic = `Basic ${base64Text(`${deps.clientId}:${deps.clientSecret}`)}`;
   let pending: Pending[] = [];
-  let refreshing = false;
+  // The session generation whose refresh is in flight; a refresh of an ended session does not count.
+  let refreshingIn: number | undefined;
 
   const bearer = () => {
     const token = store.get('token');
@@ -87,21 +106,38 @@ export function installJwtAuthInterceptor(http: AxiosInstance, deps: JwtAuthInte
     return http.request({ ...config, headers, tlmReplayed: true });
   };
 
-  const waitForRefresh = (config: InternalAxiosRequestConfig, refusal: AxiosError) =>
+  const waitForRefresh = (
+    config: InternalAxiosRequestConfig,
+    refusal: AxiosError,
+    generation: number,
+  ) =>
     new Promise<AxiosResponse>((resolve, reject) => {
-      pending.push({ config, refusal, resolve, reject });
+      pending.push({ config, refusal, generation, resolve, reject });
     });
 
-  const refresh = async (refreshToken: string) => {
-    refreshing = true;
+  /** Takes the requests waiting for the refresh of `generation` off the pending list. */
+  const takeWaiting = (generation: number) => {
+    const waiting = pending.filter((e) => e.generation === generation);
+    pending = pending.filter((e) => e.generation !== generation);
+    if (refreshingIn === generation) refreshingIn = undefined;
+    return waiting;
+  };
+
+  const refresh = async (refreshToken: string, generation: number) => {
+    refreshingIn = generation;
     log.info('Refreshing the access token');
-    const outcome = await postTokenGrant(http, {
-      grant_type: 'refresh_token',
-      refresh_token: refreshToken,
-    });
-    refreshing = false;
-    const waiting = pending;
-    pending = [];
+    const outcome = await postTokenGrant(
+      http,
+      { grant_type: 'refresh_token', refresh_token: refreshToken },
+      { tlmGeneration: generation },
+    );
+    const waiting = takeWaiting(generation);
+    if (sessionMemory.generation() !== generation) {
+      // Another login or a logout came first: its tokens stay, and no one is sent again as the old worker.
+      log.info('Token refresh answered after the session changed; dropped');
+      for (const entry of waiting) entry.reject(staleSessionError(entry.config));
+      return;
+    }
     if (outcome.ok && readTokenAnswer(outcome.body)) {
       for (const entry of waiting) entry.resolve(replay(entry.config));
       return;
@@ -113,6 +149,7 @@ export function installJwtAuthInterceptor(http: AxiosInstance, deps: JwtAuthInte
   };
 
   http.interceptors.request.use((config) => {
+    config.tlmGeneration ??= sessionMemory.generation();
     const kind = addressClass(fullAddress(config));
     if (kind === 'token') {
       config.headers.set('Authorization', basic);
@@ -127,6 +164,10 @@ export function installJwtAuthInterceptor(http: AxiosInstance, deps: JwtAuthInte
   http.interceptors.response.use(
     (response: AxiosResponse) => {
       if (response.status === 200 && addressClass(fullAddress(response.config)) === 'token') {
+        const sentIn = response.config.tlmGeneration;
+        if (sentIn !== undefined && sentIn !== sessionMemory.generation()) {
+          throw staleSessionError(response.config);
+        }
         captureTokens(response.data);
       }
       return response;
@@ -138,6 +179,10 @@ export function installJwtAuthInterceptor(http: AxiosInstance, deps: JwtAuthInte
       if (!store.has('token') || !store.has('token_expires')) throw error;
       // A request refused once more after its replay would otherwise refresh and replay without end.
       if (config.tlmReplayed) throw error;
+      const generation = sessionMemory.generation();
+      if (config.tlmGeneration !== undefined && config.tlmGeneration !== generation) {
+        throw staleSessionError(config);
+      }
 
       if (AxiosHeaders.from(config.headers).get('Authorization') !== bearer())
         return replay(config);
@@ -145,17 +190,14 @@ export function installJwtAuthInterceptor(http: AxiosInstance, deps: JwtAuthInte
       const refreshToken = store.get('refresh_token');
       if (refreshToken !== undefined) {
         store.remove('refresh_token');
-        const answer = waitForRefresh(config, error);
-        refresh(refreshToken).catch((err: unknown) => {
+        const answer = waitForRefresh(config, error, generation);
+        refresh(refreshToken, generation).catch((err: unknown) => {
           log.always.error('Token refresh broke off', err);
-          refreshing = false;
-          const waiting = pending;
-          pending = [];
-          for (const entry of waiting) entry.reject(entry.refusal);
+          for (const entry of takeWaiting(generation)) entry.reject(entry.refusal);
         });
         return answer;
       }
-      if (refreshing) return waitForRefresh(config, error);
+      if (refreshingIn === generation) return waitForRefresh(config, error, generation);
       // No refresh token and none coming: the caller gets its refusal rather than waiting for ever.
       throw error;
     },

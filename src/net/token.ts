@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 /** The token endpoint, relative to the base address. */
 export const TOKEN_ENDPOINT = 'oauth/token';
@@ -46,12 +46,14 @@ export function readTokenAnswer(body: unknown): TokenAnswer | undefined {
 export async function postTokenGrant(
   http: AxiosInstance,
   fields: Record<string, string>,
+  config: AxiosRequestConfig = {},
 ): Promise<TokenOutcome> {
   try {
     const response = await http.post<unknown>(
       TOKEN_ENDPOINT,
       new URLSearchParams(fields).toString(),
       {
+        ...config,
         headers: { 'Content-Type': FORM_CONTENT_TYPE },
       },
     );

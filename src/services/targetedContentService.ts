@@ -1,6 +1,7 @@
 import type { Clock } from '../core/clock';
 import type { ClaimFactory } from '../core/claimFactory';
 import type { Log } from '../core/log';
+import type { SessionMemory } from '../core/sessionMemory';
 import { isErrorEnvelope, unexpectedEnvelope } from '../core/types';
 import { targetedContentKey, type TargetedContentApi } from './targetedContentApi';
 import type { Answer, ClaimMedia, TargetedContent } from './workerRecords';
@@ -15,8 +16,12 @@ export interface TargetedContentFactory {
   get<T>(key: string): T | undefined;
 }
 
-export function createTargetedContentFactory(clock: Clock): TargetedContentFactory {
+export function createTargetedContentFactory(
+  clock: Clock,
+  memory: SessionMemory,
+): TargetedContentFactory {
   const held = new Map<string, { content: unknown; storedAt: number }>();
+  memory.register(() => held.clear());
   return {
     save(key, content) {
       held.set(key, { content, storedAt: clock.now() });

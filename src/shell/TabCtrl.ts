@@ -62,6 +62,8 @@ export class TabCtrl {
       'alertService.refresh',
       () => (this.totalAlerts = this.s.alertService.count()),
     );
+    // The bell shows nothing of the last worker until this one's first sync reports.
+    this.s.sessionMemory.register(() => (this.totalAlerts = undefined));
     void this.s.deviceReadyFactory.addCallback(() => {
       this.android = this.s.serviceUtils.isAndroidDevice();
       this.ios = this.s.serviceUtils.isIOSDevice();

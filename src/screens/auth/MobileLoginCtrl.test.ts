@@ -127,9 +127,9 @@ describe('the Login button', () => {
     gate.resolve();
     await first;
     expect(seen.filter((s) => s.path === 'oauth/token')).toHaveLength(1);
-    // Sent as typed, untrimmed.
+    // The keyboard's space goes; case and the password stay as typed.
     expect(seen[0]!.form).toMatchObject({
-      username: ' Olivia@Example.com',
+      username: 'Olivia@Example.com',
       password: Buffer.from('Pass word ').toString('base64'),
     });
     expect(screen.navigations).toEqual([{ path: '/user/auth/pin-setup' }]);
