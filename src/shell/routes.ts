@@ -1,22 +1,102 @@
 import type { Component } from 'vue';
+import { SWITCH, type FunctionCode } from './screenKit';
+// The start path (redirect, welcome, PIN) is in the first chunk; every other screen loads on first visit.
 import DefaultScreen from '../screens/auth/DefaultScreen.vue';
 import WelcomeScreen from '../screens/auth/WelcomeScreen.vue';
 import PinScreen from '../screens/auth/PinScreen.vue';
 import PinSetupScreen from '../screens/auth/PinSetupScreen.vue';
 
+/** Registered names of the screen models; an entry naming any other fails the type check. */
+export type CtrlName =
+  | 'DefaultCtrl'
+  | 'RefreshCtrl'
+  | 'AppointmentDetailCtrl'
+  | 'AppointmentsCtrl'
+  | 'AppointmentAddCtrl'
+  | 'AppointmentEditCtrl'
+  | 'AppointmentDeleteCtrl'
+  | 'AppointmentProviderListCtrl'
+  | 'ClaimDetailCtrl'
+  | 'ClaimsCtrl'
+  | 'FeedbackProviderListCtrl'
+  | 'ProviderFeedbacksCtrl'
+  | 'FeedbackProviderAddCtrl'
+  | 'LandingCtrl'
+  | 'ExpensesCtrl'
+  | 'ExpenseDetailCtrl'
+  | 'AppUpdateCtrl'
+  | 'MobileLoginCtrl'
+  | 'WelcomeCtrl'
+  | 'ContactsCtrl'
+  | 'ContactsFaqCtrl'
+  | 'MessagingCtrl'
+  | 'RemittancesCtrl'
+  | 'RemittanceDetailCtrl'
+  | 'PaymentsCtrl'
+  | 'PinSetupCtrl'
+  | 'PinCtrl'
+  | 'TermsConditionsCtrl'
+  | 'FeedbackCtrl'
+  | 'FaqCtrl'
+  | 'WelcomeFaqCtrl'
+  | 'ClaimFaqCtrl'
+  | 'AppTourCtrl'
+  | 'LastPaymentInfoCtrl'
+  | 'MissedPaymentInfoCtrl'
+  | 'NextPaymentInfoCtrl'
+  | 'ClaimDocumentCtrl'
+  | 'RequestInfoCtrl'
+  | 'ClaimExpenseCtrl'
+  | 'ClaimExpenseWizardFormCtrl'
+  | 'ClaimExpenseWizardAppointmentCtrl'
+  | 'ClaimExpenseWizardAttachmentCtrl'
+  | 'ClaimExpenseWizardProviderCtrl'
+  | 'ClaimExpenseWizardWarningCtrl'
+  | 'ClaimExpenseWizardSuccessCtrl'
+  | 'ClaimExpenseWizardFeedbackCtrl'
+  | 'ClaimSummaryCtrl'
+  | 'ApplicationDetailCtrl'
+  | 'CorrespondencesCtrl'
+  | 'AddTfnCtrl'
+  | 'AddBankAccountCtrl'
+  | 'AddContactDetailsCtrl'
+  | 'MyProfileCtrl'
+  | 'SettingsCtrl'
+  | 'NotificationPreferencesCtrl'
+  | 'AlertsCtrl'
+  | 'PasswordForcedCtrl'
+  | 'PasswordExpireCtrl'
+  | 'EmailVerifyCtrl'
+  | 'AuthorisedContactCtrl';
+
+/** Loads a screen's view: a lazy import, so that each screen is its own chunk. */
+export type ScreenLoader = () => Promise<{ default: Component }>;
+
 /** One entry of the route table. */
 export interface RouteEntry {
   pattern: string;
   /** Name of the screen model. */
-  ctrl: string;
+  ctrl: CtrlName;
+  /** The screen's view; an entry without one shows the placeholder page until it is built. */
+  screen?: ScreenLoader;
   /** Function code that must be on for the route to stay open. */
-  functionSwitch?: string;
+  functionSwitch?: FunctionCode;
 }
+
+/** A view of the first chunk, served like a lazy one. */
+const first =
+  (view: Component): ScreenLoader =>
+  () =>
+    Promise.resolve({ default: view });
 
 /** Every route, in matching order. */
 export const ROUTES: readonly RouteEntry[] = [
-  { pattern: '/', ctrl: 'DefaultCtrl' },
-  { pattern: '/user/refresh', ctrl: 'RefreshCtrl' },
+  { pattern: '/', ctrl: 'DefaultCtrl', screen: first(DefaultScreen) },
+  {
+    pattern: '/user/refresh',
+    ctrl: 'RefreshCtrl',
+    screen: () => import('../screens/auth/RefreshScreen.vue'),
+  },
   { pattern: '/appointments:appointmentId', ctrl: 'AppointmentDetailCtrl' },
   { pattern: '/appointments', ctrl: 'AppointmentsCtrl' },
   { pattern: '/appointments/add', ctrl: 'AppointmentAddCtrl' },
@@ -29,8 +109,16 @@ export const ROUTES: readonly RouteEntry[] = [
   { pattern: '/appointments/edit:appointmentId', ctrl: 'AppointmentEditCtrl' },
   { pattern: '/appointments/delete:appointmentId', ctrl: 'AppointmentDeleteCtrl' },
   { pattern: '/appointments/appointmentPreviousProviders', ctrl: 'AppointmentProviderListCtrl' },
-  { pattern: '/claims/:claimId', ctrl: 'ClaimDetailCtrl' },
-  { pattern: '/claims', ctrl: 'ClaimsCtrl' },
+  {
+    pattern: '/claims/:claimId',
+    ctrl: 'ClaimDetailCtrl',
+    screen: () => import('../screens/claims/ClaimDetailScreen.vue'),
+  },
+  {
+    pattern: '/claims',
+    ctrl: 'ClaimsCtrl',
+    screen: () => import('../screens/claims/ClaimsScreen.vue'),
+  },
   { pattern: '/appointments/feedbackPreviousProviders', ctrl: 'FeedbackProviderListCtrl' },
   {
     pattern:
@@ -42,29 +130,69 @@ export const ROUTES: readonly RouteEntry[] = [
       '/appointments/feedback/provider/add:providerId/:serviceProviderId/:providerName/:serviceProviderName',
     ctrl: 'FeedbackProviderAddCtrl',
   },
-  { pattern: '/landing', ctrl: 'LandingCtrl' },
+  {
+    pattern: '/landing',
+    ctrl: 'LandingCtrl',
+    screen: () => import('../screens/claims/LandingScreen.vue'),
+  },
   { pattern: '/expenses', ctrl: 'ExpensesCtrl' },
   { pattern: '/expense-detail:expenseId', ctrl: 'ExpenseDetailCtrl' },
-  { pattern: '/public/app-update', ctrl: 'AppUpdateCtrl' },
-  { pattern: '/public/login', ctrl: 'MobileLoginCtrl' },
-  { pattern: '/public/welcome', ctrl: 'WelcomeCtrl' },
+  {
+    pattern: '/public/app-update',
+    ctrl: 'AppUpdateCtrl',
+    screen: () => import('../screens/auth/AppUpdateScreen.vue'),
+  },
+  {
+    pattern: '/public/login',
+    ctrl: 'MobileLoginCtrl',
+    screen: () => import('../screens/auth/MobileLoginScreen.vue'),
+  },
+  { pattern: '/public/welcome', ctrl: 'WelcomeCtrl', screen: first(WelcomeScreen) },
   { pattern: '/contacts', ctrl: 'ContactsCtrl' },
   { pattern: '/status', ctrl: 'ContactsFaqCtrl' },
   { pattern: '/messaging', ctrl: 'MessagingCtrl' },
-  { pattern: '/remittances', ctrl: 'RemittancesCtrl' },
-  { pattern: '/remittance-detail/:referenceNumber', ctrl: 'RemittanceDetailCtrl' },
-  { pattern: '/payments', ctrl: 'PaymentsCtrl' },
-  { pattern: '/user/auth/pin-setup', ctrl: 'PinSetupCtrl' },
-  { pattern: '/user/auth/pin', ctrl: 'PinCtrl' },
-  { pattern: '/user/auth/termsconditions', ctrl: 'TermsConditionsCtrl' },
+  {
+    pattern: '/remittances',
+    ctrl: 'RemittancesCtrl',
+    screen: () => import('../screens/claims/RemittancesScreen.vue'),
+  },
+  {
+    pattern: '/remittance-detail/:referenceNumber',
+    ctrl: 'RemittanceDetailCtrl',
+    screen: () => import('../screens/claims/RemittanceDetailScreen.vue'),
+  },
+  {
+    pattern: '/payments',
+    ctrl: 'PaymentsCtrl',
+    screen: () => import('../screens/claims/PaymentsScreen.vue'),
+  },
+  { pattern: '/user/auth/pin-setup', ctrl: 'PinSetupCtrl', screen: first(PinSetupScreen) },
+  { pattern: '/user/auth/pin', ctrl: 'PinCtrl', screen: first(PinScreen) },
+  {
+    pattern: '/user/auth/termsconditions',
+    ctrl: 'TermsConditionsCtrl',
+    screen: () => import('../screens/auth/TermsConditionsScreen.vue'),
+  },
   { pattern: '/feedback', ctrl: 'FeedbackCtrl' },
   { pattern: '/faq', ctrl: 'FaqCtrl' },
   { pattern: '/public/welcome-faq', ctrl: 'WelcomeFaqCtrl' },
   { pattern: '/public/claim-faq', ctrl: 'ClaimFaqCtrl' },
   { pattern: '/public/app-tour', ctrl: 'AppTourCtrl' },
-  { pattern: '/last-payment-info', ctrl: 'LastPaymentInfoCtrl' },
-  { pattern: '/missed-payment-info', ctrl: 'MissedPaymentInfoCtrl' },
-  { pattern: '/next-payment-info', ctrl: 'NextPaymentInfoCtrl' },
+  {
+    pattern: '/last-payment-info',
+    ctrl: 'LastPaymentInfoCtrl',
+    screen: () => import('../screens/claims/LastPaymentInfoScreen.vue'),
+  },
+  {
+    pattern: '/missed-payment-info',
+    ctrl: 'MissedPaymentInfoCtrl',
+    screen: () => import('../screens/claims/MissedPaymentInfoScreen.vue'),
+  },
+  {
+    pattern: '/next-payment-info',
+    ctrl: 'NextPaymentInfoCtrl',
+    screen: () => import('../screens/claims/NextPaymentInfoScreen.vue'),
+  },
   { pattern: '/claim-document', ctrl: 'ClaimDocumentCtrl' },
   { pattern: '/claim-document/actionId/:actionId', ctrl: 'ClaimDocumentCtrl' },
   { pattern: '/request-information', ctrl: 'RequestInfoCtrl' },
@@ -85,48 +213,39 @@ export const ROUTES: readonly RouteEntry[] = [
   { pattern: '/claim-expense-wizard/warning', ctrl: 'ClaimExpenseWizardWarningCtrl' },
   { pattern: '/claim-expense-wizard/success', ctrl: 'ClaimExpenseWizardSuccessCtrl' },
   { pattern: '/claim-expense-wizard/feedback', ctrl: 'ClaimExpenseWizardFeedbackCtrl' },
-  { pattern: '/claim-summary', ctrl: 'ClaimSummaryCtrl' },
-  { pattern: '/application-detail', ctrl: 'ApplicationDetailCtrl' },
+  {
+    pattern: '/claim-summary',
+    ctrl: 'ClaimSummaryCtrl',
+    screen: () => import('../screens/claims/ClaimSummaryScreen.vue'),
+  },
+  {
+    pattern: '/application-detail',
+    ctrl: 'ApplicationDetailCtrl',
+    screen: () => import('../screens/claims/ApplicationDetailScreen.vue'),
+  },
   { pattern: '/correspondences', ctrl: 'CorrespondencesCtrl' },
-  { pattern: '/add-tfn', ctrl: 'AddTfnCtrl', functionSwitch: 'TFN_TSL' },
-  { pattern: '/add-bankAccount', ctrl: 'AddBankAccountCtrl', functionSwitch: 'TFN_TSL' },
+  { pattern: '/add-tfn', ctrl: 'AddTfnCtrl', functionSwitch: SWITCH.TFN },
+  { pattern: '/add-bankAccount', ctrl: 'AddBankAccountCtrl', functionSwitch: SWITCH.TFN },
   { pattern: '/user/profile/edit', ctrl: 'AddContactDetailsCtrl' },
   { pattern: '/user/profile', ctrl: 'MyProfileCtrl' },
   { pattern: '/user/settings', ctrl: 'SettingsCtrl' },
   { pattern: '/user/notification-preferences', ctrl: 'NotificationPreferencesCtrl' },
   { pattern: '/user/alerts', ctrl: 'AlertsCtrl' },
-  { pattern: '/user/auth/password-forced', ctrl: 'PasswordForcedCtrl' },
-  { pattern: '/user/auth/password-expire', ctrl: 'PasswordExpireCtrl' },
-  { pattern: '/user/auth/email-verify', ctrl: 'EmailVerifyCtrl' },
+  {
+    pattern: '/user/auth/password-forced',
+    ctrl: 'PasswordForcedCtrl',
+    screen: () => import('../screens/auth/AccountStateScreen.vue'),
+  },
+  {
+    pattern: '/user/auth/password-expire',
+    ctrl: 'PasswordExpireCtrl',
+    screen: () => import('../screens/auth/AccountStateScreen.vue'),
+  },
+  {
+    pattern: '/user/auth/email-verify',
+    ctrl: 'EmailVerifyCtrl',
+    screen: () => import('../screens/auth/AccountStateScreen.vue'),
+  },
   { pattern: '/authorised-contact', ctrl: 'AuthorisedContactCtrl' },
   { pattern: '/authorised-contact:contactId', ctrl: 'AuthorisedContactCtrl' },
 ];
-
-type Loader = () => Promise<{ default: Component }>;
-
-/** Lazily loaded screens by screen model; a model without one shows the placeholder page. */
-export const SCREENS: Partial<Record<string, Loader>> = {
-  // The start path is in the first chunk; every other screen loads on first visit.
-  DefaultCtrl: () => Promise.resolve({ default: DefaultScreen }),
-  RefreshCtrl: () => import('../screens/auth/RefreshScreen.vue'),
-  PasswordForcedCtrl: () => import('../screens/auth/PasswordForcedScreen.vue'),
-  PasswordExpireCtrl: () => import('../screens/auth/PasswordExpireScreen.vue'),
-  EmailVerifyCtrl: () => import('../screens/auth/EmailVerifyScreen.vue'),
-  AppUpdateCtrl: () => import('../screens/auth/AppUpdateScreen.vue'),
-  WelcomeCtrl: () => Promise.resolve({ default: WelcomeScreen }),
-  PinCtrl: () => Promise.resolve({ default: PinScreen }),
-  PinSetupCtrl: () => Promise.resolve({ default: PinSetupScreen }),
-  MobileLoginCtrl: () => import('../screens/auth/MobileLoginScreen.vue'),
-  TermsConditionsCtrl: () => import('../screens/auth/TermsConditionsScreen.vue'),
-  PaymentsCtrl: () => import('../screens/claims/PaymentsScreen.vue'),
-  NextPaymentInfoCtrl: () => import('../screens/claims/NextPaymentInfoScreen.vue'),
-  MissedPaymentInfoCtrl: () => import('../screens/claims/MissedPaymentInfoScreen.vue'),
-  LastPaymentInfoCtrl: () => import('../screens/claims/LastPaymentInfoScreen.vue'),
-  RemittancesCtrl: () => import('../screens/claims/RemittancesScreen.vue'),
-  RemittanceDetailCtrl: () => import('../screens/claims/RemittanceDetailScreen.vue'),
-  ClaimsCtrl: () => import('../screens/claims/ClaimsScreen.vue'),
-  ClaimDetailCtrl: () => import('../screens/claims/ClaimDetailScreen.vue'),
-  LandingCtrl: () => import('../screens/claims/LandingScreen.vue'),
-  ClaimSummaryCtrl: () => import('../screens/claims/ClaimSummaryScreen.vue'),
-  ApplicationDetailCtrl: () => import('../screens/claims/ApplicationDetailScreen.vue'),
-};

@@ -1,9 +1,13 @@
 import { inject, onMounted, reactive, type InjectionKey } from 'vue';
 import type { Services } from '../createServices';
+import type { CtrlName } from './routes';
 import type { ScreenContext } from './screen';
+import { errorOf } from './screenKit';
 import { useServices } from './useServices';
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen');
+/** The model name of the route being shown. */
+export const screenNameKey: InjectionKey<CtrlName> = Symbol('screenName');
 
 /** A screen model: built with the app's components and its screen, started by `open()`. */
 export interface ScreenModel {
@@ -15,20 +19,36 @@ export type ScreenModelClass<T extends ScreenModel> = new (
   screen: ScreenContext,
 ) => T;
 
-/** Creates the screen's model as a reactive object and opens it once the view is mounted. */
-export function useScreen<T extends ScreenModel>(Model: ScreenModelClass<T>): T {
+/** Models of one view that serves several routes, by the routes' model names. */
+export type ScreenModels<T extends ScreenModel> = Partial<Record<CtrlName, ScreenModelClass<T>>>;
+
+/**
+ * Creates the screen's model as a reactive object and opens it once the view is mounted. A
+ * failed `open()` ends in the model's `errorData` when it has one, else in the screen's own
+ * error area, so the worker never faces a blank screen.
+ */
+export function useScreen<T extends ScreenModel>(models: ScreenModelClass<T> | ScreenModels<T>): T {
   const services = useServices();
   const screen = inject(screenKey);
   if (!screen) throw new Error('useScreen() called outside a screen');
+  const Model =
+    typeof models === 'function' ? models : models[inject(screenNameKey, 'DefaultCtrl')];
+  if (!Model) throw new Error('No screen model for this route');
   const model = reactive(new Model(services, screen)) as T;
+  const failed = (err: unknown) => {
+    if (!('errorData' in model)) throw err;
+    (model as { errorData: unknown }).errorData = errorOf(err, services);
+  };
   onMounted(() => {
+    let opened: void | Promise<void>;
     try {
-      const opened = model.open?.();
-      if (opened instanceof Promise)
-        opened.catch((err: unknown) => services.log.always.error('Screen failed to open', err));
+      opened = model.open?.();
     } catch (err) {
-      services.log.always.error('Screen failed to open', err);
+      failed(err);
+      return;
     }
+    // A rejection that the model cannot take goes on to the screen's boundary.
+    if (opened instanceof Promise) return opened.catch(failed);
   });
   return model;
 }

@@ -26,7 +26,7 @@ export function accountStateRoute(
 }
 
 /** The three account-state screens: texts, the portal's password page, and the way back when its browser closes. */
-abstract class AccountStateCtrl {
+export abstract class AccountStateCtrl {
   abstract readonly heading: string;
   abstract readonly texts: string[];
   readonly linkText: string | undefined = 'Go to Lumenary site';

@@ -1,0 +1,128 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import ScreenHost from './ScreenHost.vue';
+import type { RouteEntry, ScreenLoader } from './routes';
+import type { RouteMatch } from './router';
+import { useScreen } from './useScreen';
+import GlobalErrors from './widgets/GlobalErrors.vue';
+import { widgetServices, withServices } from './widgets/widgetTesting';
+import { UNAVAILABLE_MESSAGE, UNEXPECTED_MESSAGE, type ErrorPayload } from '../core/types';
+
+const notFound: ErrorPayload = {
+  globalErrors: [{ message: 'Claim not found' }],
+  fieldErrors: {},
+  warnings: [],
+};
+
+/** A view over a model whose `open()` does `opening`; with `errorData` it draws its own area. */
+function viewOf(opening: () => void | Promise<void>, ownArea: boolean): ScreenLoader {
+  class WithArea {
+    errorData: ErrorPayload | undefined;
+    open = opening;
+  }
+  class WithoutArea {
+    open = opening;
+  }
+  const view = defineComponent(() => {
+    const vm = useScreen<{ errorData?: unknown }>(ownArea ? WithArea : WithoutArea);
+    return () =>
+      h('section', [
+        h('h1', 'Payments'),
+        ownArea ? h('div', { class: 'own' }, [h(GlobalErrors, { errorData: vm.errorData })]) : null,
+      ]);
+  });
+  return () => Promise.resolve({ default: view });
+}
+
+async function host(entry: RouteEntry) {
+  const services = widgetServices();
+  const logged: unknown[] = [];
+  services.log.always.error = (...args) => void logged.push(args);
+  services.log.always.warn = (...args) => void logged.push(args);
+  const match: RouteMatch = { entry, path: entry.pattern, params: {}, query: {} };
+  const w = mount(ScreenHost, { props: { match }, ...withServices(services) });
+  await flushPromises();
+  await flushPromises();
+  return { w, logged };
+}
+
+const messages = (w: { findAll(s: string): { text(): string }[] }, where = '') =>
+  w.findAll(`${where} .global-errors__message`).map((m) => m.text());
+
+describe('screen boundary', () => {
+  it.each([
+    [
+      'a thrown error',
+      () => Promise.reject(new TypeError('x is undefined')),
+      UNEXPECTED_MESSAGE,
+      1,
+    ],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('boom');
+      },
+      UNEXPECTED_MESSAGE,
+      1,
+    ],
+    [
+      'an escaped envelope',
+      () => Promise.reject({ payload: notFound, status: 404 }),
+      'Claim not found',
+      0,
+    ],
+  ])('%s in open() shows in the screen’s own error area', async (_, opening, shown, logs) => {
+    const { w, logged } = await host({
+      pattern: '/payments',
+      ctrl: 'PaymentsCtrl',
+      screen: viewOf(opening, true),
+    });
+    expect(messages(w, '.own')).toEqual([shown]);
+    expect(messages(w)).toEqual([shown]);
+    expect(logged).toHaveLength(logs);
+  });
+
+  it('a model without an error area gets the screen’s', async () => {
+    const { w, logged } = await host({
+      pattern: '/payments',
+      ctrl: 'PaymentsCtrl',
+      screen: viewOf(() => Promise.reject(new Error('boom')), false),
+    });
+    expect(messages(w)).toEqual([UNEXPECTED_MESSAGE]);
+    expect(w.find('h1').text()).toBe('Payments');
+    expect(logged).toHaveLength(1);
+  });
+
+  it('a view whose chunk does not arrive says the service is unavailable', async () => {
+    const { w, logged } = await host({
+      pattern: '/payments',
+      ctrl: 'PaymentsCtrl',
+      screen: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    });
+    expect(messages(w)).toEqual([UNAVAILABLE_MESSAGE]);
+    expect(w.find('h1').exists()).toBe(true);
+    expect(logged).toHaveLength(1);
+  });
+
+  it('a view serving several routes without a model for this one fails visibly', async () => {
+    const shared = defineComponent(() => {
+      useScreen({ PaymentsCtrl: class {} });
+      return () => h('h1', 'Shared');
+    });
+    const { w } = await host({
+      pattern: '/landing',
+      ctrl: 'LandingCtrl',
+      screen: () => Promise.resolve({ default: shared }),
+    });
+    expect(messages(w)).toEqual([UNEXPECTED_MESSAGE]);
+  });
+
+  it('an entry without a view shows the placeholder page', async () => {
+    const { w } = await host({ pattern: '/faq', ctrl: 'FaqCtrl' });
+    expect(w.find('h1').exists()).toBe(true);
+    expect(w.text()).toContain('This screen is on its way');
+    expect(messages(w)).toEqual([]);
+  });
+});
