@@ -26,7 +26,9 @@ function viewOf(opening: () => void | Promise<void>, ownArea: boolean): ScreenLo
     open = opening;
   }
   const view = defineComponent(() => {
-    const vm = useScreen<{ errorData?: unknown }>(ownArea ? WithArea : WithoutArea);
+    const vm = useScreen<{ errorData?: unknown; open(): void | Promise<void> }>(
+      ownArea ? WithArea : WithoutArea,
+    );
     return () =>
       h('section', [
         h('h1', 'Payments'),
