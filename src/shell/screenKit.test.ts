@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { HttpResponse } from 'msw';
 import { UNAVAILABLE_MESSAGE, UNEXPECTED_MESSAGE, type ErrorPayload } from '../core/types';
-import { deferred, until } from '../net/testing';
+import { deferred } from '../net/testing';
 import { failing, ok, serviceRoad } from '../services/testing';
 import {
   claimExpense,
@@ -123,16 +123,18 @@ describe('"Claim an expense"', () => {
   });
 
   it('a tap before the switches are in waits for them', async () => {
+    const asked = deferred();
     const answer = deferred();
     const r = launcherRoad({
       [SWITCHES]: async () => {
+        asked.resolve();
         await answer.promise;
         return HttpResponse.json({ success: true, data: switchList(true) });
       },
     });
     const screen = fakeScreen(r.services);
     const tapped = claimExpense(r.services, screen);
-    await until(() => r.paths().includes(SWITCHES));
+    await asked.promise;
     expect([r.launches(), screen.paths()]).toEqual([0, []]);
     answer.resolve();
     await tapped;
