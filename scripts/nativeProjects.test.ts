@@ -1,4 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { ANDROID_GRADLE, IOS_PROJECT, buildNumber } from './nativeVersion';
@@ -188,7 +189,9 @@ describe('native projects and package.json', () => {
     const settings = read('android/capacitor.settings.gradle');
     const push = existsSync('android/app/google-services.json');
     for (const p of plugins.filter((p) => p.android)) {
-      const included = settings.includes(`'../node_modules/${p.name}/android'`);
+      // The CLI names a local plugin by where it really lives.
+      const dir = relative('android', realpathSync(`node_modules/${p.name}`));
+      const included = settings.includes(`new File('${dir}/android')`);
       expect(included, p.name).toBe(p.name === '@capacitor/push-notifications' ? push : true);
     }
     expect(config.android?.includePlugins).toHaveLength(
@@ -199,5 +202,15 @@ describe('native projects and package.json', () => {
   it('keeps the launch screen up until start-up hides it', () => {
     expect(config.webDir).toBe('dist');
     expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false });
+  });
+
+  it('gives Android 10 and later the shared Downloads writer the files port asks for', () => {
+    const java = read(
+      'native/shared-downloads/android/src/main/java/au/com/tallowmere/shareddownloads/SharedDownloadsPlugin.java',
+    );
+    expect(java).toContain('@CapacitorPlugin(name = "SharedDownloads")');
+    for (const option of ['fileName', 'data', 'mimeType'])
+      expect(java).toContain(`call.getString("${option}"`);
+    expect(read('src/platform/native.ts')).toMatch(/=\s*'SharedDownloads'/);
   });
 });
