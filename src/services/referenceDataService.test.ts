@@ -47,13 +47,12 @@ describe('video data', () => {
     await expect(r.services.referenceDataService.videoData(code)).resolves.toBeUndefined();
   });
 
-  it('fails with the error payload, not the envelope, and keeps the stored videos', async () => {
+  it('fails with the error envelope and keeps the stored videos', async () => {
     const r = serviceRoad(server, { [VIDEOS]: failing(404) });
     r.services.videoDataFactory.set([intro]);
     await expect(r.services.referenceDataService.videoData('tour9')).rejects.toEqual({
-      globalErrors: [{ message: UNAVAILABLE_MESSAGE }],
-      fieldErrors: {},
-      warnings: [],
+      payload: { globalErrors: [{ message: UNAVAILABLE_MESSAGE }], fieldErrors: {}, warnings: [] },
+      status: 404,
     });
     expect(r.services.videoDataFactory.get()).toEqual({ abc123: intro });
   });

@@ -1,6 +1,4 @@
 import type { VideoDataFactory, VideoDataRecord } from '../core/videoDataFactory';
-import type { ErrorPayload } from '../core/types';
-import { isErrorEnvelope, unexpectedEnvelope } from '../core/types';
 import type { WorkerService } from './workerService';
 
 export interface ReferenceDataServiceDeps {
@@ -18,18 +16,14 @@ export class ReferenceDataService {
 
   /**
    * The video record for the code; nothing when the back end does not know it.
-   * Fails with the error payload of the request (the video widget only needs to know it failed).
+   * Fails with the error envelope of the request.
    */
   async videoData(videoCode: string): Promise<VideoDataRecord | undefined> {
     const { workerService, videoDataFactory } = this.deps;
     const held = lookup(videoDataFactory.get(), videoCode);
     if (held) return held;
-    try {
-      const answer = await workerService.videoData();
-      videoDataFactory.set(answer.payload.data);
-    } catch (err) {
-      throw payloadOf(err);
-    }
+    const answer = await workerService.videoData();
+    videoDataFactory.set(answer.payload.data);
     return lookup(videoDataFactory.get(), videoCode);
   }
 }
@@ -40,8 +34,4 @@ function lookup(
 ): VideoDataRecord | undefined {
   const video = Object.hasOwn(videos, code) ? videos[code] : undefined;
   return typeof video === 'object' && video !== null ? video : undefined;
-}
-
-function payloadOf(err: unknown): ErrorPayload {
-  return (isErrorEnvelope(err) ? err : unexpectedEnvelope()).payload;
 }

@@ -2,7 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ClaimDetails } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { loadSelectedDetails, text } from './claimView';
+import { failureOf, loadSelectedDetails, text } from './claimView';
 
 export const DEFAULT_HEADING = 'Application for a lung disease examination';
 
@@ -28,8 +28,8 @@ export class ApplicationDetailCtrl {
   async open(): Promise<void> {
     try {
       this.claim = await loadSelectedDetails(this.s);
-    } catch (payload) {
-      this.errorData = payload as ErrorPayload;
+    } catch (err) {
+      this.errorData = failureOf(err, this.s);
     }
     this.ready = true;
   }

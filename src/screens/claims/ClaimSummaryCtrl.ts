@@ -45,8 +45,8 @@ export class ClaimSummaryCtrl {
     const { s } = this;
     try {
       this.claim = await loadSelectedDetails(s);
-    } catch (payload) {
-      this.errorData = payload as ErrorPayload;
+    } catch (err) {
+      this.errorData = failureOf(err, this.s);
       return;
     }
     const claim = this.claim;

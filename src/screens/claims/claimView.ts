@@ -72,16 +72,10 @@ export function failureOf(err: unknown, s: Pick<Services, 'log'>): ErrorPayload 
 
 /**
  * The selected claim's details, running the initial load first when the claim cache holds none
- * (it restores the selected claim). Rejects with the load's error payload.
+ * (it restores the selected claim). Rejects with the load's error envelope.
  */
 export async function loadSelectedDetails(s: Services): Promise<ClaimDetails | undefined> {
-  if (!selectedDetails(s)) {
-    try {
-      await s.workerService.initialLoad();
-    } catch (err) {
-      throw failureOf(err, s);
-    }
-  }
+  if (!selectedDetails(s)) await s.workerService.initialLoad();
   return selectedDetails(s);
 }
 
