@@ -5,7 +5,13 @@ import type { Env } from '../core/env';
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
 import type { SessionMemory } from '../core/sessionMemory';
-import type { SessionStore, StorageFactory } from '../core/storageFactory';
+import {
+  ACCOUNT_FLAG_KEYS,
+  type AccountFlagKey,
+  type SessionStore,
+  type StorageFactory,
+} from '../core/storageFactory';
+import { isRecord } from '../core/values';
 import {
   emptyErrorPayload,
   unexpectedEnvelope,
@@ -24,15 +30,7 @@ export const BAD_CREDENTIALS_MESSAGE =
   'Your email address or password is incorrect, please check the details and try again. For security, your account will be locked after three incorrect attempts.';
 export const WRONG_PIN_MESSAGE = 'The PIN entered is incorrect, please try again.';
 
-/** The account-state flags, stored under keys of the same names. */
-export const ACCOUNT_STATE_KEYS = [
-  'passwordExpired',
-  'forceChangePassword',
-  'emailConfirmationRequired',
-  'termsAndConditionsAcceptanceRequired',
-] as const;
-
-export type AccountState = Record<(typeof ACCOUNT_STATE_KEYS)[number], boolean>;
+export type AccountState = Record<AccountFlagKey, boolean>;
 
 export interface AuthenticationServiceDeps {
   store: SessionStore;
@@ -61,10 +59,6 @@ const PASSWORD_LOGIN_REMOVES = [
   'claimType',
   'claimStatusCode',
 ] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Refused credentials: 401, or 400 with "invalid_grant". */
 function isRefusal(outcome: TokenOutcome): boolean {
@@ -243,7 +237,7 @@ export class AuthenticationService {
     this.log.log('authenticationService.refreshCurrentExternalUser()');
     const state = {} as AccountState;
     if (!this.hasValidToken()) {
-      for (const key of ACCOUNT_STATE_KEYS) {
+      for (const key of ACCOUNT_FLAG_KEYS) {
         this.store.remove(key);
         state[key] = false;
       }
@@ -253,7 +247,7 @@ export class AuthenticationService {
     const data =
       isRecord(result.payload) && isRecord(result.payload.data) ? result.payload.data : {};
     // A flag that is missing or not a boolean counts as not asked for, as the store reads it.
-    for (const key of ACCOUNT_STATE_KEYS) {
+    for (const key of ACCOUNT_FLAG_KEYS) {
       state[key] = data[key] === true;
       this.store.set(key, state[key]);
     }

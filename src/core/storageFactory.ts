@@ -11,16 +11,23 @@ export const CREDENTIAL_KEYS = [
 
 export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];
 
+/** The account-state flags the back end raises, in their order of precedence; each stored under its own name. */
+export const ACCOUNT_FLAG_KEYS = [
+  'forceChangePassword',
+  'passwordExpired',
+  'emailConfirmationRequired',
+  'termsAndConditionsAcceptanceRequired',
+] as const;
+
+export type AccountFlagKey = (typeof ACCOUNT_FLAG_KEYS)[number];
+
 /** Every key of the session store. */
 export type StoreKey =
   | CredentialKey
+  | AccountFlagKey
   | 'username'
   | 'hasPin'
   | 'incorrectPinAttempts'
-  | 'passwordExpired'
-  | 'forceChangePassword'
-  | 'emailConfirmationRequired'
-  | 'termsAndConditionsAcceptanceRequired'
   | 'claim'
   | 'claimId'
   | 'claimType'

@@ -1,4 +1,5 @@
 import type { SessionStore } from './storageFactory';
+import { isRecord } from './values';
 
 /** One video as the back end lists it. */
 export interface VideoDataRecord {
@@ -14,9 +15,6 @@ export interface VideoDataFactory {
   /** The stored record from video code to video; an empty record when none is stored. */
   get(): Record<string, VideoDataRecord>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createVideoDataFactory(store: SessionStore): VideoDataFactory {
   return {

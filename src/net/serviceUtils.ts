@@ -12,6 +12,7 @@ import {
   type Message,
   type ResultEnvelope,
 } from '../core/types';
+import { isRecord } from '../core/values';
 import type { DeviceInfo } from '../platform/ports';
 import { kvoContextOf } from './address';
 import { createFileDownload, type DownloadReport, type FileDownloadDeps } from './download';
@@ -87,10 +88,6 @@ function needsConfirmation(method: 'get' | 'post', endpoint: string): boolean {
 /** The back end's own word that it did it: a record with `success` exactly true. */
 function confirmsSuccess(body: unknown): boolean {
   return isRecord(body) && body.success === true;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function present(value: unknown): boolean {

@@ -21,7 +21,8 @@ import type {
   PushPort,
 } from './ports';
 import { OPENER_NO_VIEWER } from './ports';
-import { inputFileChooser, mimeTypeOf } from './web';
+import { mimeTypeOf } from '../core/mime';
+import { inputFileChooser } from './web';
 import { arrayBufferToBase64 } from '../core/base64';
 
 /** Rejections from the shell's plugins become their message text. */

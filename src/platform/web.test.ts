@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../core/events';
 import { routeWindowOpen } from '../shell/outsideLinks';
 import { RecordingAnalytics } from './testing';
-import { createWebPlatform, mimeTypeOf, webBrowser } from './web';
+import { mimeTypeOf } from '../core/mime';
+import { createWebPlatform, webBrowser } from './web';
 
 let visibility: DocumentVisibilityState = 'visible';
 function setVisibility(v: DocumentVisibilityState) {

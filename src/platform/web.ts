@@ -13,22 +13,6 @@ import type {
   ResumePort,
 } from './ports';
 
-const MIME_BY_EXTENSION: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  pdf: 'application/pdf',
-};
-
-/** MIME type of a file reference by its extension; unknown ones are plain bytes. */
-export function mimeTypeOf(ref: string): string {
-  const ext = /\.([A-Za-z0-9]+)(?:[?#].*)?$/.exec(ref)?.[1]?.toLowerCase();
-  return (ext && MIME_BY_EXTENSION[ext]) || 'application/octet-stream';
-}
-
 /** localStorage or, for a build that lasts one browsing session, sessionStorage; keys are prefixed so other pages on the origin are untouched. */
 export function webStorage(store: Storage, prefix = 'tlm:'): KeyValuePort {
   return {

@@ -2,6 +2,7 @@ import type { EventBus } from '../core/events';
 import type { UserAlertsFactory } from '../core/userAlertsFactory';
 import type { AlertApi } from './alertApi';
 import type { Alert } from './workerRecords';
+import { text } from '../core/values';
 
 /** The task alerts: things the insurer asks the worker to provide. */
 export const TASK_SOURCE_TYPES: readonly string[] = ['TFN', 'BANK_ACCOUNT'];
@@ -14,7 +15,6 @@ export interface AlertServiceDeps {
 
 /** Texts and identifiers as the screens read them; anything else becomes an empty text. */
 function alertOf(r: Alert): Alert {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
     ...r,
     sourceType: text(r.sourceType),

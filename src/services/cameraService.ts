@@ -1,4 +1,5 @@
 import type { ErrorEnvelope } from '../core/types';
+import { knownMimeTypeOf } from '../core/mime';
 import type { CameraPort, FilesPort } from '../platform/ports';
 import { safeDecode } from '../core/links';
 
@@ -27,15 +28,6 @@ function reasonText(reason: unknown): string {
   return 'The photo could not be taken.';
 }
 
-const MIME_BY_EXTENSION: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
-
 function fileNameOf(ref: string): string {
   const path = ref.split(/[?#]/)[0] ?? '';
   const last = path.slice(path.lastIndexOf('/') + 1);
@@ -47,8 +39,7 @@ function fileNameOf(ref: string): string {
 function fileOf(name: string, dataUrl: string): File | undefined {
   const m = /^data:([^;,]*)(?:;[^,]*)?;base64,(.*)$/s.exec(dataUrl);
   if (!m) return undefined;
-  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  const type = m[1] || MIME_BY_EXTENSION[ext] || 'image/jpeg';
+  const type = m[1] || knownMimeTypeOf(name) || 'image/jpeg';
   const text = atob(m[2] ?? '');
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);

@@ -2,6 +2,7 @@ import type { Env } from '../core/env';
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
 import type { SessionStore } from '../core/storageFactory';
+import { isId, isRecord, sameId } from '../core/values';
 import {
   emptyErrorPayload,
   isErrorEnvelope,
@@ -157,16 +158,6 @@ export function isReceiptCategory(value: unknown): value is ReceiptCategory {
 
 /** Never set, or holding null; an empty text is a value. */
 const missing = (value: unknown) => value === undefined || value === null;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is Id =>
-  (typeof value === 'string' && value !== '') ||
-  (typeof value === 'number' && Number.isFinite(value));
-
-/** Identifiers compare by value: the text "123" is the number 123. */
-export const sameId = (a: unknown, b: unknown) => isId(a) && isId(b) && String(a) === String(b);
 
 /** The back end's reference data with anything unusable dropped, so the screens can trust it. */
 export function readReferenceData(data: unknown): WizardReferenceData {

@@ -1,6 +1,7 @@
 import type { ClaimDetailsRecord, ClaimRecord } from '../core/records';
 import type { Appointment, ClaimDetails, ClaimPayload, Id } from './workerRecords';
-import { isRecord } from './wire';
+import { toDate } from '../core/dates';
+import { isRecord, sameId } from '../core/values';
 
 /** A claim as screens hold it: the payload of the initial load, or its bare details record. */
 export type ClaimLike = ClaimPayload | ClaimDetails | ClaimRecord | ClaimDetailsRecord;
@@ -38,12 +39,6 @@ function asPayload(element: unknown): ClaimPayload | undefined {
 function payloadsOf(claims: unknown): ClaimPayload[] {
   if (!Array.isArray(claims)) return [];
   return claims.map(asPayload).filter((c): c is ClaimPayload => c !== undefined);
-}
-
-/** Identifiers match by value, so a stored text "77" matches a numeric 77. */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
 }
 
 export function categoriseClaims(claims: readonly ClaimLike[]): ClaimCategories {
@@ -95,12 +90,7 @@ export function chooseAutoSelectedClaim(
   );
 }
 
-/** Milliseconds of a back-end date (number or ISO text); undefined when unreadable. */
-function timeOf(value: unknown): number | undefined {
-  const ms =
-    typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : NaN;
-  return Number.isFinite(ms) ? ms : undefined;
-}
+const timeOf = (value: unknown): number | undefined => toDate(value)?.getTime();
 
 /** Sort by date in the given direction; appointments without a readable date go last. */
 function byDate<A extends { appointmentDate?: unknown }>(direction: 1 | -1) {

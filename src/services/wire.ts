@@ -1,4 +1,5 @@
 import type { ResultEnvelope } from '../core/types';
+import { isRecord } from '../core/values';
 import type { ServiceUtils } from '../net/serviceUtils';
 
 /** Identifiers arrive as numbers or texts; both are sent back as they came. */
@@ -61,10 +62,6 @@ export function withQuery(endpoint: string, params: Record<string, QueryValue>):
   return pairs.length ? `${endpoint}?${pairs.join('&')}` : endpoint;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The records of a list; a missing list gives an empty one, entries that are not records are dropped. */
 export function recordsOf<T>(value: unknown, item?: (r: Record<string, unknown>) => T): T[] {
   if (!Array.isArray(value)) return [];
@@ -80,13 +77,6 @@ export function listOf(value: unknown): unknown[] {
 /** The texts of a list, or an empty one. */
 export function textsOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-/** A text answer; numbers (receipt numbers) become text, anything else nothing. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
 }
 
 /** A record answer, or nothing. */

@@ -2,6 +2,7 @@ import type { Services } from '../createServices';
 import { outsideAddress } from '../core/links';
 import type { SiteUrlsRecord } from '../core/records';
 import type { TabCtrl } from './TabCtrl';
+import { text } from '../core/values';
 
 export interface MenuEntry {
   label: string;
@@ -43,8 +44,8 @@ export class MenuCtrl {
 
   /** A site address from the back end; one whose scheme is not allowed gives an inert entry. */
   private site(name: string): string {
-    const v = this.siteUrls[name];
-    return typeof v === 'string' && outsideAddress(v) ? v : '';
+    const v = text(this.siteUrls[name]);
+    return outsideAddress(v) ? v : '';
   }
 
   /** The portal: single sign-on while logged in, else its login page. */

@@ -1,5 +1,11 @@
 import type { Services } from '../createServices';
 import type { SiteUrlsRecord } from '../core/records';
+import { ACCOUNT_FLAG_KEYS } from '../core/storageFactory';
+
+/** The menu button waits until these flags are known to be down; the terms screen has its own way out. */
+const MENU_BLOCKING_FLAGS = ACCOUNT_FLAG_KEYS.filter(
+  (k) => k !== 'termsAndConditionsAcceptanceRequired',
+);
 
 const FULL_SCREEN = [
   '/public/welcome',
@@ -108,9 +114,7 @@ export class TabCtrl {
 
   showMenuButton(path = this.path): boolean {
     if (NO_MENU.includes(path)) return false;
-    return (['passwordExpired', 'forceChangePassword', 'emailConfirmationRequired'] as const).every(
-      (k) => this.store.get(k) === 'false',
-    );
+    return MENU_BLOCKING_FLAGS.every((k) => this.store.get(k) === 'false');
   }
 
   showAlertBell(path = this.path): boolean {

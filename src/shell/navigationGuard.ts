@@ -1,7 +1,7 @@
 import type { Guard, RouteMatch } from './router';
 import { isAuthRoute, isPublicRoute } from './routeMatcher';
 import type { InterceptedPath } from '../core/interceptedPath';
-import type { SessionStore } from '../core/storageFactory';
+import { ACCOUNT_FLAG_KEYS, type SessionStore } from '../core/storageFactory';
 
 export interface GuardDeps {
   hasPin(): boolean;
@@ -13,13 +13,6 @@ export interface GuardDeps {
   isEnabled(code: string): Promise<boolean>;
   authFail(): void;
 }
-
-const ACCOUNT_FLAGS = [
-  'forceChangePassword',
-  'passwordExpired',
-  'emailConfirmationRequired',
-  'termsAndConditionsAcceptanceRequired',
-] as const;
 
 const PIN = '/user/auth/pin';
 const PIN_SETUP = '/user/auth/pin-setup';
@@ -48,7 +41,7 @@ function sessionRule(deps: GuardDeps, to: RouteMatch) {
     if (!isPublicRoute(to.path) && !isAuthRoute(to.path)) deps.interceptedPath.set(to.path);
     return { path: PIN };
   }
-  if (valid && pattern !== PIN_SETUP && !ACCOUNT_FLAGS.some((f) => deps.store.isTrue(f))) {
+  if (valid && pattern !== PIN_SETUP && !ACCOUNT_FLAG_KEYS.some((f) => deps.store.isTrue(f))) {
     return { path: PIN_SETUP };
   }
   return undefined;

@@ -4,8 +4,7 @@ import { keepFocusedInView } from './keepFocusedInView';
 import { createNavigationGuard } from './navigationGuard';
 import { isAuthRoute, isPublicRoute } from './routeMatcher';
 import { createPush } from '../auth/push';
-
-const TOKEN_KEYS = ['token', 'refresh_token', 'token_expires', 'refresh_token_expires'] as const;
+import { CREDENTIAL_KEYS } from '../core/storageFactory';
 
 /** The resume handler: 10 ms after the app returns to the foreground, decide again where the worker belongs. */
 export function handleResume(s: Services): void {
@@ -57,7 +56,7 @@ export function handleAppUpdate(s: Services): void {
 /** Start-up, once before the first screen: clear tokens, check the version, wire readiness, guard and handlers. */
 export function startApp(s: Services, doc: Document | undefined = globalThis.document): void {
   const store = s.storageFactory.getStorage();
-  for (const key of TOKEN_KEYS) store.remove(key);
+  for (const key of CREDENTIAL_KEYS) store.remove(key);
   if (store.get('initialisedAppVersion') !== s.ENV.appVersion) {
     s.authenticationService.logout().catch(() => undefined);
   }

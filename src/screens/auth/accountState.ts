@@ -1,28 +1,34 @@
 import type { Services } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
 import { openOutside } from '../../shell/outsideLinks';
-import type { SessionStore } from '../../core/storageFactory';
+import {
+  ACCOUNT_FLAG_KEYS,
+  type AccountFlagKey,
+  type SessionStore,
+} from '../../core/storageFactory';
 import type { Log } from '../../core/log';
 
-const ACCOUNT_STATE_ROUTES = [
-  ['forceChangePassword', '/user/auth/password-forced', 'Forced change of password'],
-  ['passwordExpired', '/user/auth/password-expire', 'Password has expired'],
-  ['emailConfirmationRequired', '/user/auth/email-verify', 'Email verification required'],
-  [
-    'termsAndConditionsAcceptanceRequired',
+/** Each flag's screen and diagnostic line; the flags are tried in their order of precedence. */
+const ACCOUNT_STATE_SCREENS: Record<AccountFlagKey, readonly [route: string, line: string]> = {
+  forceChangePassword: ['/user/auth/password-forced', 'Forced change of password'],
+  passwordExpired: ['/user/auth/password-expire', 'Password has expired'],
+  emailConfirmationRequired: ['/user/auth/email-verify', 'Email verification required'],
+  termsAndConditionsAcceptanceRequired: [
     '/user/auth/termsconditions',
     'Terms and conditions acceptance required',
   ],
-] as const;
+};
 
 /** The screen for the first account-state flag the back end raised, in order of precedence; undefined when none is. */
 export function accountStateRoute(
   store: Pick<SessionStore, 'isTrue'>,
   log: Log,
 ): string | undefined {
-  const hit = ACCOUNT_STATE_ROUTES.find(([flag]) => store.isTrue(flag));
-  if (hit) log.info(hit[2]);
-  return hit?.[1];
+  const flag = ACCOUNT_FLAG_KEYS.find((f) => store.isTrue(f));
+  if (!flag) return undefined;
+  const [route, line] = ACCOUNT_STATE_SCREENS[flag];
+  log.info(line);
+  return route;
 }
 
 /** The three account-state screens: texts, the portal's password page, and the way back when its browser closes. */

@@ -1,6 +1,6 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
-import { isRecord } from '../../services/wire';
+import { isRecord, text } from '../../core/values';
 import type { FinancialSummary, PaymentFlags } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { failureOf } from './PaymentsInfo';
@@ -42,8 +42,6 @@ export type PaymentTask =
 
 const SWITCHES = [TFN_SWITCH, BANK_SWITCH, RECEIPT_SWITCH] as const;
 type SwitchCode = (typeof SWITCHES)[number];
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The payment summary of the selected claim: weekly compensation, tasks and where to go next. */
 export class PaymentsCtrl {

@@ -1,12 +1,12 @@
 import type { Services } from '../../createServices';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
-import { isRecord } from '../../services/wire';
+import { isRecord, text } from '../../core/values';
 import type { ClaimPayload, NextAndLastPayments } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { payloadOf } from '../auth/failure';
 
 /** Marked-up text of the record, or empty text. */
-export const markup = (v: unknown): string => (typeof v === 'string' ? v : '');
+export const markup = text;
 
 /**
  * The payload of a failed request for the screen's error area. A failure without any message

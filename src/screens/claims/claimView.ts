@@ -3,6 +3,7 @@ import { isErrorEnvelope, unexpectedEnvelope, type ErrorPayload } from '../../co
 import type { ClaimDetails, ClaimPayload } from '../../services/workerRecords';
 import { isAllowedLink } from '../../core/links';
 import type { ScreenContext } from '../../shell/screen';
+import { text } from '../../core/values';
 import { DATE, formatDate } from '../../shell/widgets/dates';
 
 /** Function code that sends "Claim an expense" to the receipt launcher. */
@@ -26,15 +27,7 @@ export interface Entry {
   supportUrl?: string;
 }
 
-/**
- * A value as the worker may see it: texts and numbers as they are, anything else (null,
- * a missing field, a stray record from a stored value) as an empty text.
- */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { text };
 
 /** A back-end date in the claim screens' pattern; empty when missing or unreadable. */
 export function dateText(value: unknown): string {

@@ -6,11 +6,11 @@ import {
   recordWithLists,
   recordsOf,
   sendAnswer,
-  textOf,
   type Address,
   type Answer,
   type Id,
 } from '../wire';
+import { textOf } from '../../core/values';
 
 export interface Appointment {
   appointmentId: Id;

@@ -4,11 +4,11 @@ import {
   recordsOf,
   sendAnswer,
   shapeAnswer,
-  textOf,
   type Answer,
   type Attachment,
   type Id,
 } from '../wire';
+import { textOf } from '../../core/values';
 
 export interface DocumentAction {
   /** Matched against the route's action id. */

@@ -1,6 +1,5 @@
 import type { WorkerServiceDeps } from '../workerService';
 import {
-  isRecord,
   pageOf,
   readAnswer,
   recordOf,
@@ -9,6 +8,7 @@ import {
   type Id,
   type PageRecord,
 } from '../wire';
+import { isRecord } from '../../core/values';
 
 export interface Expense {
   paymentLineId: Id;

@@ -1,11 +1,10 @@
 import type { SiteUrlsRecord } from '../../core/records';
 import type { ResultEnvelope } from '../../core/types';
 import type { WorkerServiceDeps } from '../workerService';
-import { sameId } from '../claimSelection';
+import { sameId } from '../../core/values';
 import { claimDetailsOf, type ClaimPayload } from './claims';
 import { remittanceOf, type Remittance } from './payments';
 import {
-  isRecord,
   pageOf,
   readAnswer,
   recordOf,
@@ -15,6 +14,7 @@ import {
   type Id,
   type PageRecord,
 } from '../wire';
+import { isRecord } from '../../core/values';
 
 export interface FunctionSwitch {
   functionCode: string;

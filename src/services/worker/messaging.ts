@@ -1,7 +1,6 @@
 import type { WorkerServiceDeps } from '../workerService';
 import {
   ignored,
-  isRecord,
   readAnswer,
   recordOf,
   recordsOf,
@@ -10,6 +9,7 @@ import {
   type Answer,
   type Id,
 } from '../wire';
+import { isRecord } from '../../core/values';
 
 export interface MessagingControl {
   messageCanSend?: boolean;

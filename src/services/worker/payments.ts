@@ -1,6 +1,5 @@
 import type { WorkerServiceDeps } from '../workerService';
 import {
-  isRecord,
   listRecordOf,
   pageOf,
   readAnswer,
@@ -12,6 +11,7 @@ import {
   type ListRecord,
   type PageRecord,
 } from '../wire';
+import { isRecord } from '../../core/values';
 
 export interface PaymentFlags {
   hasNextPaymentDetails?: boolean;

@@ -1,5 +1,6 @@
 import type { WorkerServiceDeps } from '../workerService';
-import { ignored, readAnswer, textOf, type Answer } from '../wire';
+import { ignored, readAnswer, type Answer } from '../wire';
+import { textOf } from '../../core/values';
 
 /** GET "api/worker/getTermsAndConditions": the terms as marked-up text. */
 export function getTermsAndConditions(w: WorkerServiceDeps): Promise<Answer<string | undefined>> {

@@ -11,7 +11,11 @@ import { servicesKey } from '../useServices';
 import YoutubeVideo from './YoutubeVideo.vue';
 
 const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // The catalogue's content calls load on first use; loaded here, so each widget's wait is only for its request.
+  await import('../../services/worker/content');
+});
 afterAll(() => server.close());
 
 let wrapper: VueWrapper | undefined;

@@ -1,5 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import type { Clock } from '../../core/clock';
+import { toDate } from '../../core/dates';
 
 /** Display patterns, shown in the phone's local time zone. */
 export const DATE = 'dd MMM yyyy';
@@ -12,19 +13,7 @@ export const YEAR = 'yyyy';
 /** A date-time as the back end or a screen holds it: milliseconds since 1970, ISO 8601 text or a Date. */
 export type DateValue = number | string | Date | null | undefined;
 
-/** The point in time a value stands for; undefined when it is empty or unreadable. */
-export function toDate(value: unknown): Date | undefined {
-  let d: Date | undefined;
-  if (value instanceof Date) d = new Date(value.getTime());
-  else if (typeof value === 'number') d = new Date(value);
-  else if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '') return undefined;
-    // A bare date reads as that local day, not as midnight UTC.
-    d = /^-?\d+$/.test(text) ? new Date(Number(text)) : parseISO(text);
-  }
-  return d && isValid(d) ? d : undefined;
-}
+export { toDate };
 
 /** The value in one of the patterns above; empty text for an empty or unreadable value. */
 export function formatDate(value: unknown, pattern: string): string {

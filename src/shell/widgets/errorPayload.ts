@@ -1,11 +1,9 @@
+import { isRecord } from '../../core/values';
+
 /** Class of every text drawn as an error message; the flash message looks for it. */
 export const ERROR_MESSAGE_CLASS = 'error-message';
 
-function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
+const record = (value: unknown) => (isRecord(value) ? value : undefined);
 
 function fieldErrorsOf(payload: unknown): Record<string, unknown> | undefined {
   return record(record(payload)?.fieldErrors);
