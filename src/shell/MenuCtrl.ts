@@ -10,7 +10,12 @@ export interface MenuEntry {
   kind: 'route' | 'inapp' | 'system' | 'logout';
   /** Route path or address; empty when the site address has never been loaded. */
   target: string;
+  /** The heading the entry is listed under. */
+  group: MenuGroup;
 }
+
+/** The side menu's groups, in order. */
+export type MenuGroup = 'help' | 'account';
 
 /** The side menu: its entries, the version text and "Log out". */
 export class MenuCtrl {
@@ -64,17 +69,29 @@ export class MenuCtrl {
         label: 'Frequently asked questions',
         kind: 'route',
         target: loggedIn ? '/faq' : '/public/welcome-faq',
+        group: 'help',
       },
-      { label: 'Contact us', kind: 'inapp', target: this.site('contactus') },
-      { label: 'Privacy', kind: 'inapp', target: this.site('privacy') },
-      { label: 'Copyright', kind: 'inapp', target: this.site('copyright') },
-      { label: 'Tallowmere site', kind: 'system', target: this.site('website') },
-      loggedIn && { label: 'Lumenary site', kind: 'system', target: this.portalAddress() },
-      loggedIn && { label: 'Change claim', kind: 'route', target: '/claims' },
-      loggedIn && claimSelected && { label: 'Feedback', kind: 'route', target: '/feedback' },
-      loggedIn && { label: 'My profile', kind: 'route', target: '/user/profile' },
-      loggedIn && { label: 'Settings', kind: 'route', target: '/user/settings' },
-      loggedIn && { label: 'Log out', kind: 'logout', target: '/' },
+      { label: 'Contact us', kind: 'inapp', target: this.site('contactus'), group: 'help' },
+      { label: 'Privacy', kind: 'inapp', target: this.site('privacy'), group: 'help' },
+      { label: 'Copyright', kind: 'inapp', target: this.site('copyright'), group: 'help' },
+      { label: 'Tallowmere site', kind: 'system', target: this.site('website'), group: 'help' },
+      loggedIn && {
+        label: 'Lumenary site',
+        kind: 'system',
+        target: this.portalAddress(),
+        group: 'account',
+      },
+      loggedIn && { label: 'Change claim', kind: 'route', target: '/claims', group: 'account' },
+      loggedIn &&
+        claimSelected && {
+          label: 'Feedback',
+          kind: 'route',
+          target: '/feedback',
+          group: 'account',
+        },
+      loggedIn && { label: 'My profile', kind: 'route', target: '/user/profile', group: 'account' },
+      loggedIn && { label: 'Settings', kind: 'route', target: '/user/settings', group: 'account' },
+      loggedIn && { label: 'Log out', kind: 'logout', target: '/', group: 'account' },
     ];
     return list.filter((e): e is MenuEntry => e !== false);
   }
