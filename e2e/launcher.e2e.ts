@@ -50,9 +50,8 @@ test('on a health screening the launcher offers four tiles, two per row, and a t
   await button(page, 'Parking').click();
   await expect(launcher(page)).toHaveCount(0);
   await expect(page).toHaveURL(/#\/claim-expense-wizard\/form:true\/PARKING$/);
-  // The wizard's form is not built yet: its route shows the plain placeholder page with the category.
-  await expect(heading(page)).toHaveText('/claim-expense-wizard/form:init/:receiptCategory');
-  await expect(page.getByText('PARKING', { exact: false })).toBeVisible();
+  // The wizard's form is not built yet: its route shows the placeholder page under a human title.
+  await expect(heading(page)).toHaveText('Claim an expense');
   await snap(page, 'launcher-wizard-placeholder');
   expect(pageProblems).toEqual([]);
 });

@@ -89,8 +89,8 @@ test('payments of a worker with a missed and a last payment, and the info screen
   const rows = bodyRows(page);
   await expect(rows).toHaveText([
     /Gross amount\s*\$1,512\.00/,
-    /ATO amount\s*\$227\.40/,
-    /Garnishee amount\s*\$120\.00/,
+    /ATO amount\s*-\$227\.40/,
+    /Garnishee amount\s*-\$120\.00/,
     /Net amount\s*\$1,164\.60/,
   ]);
   await expectAccessible(page);

@@ -21,7 +21,12 @@ export class AppUpdateCtrl {
     this.s.platform.browser.openSystem(url);
   }
 
+  /** The portal's login page. */
+  get portalUrl(): string {
+    return `${this.s.ENV.apiEndpoint}/ols/login.tl`;
+  }
+
   openPortal(): void {
-    this.s.platform.browser.openSystem(`${this.s.ENV.apiEndpoint}/ols/login.tl`);
+    this.s.platform.browser.openSystem(this.portalUrl);
   }
 }

@@ -37,6 +37,17 @@ export class RefreshCtrl {
     }
   }
 
+  /** Runs the steps again after a failure. */
+  retry(): Promise<void> {
+    this.errorData = undefined;
+    return this.open();
+  }
+
+  /** Leaves a failed refresh as the side menu's "Log out" does. */
+  logout(): Promise<void> {
+    return this.s.menuCtrl.logout();
+  }
+
   private continue(): void {
     const { s } = this;
     const claims = s.dataFactory.workerClaims() ?? [];

@@ -164,7 +164,12 @@ export class ClaimSummaryCtrl {
       const lines = linesOf(c.claimOwnerPhoneNumber, c.claimOwnerEmail);
       if (name || lines.length > 0) {
         heading = screening ? 'Tallowmere contact details' : 'Claim contact details';
-        entries.push({ label: name, lines });
+        entries.push({
+          label: name,
+          lines,
+          phone: text(c.claimOwnerPhoneNumber),
+          email: text(c.claimOwnerEmail),
+        });
       }
     } else if (name) {
       entries.push({ label: name, lines: [] });

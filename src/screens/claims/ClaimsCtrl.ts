@@ -12,7 +12,9 @@ export interface ClaimListEntry {
   number: string;
   dateLabel: 'Injury date' | 'Submission date';
   date: string;
-  /** Link target, so that following the link also ends on the landing screen. */
+  /** Route of the claim, so that following the link also ends on the landing screen. */
+  path: string;
+  /** The same as a link address. */
   href: string;
 }
 
@@ -48,6 +50,12 @@ export class ClaimsCtrl {
       claims = s.dataFactory.workerClaims();
     }
     this.categories = s.workerService.categoriseClaims(claims ?? []);
+  }
+
+  /** Loads the claims again after a failure. */
+  retry(): Promise<void> {
+    this.errorData = undefined;
+    return this.open();
   }
 
   /** Which notice stands in for the list, if any. */
@@ -99,6 +107,7 @@ function entryOf(claim: ClaimPayload): ClaimListEntry {
     number,
     dateLabel: screening ? 'Submission date' : 'Injury date',
     date: dateText(screening ? d.lodgementDate : d.accidentDate),
+    path: `/claims/:${encodeURIComponent(number)}`,
     href: `#/claims/:${encodeURIComponent(number)}`,
   };
 }

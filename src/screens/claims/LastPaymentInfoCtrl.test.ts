@@ -41,6 +41,10 @@ describe('last payment info: amounts', () => {
       ['Garnishee amount', 120],
       ['Net amount', 1164.6],
     ]);
+    expect(vm.amountRows.filter((r) => r.deduction).map((r) => r.label)).toEqual([
+      'ATO amount',
+      'Garnishee amount',
+    ]);
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { remittanceDetailPath } from './RemittancesCtrl';
 export interface AmountRow {
   label: string;
   amount: number | undefined;
+  /** Taken out of the payment, so shown with a minus sign. */
+  deduction?: boolean;
 }
 
 /** The last payment: its note, its amounts with the deductions taken, and its remittance. */
@@ -24,10 +26,12 @@ export class LastPaymentInfoCtrl extends PaymentInfoCtrl {
     const rows: AmountRow[] = [
       { label: 'Gross amount', amount: amountOf(r.lastPaymentGrossAmount) },
     ];
-    if (ato !== undefined && ato !== 0) rows.push({ label: 'ATO amount', amount: ato });
-    if (excess !== undefined && excess > 0) rows.push({ label: 'Excess amount', amount: excess });
+    if (ato !== undefined && ato !== 0)
+      rows.push({ label: 'ATO amount', amount: ato, deduction: true });
+    if (excess !== undefined && excess > 0)
+      rows.push({ label: 'Excess amount', amount: excess, deduction: true });
     if (garnishee !== undefined && garnishee !== 0)
-      rows.push({ label: 'Garnishee amount', amount: garnishee });
+      rows.push({ label: 'Garnishee amount', amount: garnishee, deduction: true });
     rows.push({ label: 'Net amount', amount: amountOf(r.lastPaymentNetAmount) });
     return rows;
   }

@@ -64,6 +64,12 @@ export class PaymentsCtrl {
     await Promise.all([this.readSwitches(), this.load()]);
   }
 
+  /** Asks for the summary again after a failed load. */
+  retry(): Promise<void> {
+    this.settled = false;
+    return this.load();
+  }
+
   private async load(): Promise<void> {
     const claimId = this.s.claimFactory.getClaimId();
     if (claimId === undefined || claimId === '') {

@@ -49,6 +49,11 @@ export class RemittancesCtrl {
     return this.loadPage(page);
   }
 
+  /** Asks again for the page that failed to load. */
+  retry(): Promise<void> {
+    return this.loadPage(this.page);
+  }
+
   async loadPage(page: number): Promise<void> {
     const ask = ++this.asked;
     this.page = page;

@@ -25,6 +25,10 @@ export interface Entry {
   change?: boolean;
   /** Adds the pointer to the support and benefits page; an empty address gives an inert link. */
   supportUrl?: string;
+  /** The line that is a phone number, shown as a link that calls it. */
+  phone?: string;
+  /** The line that is an e-mail address, shown as a link that writes to it. */
+  email?: string;
 }
 
 export { text };

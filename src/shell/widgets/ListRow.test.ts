@@ -30,6 +30,16 @@ describe('list row', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
+  it('as a route link with a click listener, runs the listener instead of following', async () => {
+    const onClick = vi.fn();
+    const w = mount(ListRow, { props: { to: '/claims/:1', onClick }, slots: { default: 'C1' } });
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    w.get('a').element.dispatchEvent(event);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(event.defaultPrevented).toBe(true);
+    expect(w.get('a').attributes('href')).toBe('#/claims/:1');
+  });
+
   it('shows its value and mark after the label, and lines under it', () => {
     const w = mount(ListRow, {
       props: { to: '/remittances', value: '$1.00', mark: 'pending' },
