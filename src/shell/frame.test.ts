@@ -58,15 +58,44 @@ describe('frame', () => {
     expect(tab.tabs().map((t) => t.label)).toEqual(labels);
   });
 
-  it('marks the tab whose route begins the current path', () => {
+  it.each([
+    ['/payments', ['Payments']],
+    ['/appointments:42', ['Appointments']],
+    ['/appointments/add/:true', ['Appointments']],
+    ['/claim-summary', ['My claim']],
+    ['/remittances', []],
+    ['/claims', []],
+  ])('on %s marks the tab whose route begins the path: %o', (path, active) => {
     const { tab } = frame({ claimId: '77', claimType: 'S' });
-    tab.path = '/payments';
+    tab.path = path;
     expect(
       tab
         .tabs()
         .filter((t) => tab.isActiveTab(t))
         .map((t) => t.label),
-    ).toEqual(['Payments']);
+    ).toEqual(active);
+  });
+
+  it.each([
+    // stored type and status → statutory, open statutory, screening, open screening
+    ['S', 'O', [true, true, false, false]],
+    ['S', 'C', [true, false, false, false]],
+    ['H', 'O', [false, false, true, true]],
+    ['H', 'C', [false, false, true, false]],
+    ['D', 'O', [false, false, false, false]],
+    ['S', undefined, [true, false, false, false]],
+  ])('claim type %s with status %s: closed only on "C"', (claimType, status, expected) => {
+    const { tab } = frame({
+      claimId: '77',
+      claimType,
+      ...(status === undefined ? {} : { claimStatusCode: status }),
+    });
+    expect([
+      tab.isStatutoryClaim,
+      tab.isOpenStatutoryClaim,
+      tab.isHealthScreening,
+      tab.isOpenHealthScreening,
+    ]).toEqual(expected);
   });
 
   it.each([

@@ -84,6 +84,24 @@ describe('navigation guard', () => {
     },
   );
 
+  it.each([
+    'forceChangePassword',
+    'passwordExpired',
+    'emailConfirmationRequired',
+    'termsAndConditionsAcceptanceRequired',
+  ] as const)(
+    'with a valid login and no PIN, a raised %s lets the worker reach the account-state screens instead of PIN set-up',
+    (flag) => {
+      const raised = setup({ pin: false, valid: true, flags: { [flag]: 'true' } });
+      raised.router.navigate('/landing');
+      expect(raised.router.current?.path).toBe('/landing');
+      // Stored as "false" it asks for nothing.
+      const lowered = setup({ pin: false, valid: true, flags: { [flag]: 'false' } });
+      lowered.router.navigate('/landing');
+      expect(lowered.router.current?.path).toBe('/user/auth/pin-setup');
+    },
+  );
+
   it('does nothing for a path that matches no route', () => {
     const t = setup({ pin: true, valid: false });
     t.router.navigate('/no/such/screen');

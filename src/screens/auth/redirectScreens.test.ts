@@ -5,6 +5,7 @@ import { accountState, authRoad, loggedIn } from './authScreenTesting';
 import { DefaultCtrl } from './DefaultCtrl';
 import { RefreshCtrl, NO_USER_MESSAGE } from './RefreshCtrl';
 import { PasswordExpireCtrl } from './accountState';
+import { AppUpdateCtrl } from './AppUpdateCtrl';
 import { UNAVAILABLE_MESSAGE } from '../../core/types';
 
 const server = setupServer();
@@ -151,5 +152,32 @@ describe('account-state screens', () => {
     expect(road.screen.navigations).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(road.screen.lastPath()).toBe('/');
+  });
+});
+
+describe('update-required screen', () => {
+  const APP_STORE = 'https://apps.example/ios/tallowmere';
+  const PLAY_STORE = 'https://play.example/android/tallowmere';
+
+  it.each([
+    ['an iPhone', 'ios', APP_STORE],
+    ['an Android phone', 'android', PLAY_STORE],
+    ['a browser', 'none', undefined],
+  ] as const)("on %s (%s) the store button opens that platform's store", (_, device, store) => {
+    const road = authRoad(
+      server,
+      {},
+      { device, vars: { VITE_APP_STORE_URL: APP_STORE, VITE_PLAY_STORE_URL: PLAY_STORE } },
+    );
+    const vm = new AppUpdateCtrl(road.services, road.screen);
+    vm.open();
+    // The view shows the button only on a phone.
+    expect(vm.ios || vm.android).toBe(store !== undefined);
+    if (store) vm.openStore();
+    vm.openPortal();
+    expect(road.shell.opened).toEqual([
+      ...(store ? [{ kind: 'system', url: store }] : []),
+      { kind: 'system', url: `${road.services.ENV.apiEndpoint}/ols/login.tl` },
+    ]);
   });
 });
