@@ -121,6 +121,9 @@ describe('answers that report failure', () => {
     ['no success member', { data: 1 }, 200, true],
     ['success as the text "false"', { success: 'false' }, 200, true],
     ['a list', [{ success: false }], 200, true],
+    // Only a 200 is read for `success`; other 2xx answers pass as they are.
+    ['success false with status 201', { success: false }, 201, true],
+    ['success false with status 202', { success: false }, 202, true],
   ])('%s', async (_label, body, status, ok) => {
     const road = buildRoad();
     answer = () => HttpResponse.json(body, { status });
@@ -128,7 +131,7 @@ describe('answers that report failure', () => {
       (r) => ({ ok: true, status: r.status }),
       (e: unknown) => ({ ok: false, status: isAxiosError(e) ? e.response?.status : -1 }),
     );
-    expect(outcome).toEqual({ ok, status: 200 });
+    expect(outcome).toEqual({ ok, status });
     expect([road.count('load-start'), road.count('load-complete')]).toEqual([1, 1]);
   });
 

@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
-import { buildRoad } from '../net/testing';
+import { http, HttpResponse } from 'msw';
+import { API, buildRoad } from '../net/testing';
 import { openOutside } from './outsideLinks';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 const ALL_FALSE = {
@@ -13,8 +15,12 @@ const ALL_FALSE = {
   emailConfirmationRequired: 'false',
 };
 
-function frame(stored: Record<string, string> = {}, vars: Record<string, string> = {}) {
-  const road = buildRoad({ stored, vars });
+function frame(
+  stored: Record<string, string> = {},
+  vars: Record<string, string> = {},
+  diag = false,
+) {
+  const road = buildRoad({ stored, vars, diag });
   return { ...road, tab: road.services.tabCtrl, menu: road.services.menuCtrl };
 }
 
@@ -165,6 +171,38 @@ describe('frame', () => {
     openOutside(deps, 'javascript:alert(1)', '_system');
     openOutside(deps, 'https://example.test/privacy', '_blank');
     expect(opened).toEqual(['https://example.test/privacy']);
+  });
+
+  it.each([
+    ['confirms', 200, []],
+    ['fails', 500, ['Error in switch user: %O']],
+  ])('"Log out" returns to the redirect screen when the back end %s', async (_, status, errors) => {
+    server.use(
+      http.get(`${API}/kvo/api/pin/delete`, () =>
+        HttpResponse.json({ success: status === 200 }, { status }),
+      ),
+    );
+    const { menu, store, services, logLines } = frame(
+      { hasPin: 'true', username: 'o@x.example' },
+      {},
+      true,
+    );
+    store.set('token', 'tk');
+    store.set('refresh_token_expires', '2099-01-01T00:00:00Z');
+    services.router.navigate('/payments');
+    menu.isOpen = true;
+
+    await menu.logout();
+
+    expect(menu.isOpen).toBe(false);
+    expect(services.router.current?.path).toBe('/');
+    expect(services.router.current?.query).toEqual({});
+    expect([store.get('hasPin'), store.get('username'), store.get('token')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(logLines.filter((l) => l.level === 'error').map((l) => l.args[0])).toEqual(errors);
   });
 
   it('takes the alert count on each alert refresh and the site addresses on each update', () => {

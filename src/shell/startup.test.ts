@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { HttpResponse } from 'msw';
-import { serviceRoad, type Reply } from '../services/testing';
+import { failing, serviceRoad, type Reply } from '../services/testing';
 import { until } from '../net/testing';
 import { handleResume, startApp } from './startup';
 
@@ -78,26 +78,68 @@ describe('start-up', () => {
     expect(r.store.get('token')).toBeUndefined();
   });
 
-  it.each([
-    [true, 'expired login', '/user/auth/pin', {}],
-    [false, 'expired login', '/public/login', { invalidToken: 'true' }],
-  ] as const)('auth-fail with pin %s after an %s goes to %s', async (pin, _what, path, query) => {
-    const r = road({ pin, valid: false, at: '/payments' });
-    r.store.set('initialisedAppVersion', '5.2.0');
+  it('hides the launch screen once the phone reports ready, not before', () => {
+    const r = serviceRoad(server);
     startApp(r.services);
-    r.services.events.send('auth-fail');
-    r.services.events.send('auth-fail');
-    await until(() => r.services.router.current?.path === path);
-    expect(r.services.router.current?.query).toEqual(query);
+    expect(r.shell.launchScreenHidden).toBe(false);
+    r.shell.fireReady();
+    expect(r.shell.launchScreenHidden).toBe(true);
   });
 
-  it('app-update logs out, then shows the update screen', async () => {
-    const r = road({ pin: true, valid: true, at: '/payments' });
+  /** Started the way the app starts, then logged in again (start-up clears the tokens). */
+  function started(opts: { pin: boolean; valid: boolean }, replies: Record<string, Reply> = {}) {
+    const r = road({ ...opts, at: '/payments' }, replies);
     r.store.set('initialisedAppVersion', '5.2.0');
+    r.store.set('username', 'olivia@example.com');
     startApp(r.services);
+    if (opts.valid) {
+      r.store.set('token', 'tok-2');
+      r.store.set('refresh_token_expires', FAR);
+    }
+    return r;
+  }
+  const PIN_DELETE = 'api/pin/delete';
+
+  it.each([
+    // pin, valid login, PIN removal at the back end → where the worker lands, its query, session kept
+    [true, false, undefined, '/user/auth/pin', {}, true],
+    [true, true, undefined, '/user/auth/pin', {}, true],
+    [false, false, undefined, '/public/login', { invalidToken: 'true' }, false],
+    [false, true, undefined, '/public/login', {}, false],
+    [false, true, 'refused', '/public/welcome', {}, false],
+  ] as const)(
+    'auth-fail with pin %s and valid login %s (PIN removal at the back end %s) goes to %s %o',
+    async (pin, valid, pinDelete, path, query, kept) => {
+      const r = started({ pin, valid }, pinDelete ? { [PIN_DELETE]: failing(500) } : {});
+      r.services.events.send('auth-fail');
+      r.services.events.send('auth-fail');
+      await until(() => r.services.router.current?.path === path);
+      expect(r.services.router.current?.query).toEqual(query);
+      // With a PIN nothing is cleared: the PIN login obtains new tokens.
+      expect(r.store.get('username') !== undefined).toBe(kept);
+      expect(r.paths().filter((p) => p === PIN_DELETE)).toHaveLength(!pin && valid ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['with a PIN', true],
+    ['without a PIN', false],
+  ])('app-update %s logs out, then shows the update screen', async (_, pin) => {
+    const r = started({ pin, valid: true });
     r.services.events.send('app-update');
     await until(() => r.services.router.current?.path === '/public/app-update');
     expect(r.store.get('hasPin')).toBeUndefined();
+    expect(r.store.get('username')).toBeUndefined();
+  });
+
+  it('app-update whose logout fails leaves the worker where they are', async () => {
+    const r = started({ pin: true, valid: true }, { [PIN_DELETE]: failing(500) });
+    r.services.events.send('app-update');
+    await until(() => r.paths().includes(PIN_DELETE));
+    await until(() => r.store.get('username') === undefined);
+    // One more turn for the handler's answer to the failed logout.
+    await new Promise((done) => setImmediate(done));
+    expect(r.services.router.current?.path).toBe('/payments');
   });
 
   it('a 406 answer leads to the update screen', async () => {

@@ -144,6 +144,19 @@ describe('functionSwitch', () => {
       w.unmount();
     });
 
+    it.each([BANK, `!${BANK}`])(
+      'leaves %s drawn when the switches cannot be loaded at all',
+      async (code) => {
+        const services = widgetServices();
+        const { deps, pending } = deferredDeps(services);
+        const w = screenWith([code], deps);
+        pending[0]!.reject({ payload: { globalErrors: [] }, status: 0 });
+        await flushPromises();
+        expect(visible(w.find('p').element)).toBe(true);
+        w.unmount();
+      },
+    );
+
     it('lets the latest question decide when answers come out of order', async () => {
       const services = widgetServices();
       const { deps, pending } = deferredDeps(services);

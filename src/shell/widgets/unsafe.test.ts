@@ -83,6 +83,15 @@ describe('markup display', () => {
       '<a href=" JavaScript:alert(1)">Open</a>',
       '<a>Open</a>',
     ],
+    // Schemes the sanitiser lets through on its own but the app's link rules do not follow.
+    ['an sms: link', 'unsafe', '<a href="sms:0491570110">Text us</a>', '<a>Text us</a>'],
+    ['an xmpp: link', 'sanitizeMarkup', '<a href="xmpp:case@x.example">Chat</a>', '<a>Chat</a>'],
+    [
+      'a mailto: link',
+      'sanitizeMarkup',
+      '<a href="mailto:case@tallowmere.example">Write</a>',
+      '<a href="mailto:case@tallowmere.example">Write</a>',
+    ],
     ['a javascript: frame', 'unsafe', '<iframe src="javascript:alert(1)"></iframe>x', 'x'],
     ['the video frame', 'unsafe', VIDEO, VIDEO.replace('allowfullscreen', 'allowfullscreen=""')],
     ['the video frame', 'sanitizeMarkup', `${VIDEO}x`, 'x'],
