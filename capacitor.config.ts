@@ -27,14 +27,13 @@ function androidPlugins(): string[] {
  */
 const androidPush = existsSync('android/app/google-services.json');
 
-/** Deep teal of the brand; the launch screen and the web view's backdrop match the first screen. */
+/** Deep teal of the brand, the ground of the launch screen. */
 const BRAND = '#0b5f63';
 
 const config: CapacitorConfig = {
   appId: 'au.com.tallowmere.worker',
   appName: 'Tallowmere',
   webDir: 'dist',
-  backgroundColor: BRAND,
   android: {
     includePlugins: androidPlugins().filter((name) => androidPush || name !== PUSH_PLUGIN),
     // A page served over https must never pull in plain-http content.
@@ -54,7 +53,8 @@ const config: CapacitorConfig = {
       presentationOptions: ['badge', 'sound'],
     },
     Keyboard: {
-      // The web view shrinks with the keyboard, so a resize fires and the focused field is scrolled into view.
+      // The web view shrinks with the keyboard, so a resize fires and the focused field is scrolled
+      // into view: iOS by this mode, Android by its own window, also when drawn edge to edge.
       resize: KeyboardResize.Native,
       resizeOnFullScreen: true,
     },
