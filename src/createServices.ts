@@ -172,6 +172,9 @@ export function createServices(
     clock,
     log,
   });
+  const claimExpenseService = new ClaimExpenseService({ serviceUtils, store, events, log, ENV });
+  // The wizard in progress holds the worker's receipt and photo: it goes with the session.
+  sessionMemory.register(() => claimExpenseService.clear());
   const targetedContentFactory = createTargetedContentFactory(clock, sessionMemory);
   const interceptedPath = new InterceptedPath();
   sessionMemory.register(() => interceptedPath.clear());
@@ -215,7 +218,7 @@ export function createServices(
       camera: platform.camera,
       files: platform.files,
     }),
-    claimExpenseService: new ClaimExpenseService({ serviceUtils, store, events, log, ENV }),
+    claimExpenseService,
   } as Omit<Services, 'tabCtrl' | 'menuCtrl' | 'receiptLauncher'> as Services;
   // Built last: the frame's models read the rest of the record, which stays out of Vue's reactivity.
   markRaw(services);

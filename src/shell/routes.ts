@@ -89,6 +89,10 @@ const first =
   () =>
     Promise.resolve({ default: view });
 
+/** The wizard's form answers four routes: starting with or without a category, and resuming. */
+const wizardForm: ScreenLoader = () =>
+  import('../screens/expenses/ClaimExpenseWizardFormScreen.vue');
+
 /** Every route, in matching order. */
 export const ROUTES: readonly RouteEntry[] = [
   { pattern: '/', ctrl: 'DefaultCtrl', screen: first(DefaultScreen) },
@@ -197,22 +201,56 @@ export const ROUTES: readonly RouteEntry[] = [
   { pattern: '/claim-document/actionId/:actionId', ctrl: 'ClaimDocumentCtrl' },
   { pattern: '/request-information', ctrl: 'RequestInfoCtrl' },
   { pattern: '/claim-expense', ctrl: 'ClaimExpenseCtrl' },
-  { pattern: '/claim-expense-wizard/form:init', ctrl: 'ClaimExpenseWizardFormCtrl' },
+  {
+    pattern: '/claim-expense-wizard/form:init',
+    ctrl: 'ClaimExpenseWizardFormCtrl',
+    screen: wizardForm,
+  },
   {
     pattern: '/claim-expense-wizard/form:init/:receiptCategory',
     ctrl: 'ClaimExpenseWizardFormCtrl',
+    screen: wizardForm,
   },
   {
     pattern: '/claim-expense-wizard/form:init/:receiptCategory/:appointmentId',
     ctrl: 'ClaimExpenseWizardFormCtrl',
+    screen: wizardForm,
   },
-  { pattern: '/claim-expense-wizard/form', ctrl: 'ClaimExpenseWizardFormCtrl' },
-  { pattern: '/claim-expense-wizard/appointment', ctrl: 'ClaimExpenseWizardAppointmentCtrl' },
-  { pattern: '/claim-expense-wizard/attachment', ctrl: 'ClaimExpenseWizardAttachmentCtrl' },
-  { pattern: '/claim-expense-wizard/provider', ctrl: 'ClaimExpenseWizardProviderCtrl' },
-  { pattern: '/claim-expense-wizard/warning', ctrl: 'ClaimExpenseWizardWarningCtrl' },
-  { pattern: '/claim-expense-wizard/success', ctrl: 'ClaimExpenseWizardSuccessCtrl' },
-  { pattern: '/claim-expense-wizard/feedback', ctrl: 'ClaimExpenseWizardFeedbackCtrl' },
+  {
+    pattern: '/claim-expense-wizard/form',
+    ctrl: 'ClaimExpenseWizardFormCtrl',
+    screen: wizardForm,
+  },
+  {
+    pattern: '/claim-expense-wizard/appointment',
+    ctrl: 'ClaimExpenseWizardAppointmentCtrl',
+    screen: () => import('../screens/expenses/ClaimExpenseWizardAppointmentScreen.vue'),
+  },
+  {
+    pattern: '/claim-expense-wizard/attachment',
+    ctrl: 'ClaimExpenseWizardAttachmentCtrl',
+    screen: () => import('../screens/expenses/ClaimExpenseWizardAttachmentScreen.vue'),
+  },
+  {
+    pattern: '/claim-expense-wizard/provider',
+    ctrl: 'ClaimExpenseWizardProviderCtrl',
+    screen: () => import('../screens/expenses/ClaimExpenseWizardProviderScreen.vue'),
+  },
+  {
+    pattern: '/claim-expense-wizard/warning',
+    ctrl: 'ClaimExpenseWizardWarningCtrl',
+    screen: () => import('../screens/expenses/ClaimExpenseWizardWarningScreen.vue'),
+  },
+  {
+    pattern: '/claim-expense-wizard/success',
+    ctrl: 'ClaimExpenseWizardSuccessCtrl',
+    screen: () => import('../screens/expenses/ClaimExpenseWizardSuccessScreen.vue'),
+  },
+  {
+    pattern: '/claim-expense-wizard/feedback',
+    ctrl: 'ClaimExpenseWizardFeedbackCtrl',
+    screen: () => import('../screens/expenses/ClaimExpenseWizardFeedbackScreen.vue'),
+  },
   {
     pattern: '/claim-summary',
     ctrl: 'ClaimSummaryCtrl',

@@ -38,6 +38,14 @@ export const ICONS = {
   other: { d: ['M6 3h9l3 3v15H6z', 'M15 3v3h3', 'M9 11h6M9 15h6'] },
   play: { d: ['M8 5l11 7-11 7z'], fill: true },
   pause: { d: ['M7 5h4v14H7zM13 5h4v14h-4z'], fill: true },
+  camera: {
+    d: ['M4 8h3l2-3h6l2 3h3v11H4z', 'M12 17a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z'],
+  },
+  star: { d: ['M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1-5.4-2.9-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z'] },
+  starFilled: {
+    d: ['M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1-5.4-2.9-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z'],
+    fill: true,
+  },
 } satisfies Record<string, IconDrawing>;
 
 export type IconName = keyof typeof ICONS;

@@ -1,0 +1,68 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import type { WizardCommand } from '../../services/claimExpenseService';
+import type { ScreenContext } from '../../shell/screen';
+import { failureOf, FORM, NO_WIZARD_LOG } from './wizardView';
+
+/** The photo of the receipt: from the phone's pictures, or on Android from the camera. */
+export class ClaimExpenseWizardAttachmentCtrl {
+  command: WizardCommand | undefined;
+  /** Kept, though the screen shows no error area: the camera's reason is in it. */
+  errorData: ErrorPayload | undefined;
+  busy = false;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    try {
+      this.command = await this.s.claimExpenseService.getWizardCommand();
+    } catch {
+      this.s.log.always.error(NO_WIZARD_LOG);
+      this.s.events.send('receipt-launch-modal', undefined);
+    }
+  }
+
+  /** "Take photo" is offered on Android phones only. */
+  get canTakePhoto(): boolean {
+    return this.s.tabCtrl.android;
+  }
+
+  /** Opens the file chooser straight from the tap, as browsers require. */
+  async addPhoto(): Promise<void> {
+    const command = this.command;
+    if (this.busy || !command) return;
+    const chosen = this.s.platform.fileChooser.choose('image/*');
+    this.busy = true;
+    try {
+      const file = await chosen;
+      // Backing out of the chooser keeps the photo the command already holds.
+      if (!file) return;
+      command.attachment = file;
+      await this.s.claimExpenseService.saveWizardCommand(command);
+      this.screen.navigate(FORM);
+    } catch (err) {
+      this.errorData = failureOf(err, this.s);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async takePhoto(): Promise<void> {
+    const command = this.command;
+    if (this.busy || !command) return;
+    this.busy = true;
+    try {
+      const [file] = await this.s.cameraService.captureImage();
+      if (!file) return;
+      command.attachment = file;
+      this.screen.navigate(FORM);
+    } catch (err) {
+      this.errorData = failureOf(err, this.s);
+    } finally {
+      this.busy = false;
+    }
+  }
+}

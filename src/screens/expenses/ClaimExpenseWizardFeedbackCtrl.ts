@@ -1,0 +1,52 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import type { WizardCommand } from '../../services/claimExpenseService';
+import type { ScreenContext } from '../../shell/screen';
+import { failureOf, WIZARD } from './wizardView';
+
+export const STARS = [1, 2, 3, 4, 5] as const;
+
+/** The worker's rating of the online experience, sent once. */
+export class ClaimExpenseWizardFeedbackCtrl {
+  command: WizardCommand | undefined;
+  errorData: ErrorPayload | undefined;
+  busy = false;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    try {
+      this.command = await this.s.claimExpenseService.getWizardCommand();
+    } catch (err) {
+      this.errorData = failureOf(err, this.s);
+    }
+  }
+
+  isFilled(star: number): boolean {
+    return (this.command?.feedbackRating ?? 0) >= star;
+  }
+
+  rate(star: number): void {
+    if (this.command) this.command.feedbackRating = star;
+  }
+
+  async submit(): Promise<void> {
+    const command = this.command;
+    if (this.busy || !command) return;
+    const wizard = this.s.claimExpenseService;
+    this.busy = true;
+    this.errorData = undefined;
+    try {
+      await wizard.saveWizardCommand(command);
+      await wizard.sendFeedback();
+      this.screen.navigate(`${WIZARD}/success`);
+    } catch (err) {
+      this.errorData = failureOf(err, this.s);
+    } finally {
+      this.busy = false;
+    }
+  }
+}

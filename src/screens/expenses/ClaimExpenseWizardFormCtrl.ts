@@ -1,0 +1,171 @@
+import type { Services } from '../../createServices';
+import type { SiteUrlName } from '../../core/records';
+import type { ErrorPayload } from '../../core/types';
+import {
+  isSubmitted,
+  type Medication,
+  type WizardCommand,
+} from '../../services/claimExpenseService';
+import { isAllowedLink } from '../../core/links';
+import { routeValue, type ScreenContext } from '../../shell/screen';
+import {
+  CATEGORY_LABELS,
+  dateBounds,
+  failureOf,
+  FORM,
+  NO_WIZARD_LOG,
+  NOT_FOR_HEALTH_SCREENING,
+  WIZARD,
+  warningsOnly,
+} from './wizardView';
+
+/** The wizard's form: the receipt's details, the photo box and "Submit". */
+export class ClaimExpenseWizardFormCtrl {
+  command: WizardCommand | undefined;
+  errorData: ErrorPayload | undefined;
+  /** Bounds of the date fields, "yyyy-MM-dd", taken when the screen opens. */
+  earliest = '';
+  latest = '';
+  /** While "Submit" runs; a second tap does nothing. */
+  busy = false;
+  /** Whole percent of the receipt sent so far, while it is being sent. */
+  progress: number | undefined;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    const { s, screen } = this;
+    ({ earliest: this.earliest, latest: this.latest } = dateBounds(new Date(s.clock.now())));
+    const { params } = screen;
+    const wizard = s.claimExpenseService;
+    if (params.init === undefined) {
+      try {
+        this.command = await wizard.getWizardCommand();
+      } catch {
+        s.log.always.error(NO_WIZARD_LOG);
+        s.events.send('receipt-launch-modal', undefined);
+      }
+      return;
+    }
+    const category = params.receiptCategory;
+    if (category === undefined || category === '' || category === ':receiptCategory') {
+      // The worker must choose a category first.
+      s.events.send('receipt-launch-modal', undefined);
+      return;
+    }
+    const appointmentId =
+      params.appointmentId === undefined ? undefined : routeValue(params.appointmentId);
+    let started = true;
+    try {
+      await wizard.initialiseWizard(routeValue(category), appointmentId);
+    } catch (err) {
+      started = false;
+      this.errorData = failureOf(err, s);
+    }
+    try {
+      // Also after a failed start: the worker can still fill in the form without reference data.
+      this.command = await wizard.getWizardCommand();
+    } catch (err) {
+      this.errorData ??= failureOf(err, s);
+    }
+    // From now on the address resumes this wizard, so Back from a later screen does not start afresh.
+    if (started) s.router.navigate(FORM, undefined, { replace: true });
+  }
+
+  get isHealthScreening(): boolean {
+    return this.s.tabCtrl.isHealthScreening;
+  }
+
+  /** The category row's label; a health screening shows none for the two it cannot claim. */
+  get categoryLabel(): string {
+    const category = this.command?.receiptCategory;
+    if (!category) return '';
+    if (this.isHealthScreening && NOT_FOR_HEALTH_SCREENING.includes(category)) return '';
+    return CATEGORY_LABELS[category];
+  }
+
+  /** KM travelled needs a photo only with parking. */
+  get showPhoto(): boolean {
+    const c = this.command;
+    if (!c?.receiptCategory) return false;
+    return c.receiptCategory !== 'KM_TRAVELLED' || c.includeParkingWithKm === true;
+  }
+
+  /** The field that says whether an appointment was chosen or a place typed in. */
+  get selectionField(): 'travelDestinationSelection' | 'parkingDestinationSelection' {
+    return this.command?.receiptCategory === 'PARKING'
+      ? 'parkingDestinationSelection'
+      : 'travelDestinationSelection';
+  }
+
+  /** What the destination row shows: a chosen appointment, a typed-in place, or the prompt. */
+  get destination(): 'appointment' | 'manual' | 'none' {
+    const c = this.command;
+    if (!c) return 'none';
+    if (c.selectedAppointmentId !== undefined && c.selectedAppointmentId !== null && c.appointment)
+      return 'appointment';
+    if (c[this.selectionField] === 'OTHER' && c.manualAppointment) return 'manual';
+    return 'none';
+  }
+
+  get providerName(): string {
+    const name = this.command?.doctorServiceProviderName;
+    return typeof name === 'string' ? name : '';
+  }
+
+  /** A site address the terms link to; empty (an inert link) when unknown or not safe to follow. */
+  siteUrl(name: SiteUrlName): string {
+    const url = this.s.tabCtrl.siteUrls[name];
+    return typeof url === 'string' && isAllowedLink(url) ? url : '';
+  }
+
+  chooseCategory(): void {
+    this.s.events.send('receipt-launch-modal', undefined);
+  }
+
+  addMedication(): void {
+    const c = this.command;
+    if (!c?.medications) return;
+    const max = c.maxMedications ?? 5;
+    if (c.medications.length < max) c.medications.push({} as Medication);
+    c.canAddMedication = c.medications.length < max;
+  }
+
+  removeMedication(index: number): void {
+    const c = this.command;
+    if (!c?.medications || c.medications.length <= 1) return;
+    c.medications.splice(index, 1);
+    c.canAddMedication = true;
+  }
+
+  async submit(): Promise<void> {
+    const { s, screen } = this;
+    const command = this.command;
+    if (this.busy || !command) return;
+    if (isSubmitted(command)) {
+      // Already filed: show its reference again rather than send a second receipt.
+      screen.navigate(`${WIZARD}/success`);
+      return;
+    }
+    this.busy = true;
+    this.errorData = undefined;
+    try {
+      await s.claimExpenseService.saveWizardCommand(command);
+      await s.claimExpenseService.submit((percent) => (this.progress = percent));
+      screen.navigate(`${WIZARD}/success`);
+    } catch (err) {
+      const payload = failureOf(err, s);
+      this.errorData = payload;
+      if (warningsOnly(payload)) {
+        s.log.info('User must accept warnings');
+        screen.navigate(`${WIZARD}/warning`);
+      }
+    } finally {
+      this.busy = false;
+      this.progress = undefined;
+    }
+  }
+}

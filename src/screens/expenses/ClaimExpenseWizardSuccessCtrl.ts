@@ -1,0 +1,66 @@
+import type { Services } from '../../createServices';
+import type { WizardCommand } from '../../services/claimExpenseService';
+import type { ScreenContext } from '../../shell/screen';
+import { claimSummary } from './wizardView';
+
+/** The receipt's reference and what was claimed; offers feedback once and another claim. */
+export class ClaimExpenseWizardSuccessCtrl {
+  command: WizardCommand | undefined;
+  firstName = '';
+
+  constructor(
+    private readonly s: Services,
+    readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    try {
+      this.command = await this.s.claimExpenseService.getWizardCommand();
+    } catch {
+      // Without a command the texts show without data; the screen has no error area.
+    }
+    try {
+      const details = (await this.s.workerService.workerDetails()) as {
+        firstName?: unknown;
+      } | null;
+      const name = details?.firstName;
+      this.firstName = typeof name === 'string' ? name.trim() : '';
+    } catch {
+      // Without the worker's name the heading simply leaves it out.
+    }
+  }
+
+  get feedbackSent(): boolean {
+    return this.command?.feedbackSubmitted === true;
+  }
+
+  get heading(): string {
+    const name = this.firstName ? ` ${this.firstName}` : '';
+    return this.feedbackSent
+      ? `Thanks${name} for your feedback!`
+      : `Thanks${name}, we've got your expense claim`;
+  }
+
+  get summary(): string {
+    return claimSummary(this.command);
+  }
+
+  /** Every receipt but kilometres has a photo; kilometres only with parking. */
+  get showReceipt(): boolean {
+    const c = this.command;
+    return c?.receiptCategory !== 'KM_TRAVELLED' || c.includeParkingWithKm === true;
+  }
+
+  get photoName(): string {
+    return this.command?.attachment?.name ?? '';
+  }
+
+  get reference(): string {
+    const r = this.command?.referenceNumber;
+    return typeof r === 'string' || typeof r === 'number' ? String(r) : '';
+  }
+
+  claimAnother(): void {
+    this.s.events.send('receipt-launch-modal', undefined);
+  }
+}

@@ -1,0 +1,47 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import type { WizardCommand } from '../../services/claimExpenseService';
+import type { ScreenContext } from '../../shell/screen';
+import { failureOf, WIZARD } from './wizardView';
+
+/** The back end's warnings, which the worker accepts with "OK" to send the receipt anyway. */
+export class ClaimExpenseWizardWarningCtrl {
+  command: WizardCommand | undefined;
+  errorData: ErrorPayload | undefined;
+  busy = false;
+  progress: number | undefined;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    try {
+      this.command = await this.s.claimExpenseService.getWizardCommand();
+    } catch (err) {
+      this.errorData = failureOf(err, this.s);
+    }
+  }
+
+  get warnings(): string[] {
+    return (this.command?.warnings ?? []).map((w) => w.message);
+  }
+
+  async ok(): Promise<void> {
+    if (this.busy || !this.command) return;
+    const wizard = this.s.claimExpenseService;
+    this.busy = true;
+    this.errorData = undefined;
+    try {
+      await wizard.acceptAllWarnings();
+      await wizard.submit((percent) => (this.progress = percent));
+      this.screen.navigate(`${WIZARD}/success`);
+    } catch (err) {
+      this.errorData = failureOf(err, this.s);
+    } finally {
+      this.busy = false;
+      this.progress = undefined;
+    }
+  }
+}
