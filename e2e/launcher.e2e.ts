@@ -49,10 +49,10 @@ test('on a health screening the launcher offers four tiles, two per row, and a t
   await openLauncher(page);
   await button(page, 'Parking').click();
   await expect(launcher(page)).toHaveCount(0);
-  await expect(page).toHaveURL(/#\/claim-expense-wizard\/form:true\/PARKING$/);
-  // The wizard's form is not built yet: its route shows the placeholder page under a human title.
+  // The tile starts the wizard, whose address then resumes it.
   await expect(heading(page)).toHaveText('Claim an expense');
-  await snap(page, 'launcher-wizard-placeholder');
+  await expectRoute(page, '/claim-expense-wizard/form');
+  await expect(page.getByRole('button', { name: /I am claiming for/ })).toContainText('Parking');
   expect(pageProblems).toEqual([]);
 });
 
@@ -88,7 +88,8 @@ test('on a statutory claim the launcher offers all six tiles, three per row, fro
 
   await button(page, 'Claim an expense').click();
   await button(page, 'Travel (km)').click();
-  await expect(page).toHaveURL(/#\/claim-expense-wizard\/form:true\/KM_TRAVELLED$/);
+  await expect(heading(page)).toHaveText('Claim an expense');
+  await expectRoute(page, '/claim-expense-wizard/form');
   await expect(heading(page)).toBeFocused();
   expect(pageProblems).toEqual([]);
 });

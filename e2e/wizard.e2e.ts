@@ -1,0 +1,513 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, expectAccessible, snap } from './fixtures';
+import { button, expectRoute, heading, link, signIn, text } from './helpers';
+
+const OLIVIA = 'olivia.nguyen@example.com';
+const GRAHAM = 'graham.whitfield@example.com';
+
+test.use({ timezoneId: 'Australia/Brisbane' });
+
+/** A small real PNG: a receipt photo as the file chooser hands it over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A day before today in Brisbane as a date field holds it. */
+function daysAgo(n: number): string {
+  const d = new Date(Date.now() - n * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Australia/Brisbane' }).format(d);
+}
+
+const launcher = (page: Page) => page.getByRole('dialog', { name: 'What are you claiming for?' });
+
+/** From the landing page's "Claim an expense" to the wizard's form for a tile. */
+async function startWizard(page: Page, tile: string) {
+  await page
+    .getByRole('navigation', { name: 'Your claim' })
+    .getByRole('button', { name: 'Claim an expense' })
+    .click();
+  await button(launcher(page), tile).click();
+  await expect(heading(page)).toHaveText('Claim an expense');
+  // Once started, the address resumes the wizard, so Back never starts it afresh.
+  await expectRoute(page, '/claim-expense-wizard/form');
+}
+
+/** Photo box → attachment screen → "Add photo" through the file chooser → back on the form. */
+async function addPhoto(page: Page, name = 'receipt.png', { check = false } = {}) {
+  await page.getByRole('link', { name: /photo of your receipt/ }).click();
+  await expect(heading(page)).toHaveText('Add photo of receipt');
+  await expect(button(page, 'Take photo')).toHaveCount(0);
+  if (check) {
+    await expectAccessible(page);
+    await snap(page, 'wizard-attachment');
+  }
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Add photo').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await expect(heading(page)).toHaveText('Claim an expense');
+  await expect(text(page, 'Change photo')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Photo of your receipt' })).toBeVisible();
+}
+
+/** Presses "Submit" and gives the create-receipt request it sent. */
+async function submit(page: Page): Promise<Request> {
+  const sent = page.waitForRequest(/createReceiptInvoice$/);
+  await button(page, 'Submit').click();
+  return sent;
+}
+
+/** The body's keys in the order its text carries them, and the body itself. */
+function bodyOf(request: Request): { keys: string[]; body: Record<string, unknown> } {
+  const textBody = request.postData() ?? '';
+  const body = JSON.parse(textBody) as Record<string, unknown>;
+  return { keys: Object.keys(body), body };
+}
+
+const ATTACHMENT = {
+  name: 'receipt.png',
+  mimeType: 'image/png',
+  base64Content: PNG.toString('base64'),
+};
+
+async function expectSuccess(page: Page, summary: RegExp) {
+  await expect(heading(page)).toHaveText('Expense claim submitted');
+  await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(
+    "Thanks Olivia, we've got your expense claim",
+  );
+  await expect(page.getByText(summary)).toBeVisible();
+  await expect(page.locator('.wizard-success__reference')).toHaveText(/^RC-\d{6}$/);
+}
+
+test.describe('each category from the launcher to the success screen', () => {
+  test('treatment: a provider from the list, date, amount and photo', async ({
+    page,
+    pageProblems,
+  }) => {
+    await signIn(page, OLIVIA);
+    await startWizard(page, 'Treatment');
+    await expect(page.getByRole('button', { name: /I am claiming for/ })).toContainText(
+      'Treatment cost',
+    );
+    await expectAccessible(page);
+    await snap(page, 'wizard-form-treatment');
+
+    await page.getByRole('link', { name: /Treating provider/ }).click();
+    await expect(heading(page)).toHaveText('My appointment');
+    const options = page.getByRole('list', { name: 'Previous doctors' }).getByRole('radio');
+    await expect(options).toHaveCount(4);
+    await expectAccessible(page);
+    await snap(page, 'wizard-provider');
+    await button(page, 'Show more').click();
+    await expect(options).toHaveCount(6);
+    await expect(button(page, 'Show more')).toHaveCount(0);
+    await page.getByRole('radio', { name: /Dr Marcus Bell/ }).check();
+    await button(page, 'Done').click();
+
+    await expect(heading(page)).toHaveText('Claim an expense');
+    await expect(page.getByRole('link', { name: /Treating provider/ })).toContainText(
+      'Dr Marcus Bell, Brisbane Pain Clinic',
+    );
+    // The chosen fifth provider is listed even before "Show more".
+    await page.getByRole('link', { name: /Treating provider/ }).click();
+    await expect(options).toHaveCount(5);
+    await expect(page.getByRole('radio', { name: /Dr Marcus Bell/ })).toBeChecked();
+    await link(page, 'Back').click();
+
+    await page.getByLabel('Date of treatment').fill(daysAgo(3));
+    await page.getByLabel('Item code').fill('AB123');
+    await page.getByLabel('Receipt amount').fill('95.5');
+    await addPhoto(page, 'receipt.png', { check: true });
+    await snap(page, 'wizard-form-treatment-filled');
+
+    const { keys, body } = bodyOf(await submit(page));
+    expect(keys).toEqual([
+      'claimId',
+      'receiptCategory',
+      'doctorServiceProviderId',
+      'doctorServiceProviderName',
+      'doctorConsultCost',
+      'doctorConsultDate',
+      'serviceItemCode',
+      'attachment',
+    ]);
+    expect(body).toEqual({
+      claimId: '410231',
+      receiptCategory: 'DOCTOR_CONSULT',
+      doctorServiceProviderId: 5501,
+      doctorServiceProviderName: 'Dr Marcus Bell, Brisbane Pain Clinic',
+      doctorConsultCost: 95.5,
+      doctorConsultDate: daysAgo(3),
+      serviceItemCode: 'AB123',
+      attachment: ATTACHMENT,
+    });
+    await expectSuccess(
+      page,
+      /^Appointment with Dr Marcus Bell, Brisbane Pain Clinic on \w{3} \d{2} \w{3} \d{4}\.$/,
+    );
+    await expect(text(page, 'receipt.png')).toBeVisible();
+    await expectAccessible(page);
+    await snap(page, 'wizard-success');
+    await link(page, 'Track expenses').click();
+    await expectRoute(page, '/expenses');
+    expect(pageProblems).toEqual([]);
+  });
+
+  test('kilometres with parking: an appointment, kilometres, parking cost and photo', async ({
+    page,
+    pageProblems,
+  }) => {
+    await signIn(page, OLIVIA);
+    await startWizard(page, 'Travel (km)');
+    await expect(text(page, 'Create one expense claim for each receipt.')).toHaveCount(0);
+    // Without parking there is neither a parking cost nor a photo box.
+    await expect(page.getByLabel('Parking cost')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: /photo of your receipt/ })).toHaveCount(0);
+
+    await page.getByRole('link', { name: /I travelled to this appointment/ }).click();
+    await expect(heading(page)).toHaveText('My appointment');
+    const options = page.getByRole('list', { name: 'Your recent appointments' }).getByRole('radio');
+    await expect(options).toHaveCount(5);
+    await expect(options.last()).toHaveAccessibleName('Other doctor');
+    await expectAccessible(page);
+    await snap(page, 'wizard-appointment');
+    await options.first().check();
+    await button(page, 'Done').click();
+    await expect(page.getByRole('link', { name: /I travelled to this appointment/ })).toContainText(
+      'Annerley Physiotherapy Sam Patel',
+    );
+
+    await page.getByLabel('Total KM travelled').fill('42.5');
+    await page.getByRole('switch').click();
+    await page.getByLabel('Parking cost').fill('8');
+    await addPhoto(page);
+    const { keys, body } = bodyOf(await submit(page));
+    expect(keys).toEqual([
+      'claimId',
+      'receiptCategory',
+      'selectedAppointmentId',
+      'travelDestinationSelection',
+      'travelUnitsTravelled',
+      'travelDestinationDetails',
+      'travelDate',
+      'includeParkingWithKm',
+      'parkingCost',
+      'attachment',
+    ]);
+    expect(body).toMatchObject({
+      receiptCategory: 'KM_TRAVELLED',
+      selectedAppointmentId: 610398,
+      travelDestinationSelection: 'APPOINTMENT',
+      travelUnitsTravelled: 42.5,
+      travelDestinationDetails: null,
+      travelDate: null,
+      includeParkingWithKm: true,
+      parkingCost: 8,
+      attachment: ATTACHMENT,
+    });
+    await expectSuccess(page, /^42\.5 km travelled to Annerley Physiotherapy Sam Patel on /);
+    await expect(text(page, 'Receipt attached')).toBeVisible();
+    expect(pageProblems).toEqual([]);
+  });
+
+  test('parking at a place typed in', async ({ page, pageProblems }) => {
+    await signIn(page, OLIVIA);
+    await startWizard(page, 'Parking');
+    await page.getByRole('link', { name: /Reason for parking/ }).click();
+    await page.getByRole('radio', { name: 'Other / not listed' }).check();
+    await expect(page.getByRole('heading', { name: 'Other details' })).toBeVisible();
+    await page.getByLabel('Parking destination details').fill('Princess Alexandra Hospital');
+    await page.getByLabel('Date of parking').fill(daysAgo(2));
+    await snap(page, 'wizard-appointment-other');
+    await button(page, 'Done').click();
+    await expect(page.getByRole('link', { name: /Reason for parking/ })).toContainText(
+      'Princess Alexandra Hospital',
+    );
+    await page.getByLabel('Cost of parking').fill('12');
+    await addPhoto(page);
+    const { keys, body } = bodyOf(await submit(page));
+    expect(keys).toEqual([
+      'claimId',
+      'receiptCategory',
+      'selectedAppointmentId',
+      'parkingDestinationSelection',
+      'parkingDestinationDetails',
+      'parkingDate',
+      'parkingCost',
+      'attachment',
+    ]);
+    expect(body).toMatchObject({
+      selectedAppointmentId: null,
+      parkingDestinationSelection: 'OTHER',
+      parkingDestinationDetails: 'Princess Alexandra Hospital',
+      parkingDate: daysAgo(2),
+      parkingCost: 12,
+    });
+    await expectSuccess(
+      page,
+      /^Parking for Princess Alexandra Hospital on \w{3} \d{2} \w{3} \d{4}\.$/,
+    );
+    expect(pageProblems).toEqual([]);
+  });
+
+  test('medication: up to five entries, each removable while there are two', async ({
+    page,
+    pageProblems,
+  }) => {
+    await signIn(page, OLIVIA);
+    await startWizard(page, 'Medication');
+    await expect(button(page, 'Remove medication')).toHaveCount(0);
+    for (let i = 0; i < 4; i++) await button(page, 'Add medication').click();
+    await expect(page.getByLabel('Medication name')).toHaveCount(5);
+    await expect(button(page, 'Add medication')).toHaveCount(0);
+    await button(page, 'Remove medication').nth(4).click();
+    await button(page, 'Remove medication').nth(3).click();
+    await expect(button(page, 'Add medication')).toBeVisible();
+
+    await page.getByLabel('Medication purchase date').fill(daysAgo(1));
+    const names = page.getByLabel('Medication name');
+    const costs = page.getByLabel('Medication cost');
+    await names.nth(0).fill('Paracetamol');
+    await costs.nth(0).fill('8.95');
+    await names.nth(1).fill('Ibuprofen');
+    await costs.nth(1).fill('7');
+    await names.nth(2).fill('Anti-inflammatory gel');
+    await costs.nth(2).fill('14.2');
+    await addPhoto(page);
+    await expectAccessible(page);
+    await snap(page, 'wizard-form-medication');
+    const { keys, body } = bodyOf(await submit(page));
+    expect(keys).toEqual([
+      'claimId',
+      'receiptCategory',
+      'medicationPurchaseDate',
+      'medications',
+      'numMedications',
+      'attachment',
+    ]);
+    expect(body).toMatchObject({
+      medications: [
+        { name: 'Paracetamol', cost: 8.95 },
+        { name: 'Ibuprofen', cost: 7 },
+        { name: 'Anti-inflammatory gel', cost: 14.2 },
+      ],
+      numMedications: 3,
+    });
+    await expectSuccess(page, /^Medication costs purchased on \w{3} \d{2} \w{3} \d{4}\.$/);
+    expect(pageProblems).toEqual([]);
+  });
+
+  test('transport by bus to an appointment', async ({ page, pageProblems }) => {
+    await signIn(page, OLIVIA);
+    await startWizard(page, 'Transport');
+    await page.getByRole('radio', { name: 'Public transport (bus, ferry, train)' }).check();
+    await page.getByRole('link', { name: /Reason for travel/ }).click();
+    await expect(page.getByRole('radio').last()).toHaveAccessibleName('Other / not listed');
+    await page.getByRole('radio', { name: /Mindful Recovery Psychology/ }).check();
+    await button(page, 'Done').click();
+    await page.getByLabel('Cost of transport').fill('6.4');
+    await addPhoto(page);
+    const { keys, body } = bodyOf(await submit(page));
+    expect(keys).toEqual([
+      'claimId',
+      'receiptCategory',
+      'transportType',
+      'selectedAppointmentId',
+      'travelDestinationSelection',
+      'travelDestinationDetails',
+      'travelDate',
+      'transportCost',
+      'attachment',
+    ]);
+    expect(body).toMatchObject({
+      transportType: 'BUSTRAIN',
+      selectedAppointmentId: 610351,
+      transportCost: 6.4,
+    });
+    await expectSuccess(page, /^Transport to Mindful Recovery Psychology on /);
+    expect(pageProblems).toEqual([]);
+  });
+
+  test('other: date, what it is for, amount and photo', async ({ page, pageProblems }) => {
+    await signIn(page, OLIVIA);
+    await startWizard(page, 'Other');
+    await page.getByLabel('Date of expense').fill(daysAgo(4));
+    await page.getByLabel('What is the receipt for?').fill('Wrist brace');
+    await page.getByLabel('Expense amount').fill('45');
+    await addPhoto(page, 'brace.png');
+    const { keys, body } = bodyOf(await submit(page));
+    expect(keys).toEqual([
+      'claimId',
+      'receiptCategory',
+      'otherItemDate',
+      'otherItemDetails',
+      'otherItemCost',
+      'attachment',
+    ]);
+    expect(body).toMatchObject({
+      otherItemDate: daysAgo(4),
+      otherItemDetails: 'Wrist brace',
+      otherItemCost: 45,
+      attachment: { ...ATTACHMENT, name: 'brace.png' },
+    });
+    await expectSuccess(page, /^Other expenses on \w{3} \d{2} \w{3} \d{4}\.$/);
+    await expect(text(page, 'brace.png')).toBeVisible();
+    expect(pageProblems).toEqual([]);
+  });
+});
+
+test('field errors show beside their fields and the flash message points to them', async ({
+  page,
+  pageProblems,
+}) => {
+  await signIn(page, OLIVIA);
+  await startWizard(page, 'Other');
+  await page.getByLabel('Expense amount').fill('45');
+  await submit(page);
+  await expect(page.locator('[id="otherItemDate.errors"]')).toHaveText(
+    /Please (enter|choose) the date/,
+  );
+  await expect(page.locator('[id="otherItemDetails.errors"]')).toHaveText(
+    'Please tell us what the receipt is for',
+  );
+  await expect(page.locator('[id="attachments.errors"]')).toHaveText(
+    'Please attach a photo of your receipt',
+  );
+  await expect(text(page, 'Unable to process this form')).toBeVisible();
+  await expectRoute(page, '/claim-expense-wizard/form');
+  await expectAccessible(page);
+  await snap(page, 'wizard-field-errors');
+  expect(pageProblems).toEqual([]);
+});
+
+test('warnings open their own screen; OK sends again with the acceptance; a second Submit sends nothing', async ({
+  page,
+  pageProblems,
+}) => {
+  await signIn(page, OLIVIA);
+  await startWizard(page, 'Transport');
+  await page.getByRole('radio', { name: 'Taxi or rideshare' }).check();
+  await page.getByRole('link', { name: /Reason for travel/ }).click();
+  await page.getByRole('radio').first().check();
+  await button(page, 'Done').click();
+  await page.getByLabel('Cost of transport').fill('148.5');
+  await addPhoto(page);
+  const first = bodyOf(await submit(page));
+  expect(first.keys).not.toContain('acceptAllWarnings');
+
+  await expect(heading(page)).toHaveText('Do you wish to continue?');
+  const rows = page.getByRole('list', { name: 'Warnings' }).getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  // The amount arrives as markup and is drawn as formatted text.
+  await expect(rows.locator('strong')).toHaveText('$148.50');
+  await expectAccessible(page);
+  await snap(page, 'wizard-warning');
+
+  const again = page.waitForRequest(/createReceiptInvoice$/);
+  await button(page, 'OK').click();
+  const second = bodyOf(await again);
+  expect(second.keys.slice(0, 3)).toEqual(['claimId', 'receiptCategory', 'acceptAllWarnings']);
+  expect(second.body.acceptAllWarnings).toBe(true);
+  await expect(heading(page)).toHaveText('Expense claim submitted');
+
+  // Back to the form and Submit again: the receipt is not filed twice.
+  await page.goBack();
+  await page.goBack();
+  await expect(heading(page)).toHaveText('Claim an expense');
+  await button(page, 'Submit').click();
+  await expect(heading(page)).toHaveText('Expense claim submitted');
+  const requests = await (await page.request.get('/__sandbox/requests')).json();
+  const creates = (requests as { path: string }[]).filter((r) =>
+    r.path.endsWith('createReceiptInvoice'),
+  );
+  expect(creates).toHaveLength(2);
+  expect(pageProblems).toEqual([]);
+});
+
+test('feedback is sent once; the success screen then thanks the worker and hides the link', async ({
+  page,
+  pageProblems,
+  sandbox,
+}) => {
+  await signIn(page, OLIVIA);
+  await startWizard(page, 'Other');
+  await page.getByLabel('Date of expense').fill(daysAgo(4));
+  await page.getByLabel('What is the receipt for?').fill('Heat pack');
+  await page.getByLabel('Expense amount').fill('19.95');
+  await addPhoto(page);
+  await submit(page);
+  await link(page, 'How was your online experience?').click();
+
+  await expect(heading(page)).toHaveText('Feedback');
+  await button(page, 'Submit').click();
+  await expect(page.locator('[id="rating.errors"]')).toHaveText('Please choose a rating');
+  await page.getByRole('button', { name: '4 stars' }).click();
+  await expect(page.getByRole('button', { name: '4 stars' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.getByLabel('How can we make it better?').fill('Quick and easy');
+  await expectAccessible(page);
+  await snap(page, 'wizard-feedback');
+  await button(page, 'Submit').click();
+
+  await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(
+    'Thanks Olivia for your feedback!',
+  );
+  await expect(link(page, 'How was your online experience?')).toHaveCount(0);
+  await expect(link(page, 'contact us')).toHaveCount(0);
+
+  // The feedback screen again: Submit goes back without sending.
+  await page.goBack();
+  await expect(heading(page)).toHaveText('Feedback');
+  await button(page, 'Submit').click();
+  await expect(heading(page)).toHaveText('Expense claim submitted');
+  const sent = (await sandbox.requests()).filter((r) => r.path.endsWith('submitFeedback'));
+  expect(sent).toHaveLength(2);
+  expect(pageProblems).toEqual([]);
+});
+
+test('on a health screening the form shows no label for treatment or medication', async ({
+  page,
+  pageProblems,
+}) => {
+  await signIn(page, GRAHAM);
+  await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form:true/MEDICATION'));
+  await expect(heading(page)).toHaveText('Claim an expense');
+  await expect(page.getByRole('button', { name: /I am claiming for/ })).not.toContainText(
+    'Medication',
+  );
+  await page.getByRole('button', { name: /I am claiming for/ }).click();
+  await expect(launcher(page).getByRole('listitem')).toHaveText([
+    'Transport',
+    'Travel (km)',
+    'Parking',
+    'Other',
+  ]);
+  await button(launcher(page), 'Parking').click();
+  await expect(page.getByRole('button', { name: /I am claiming for/ })).toContainText('Parking');
+  await expectAccessible(page);
+  expect(pageProblems).toEqual([]);
+});
+
+test('a wizard route without a wizard in progress opens the launcher', async ({
+  page,
+  pageProblems,
+}) => {
+  await signIn(page, OLIVIA);
+  await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form'));
+  await expect(launcher(page)).toBeVisible();
+  await expect(heading(page)).toHaveText('Claim an expense');
+  await snap(page, 'wizard-cold-start');
+  await page.keyboard.press('Escape');
+
+  await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form:true'));
+  await expect(launcher(page)).toBeVisible();
+  // The launcher's choice starts the wizard.
+  await button(launcher(page), 'Other').click();
+  await expect(page.getByLabel('Date of expense')).toBeVisible();
+  // The start-over line is always logged, as an error.
+  expect(pageProblems).toEqual([
+    'console: No claim expense wizard data found. Forcing user to start over.',
+  ]);
+});
