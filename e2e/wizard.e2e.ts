@@ -27,7 +27,7 @@ async function startWizard(page: Page, tile: string) {
     .getByRole('navigation', { name: 'Your claim' })
     .getByRole('button', { name: 'Claim an expense' })
     .click();
-  await button(launcher(page), tile).click();
+  await launcher(page).getByRole('button', { name: tile, exact: true }).click();
   await expect(heading(page)).toHaveText('Claim an expense');
   // Once started, the address resumes the wizard, so Back never starts it afresh.
   await expectRoute(page, '/claim-expense-wizard/form');
@@ -484,7 +484,7 @@ test('on a health screening the form shows no label for treatment or medication'
     'Parking',
     'Other',
   ]);
-  await button(launcher(page), 'Parking').click();
+  await launcher(page).getByRole('button', { name: 'Parking', exact: true }).click();
   await expect(page.getByRole('button', { name: /I am claiming for/ })).toContainText('Parking');
   await expectAccessible(page);
   expect(pageProblems).toEqual([]);
@@ -504,7 +504,7 @@ test('a wizard route without a wizard in progress opens the launcher', async ({
   await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form:true'));
   await expect(launcher(page)).toBeVisible();
   // The launcher's choice starts the wizard.
-  await button(launcher(page), 'Other').click();
+  await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
   await expect(page.getByLabel('Date of expense')).toBeVisible();
   // The start-over line is always logged, as an error.
   expect(pageProblems).toEqual([

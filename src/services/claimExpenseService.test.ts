@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
-import { API, buildRoad } from '../net/testing';
+import { photo, wizardRoad } from './claimExpenseTesting';
 import {
   NO_COMMAND_MESSAGE,
   PHOTO_UNREADABLE_MESSAGE,
@@ -9,65 +8,19 @@ import {
   type WizardCommand,
 } from './claimExpenseService';
 
-interface Seen {
-  method: string;
-  path: string;
-  search: string;
-  text: string;
-}
-
-const REFERENCE = {
-  consultingProviders: [
-    { id: 5101, provider: 'Sam Patel, Annerley Physiotherapy', specialityName: 'Physiotherapist' },
-    { id: '5201', provider: 'Dr Ahmed Karimi', specialityName: 'General practitioner' },
-    { provider: 'no id, dropped' },
-  ],
-  previousAppointments: {
-    list: [
-      { appointmentId: 123, appointmentDate: '2026-02-20T09:30:00+10:00', providerName: 'Sam' },
-      { appointmentId: 124, appointmentDate: '2026-02-27T10:00:00+10:00', providerName: 'Helen' },
-      'not a record',
-    ],
-  },
-};
-
-let seen: Seen[] = [];
-type Answer = { status?: number; body: Record<string, unknown> };
-let answers: Record<string, Answer[]> = {};
-const reply = (path: string, ...list: Answer[]) => (answers[path] = list);
-
-const server = setupServer(
-  http.all(`${API}/kvo/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const path = url.pathname.replace(/^\/kvo\//, '');
-    seen.push({ method: request.method, path, search: url.search, text: await request.text() });
-    const queue = answers[path];
-    const next = queue && queue.length > 1 ? queue.shift() : queue?.[0];
-    if (next) return HttpResponse.json(next.body, { status: next.status ?? 200 });
-    if (path === 'api/worker/receipt/referenceData')
-      return HttpResponse.json({ success: true, data: REFERENCE });
-    return HttpResponse.json({ success: true, data: 'RC-000123' });
-  }),
-);
+const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-beforeEach(() => {
-  seen = [];
-  answers = {};
-});
+let road: ReturnType<typeof wizardRoad>;
 
 function wizard(opts: { dev?: boolean } = {}) {
-  const road = buildRoad({ vars: opts.dev ? { VITE_ENV_SHORT_NAME: 'localhost' } : {} });
-  road.store.set('token', 'tok-1');
-  road.store.set('claimId', '410231');
-  return { ...road, service: road.services.claimExpenseService };
+  road = wizardRoad(server, { vars: opts.dev ? { VITE_ENV_SHORT_NAME: 'localhost' } : {} });
+  return road;
 }
 
-const posts = () => seen.filter((r) => r.method === 'POST');
-const photo = (text = 'receipt bytes', name = 'receipt.jpg', type = 'image/jpeg') =>
-  new File([text], name, { type });
+const posts = () => road.posts();
 
 /** Keys of the body in the order the body text carries them. */
 const keyOrder = (text: string) => Object.keys(JSON.parse(text) as object);
@@ -100,7 +53,7 @@ describe('initialiseWizard', () => {
     });
     if (!('selectedAppointmentId' in fields)) expect(command.selectedAppointmentId).toBeUndefined();
     expect(await service.getWizardCommand()).toBe(command);
-    expect(seen.map((r) => `${r.method} ${r.path}${r.search}`)).toEqual([
+    expect(road.seen.map((r) => `${r.method} ${r.path}${r.search}`)).toEqual([
       'GET api/worker/receipt/referenceData?claimId=410231',
     ]);
   });
@@ -120,15 +73,15 @@ describe('initialiseWizard', () => {
   it('keeps only usable providers and appointments of the reference data', async () => {
     const { service } = wizard();
     const command = await service.initialiseWizard('DOCTOR_CONSULT');
-    expect(command.referenceData?.consultingProviders.map((p) => p.id)).toEqual([5101, '5201']);
+    expect(command.referenceData?.consultingProviders.map((p) => p.id)).toEqual([5101, '5201', 5301, 5401, 5501]);
     expect(command.referenceData?.previousAppointments.list).toHaveLength(2);
   });
 
   it.each([null, 'text', { consultingProviders: 'x', previousAppointments: [] }])(
     'reads reference data of %j as empty lists',
     async (data) => {
-      reply('api/worker/receipt/referenceData', { body: { success: true, data } });
       const { service } = wizard();
+      road.reply('api/worker/receipt/referenceData', { body: { success: true, data } });
       const command = await service.initialiseWizard('TRANSPORT');
       expect(command.referenceData).toEqual({
         consultingProviders: [],
@@ -138,8 +91,8 @@ describe('initialiseWizard', () => {
   );
 
   it('fails with the request envelope and keeps the new command without reference data', async () => {
-    reply('api/worker/receipt/referenceData', { status: 500, body: {} });
     const { service } = wizard();
+    road.reply('api/worker/receipt/referenceData', { status: 500, body: {} });
     await expect(service.initialiseWizard('OTHER')).rejects.toMatchObject({
       status: 500,
       payload: { globalErrors: [{ message: expect.stringContaining('unexpected') }] },
@@ -198,8 +151,8 @@ describe('getWizardCommand without a command in memory', () => {
   });
 
   it('a new wizard on a "localhost" build removes the stored copy before anything else', async () => {
-    reply('api/worker/receipt/referenceData', { status: 500, body: {} });
     const { service, store } = wizard({ dev: true });
+    road.reply('api/worker/receipt/referenceData', { status: 500, body: {} });
     store.setRecord('expenseCommand', { receiptCategory: 'OTHER' });
     await service.initialiseWizard('OTHER').catch(() => undefined);
     expect(store.has('expenseCommand')).toBe(false);
@@ -430,13 +383,13 @@ describe('submit', () => {
   });
 
   it('carries acceptAllWarnings only once the worker accepted, and keeps it for later tries', async () => {
-    reply(
+    const { service } = wizard();
+    road.reply(
       'api/worker/receipt/createReceiptInvoice',
       { body: { success: false, warnings: ['Above the schedule', '<b>Possible duplicate</b>'] } },
       { body: { success: false, errors: ['Claim closed'] } },
       { body: { success: true, data: 'RC-000124' } },
     );
-    const { service } = wizard();
     const command = await service.initialiseWizard('OTHER');
     await expect(service.submit()).rejects.toMatchObject({
       payload: {
@@ -461,14 +414,14 @@ describe('submit', () => {
   });
 
   it('stores the warnings of a failure that also has errors', async () => {
-    reply('api/worker/receipt/createReceiptInvoice', {
+    const { service } = wizard();
+    road.reply('api/worker/receipt/createReceiptInvoice', {
       body: {
         success: false,
         warnings: ['Above the schedule'],
         fieldErrors: { otherItemDate: ['Please choose a date'] },
       },
     });
-    const { service } = wizard();
     const command = await service.initialiseWizard('OTHER');
     await expect(service.submit()).rejects.toMatchObject({
       payload: { fieldErrors: { otherItemDate: 'Please choose a date' } },
@@ -560,12 +513,12 @@ describe('sendFeedback', () => {
   });
 
   it('a refused feedback can be sent again', async () => {
-    reply(
+    const { service } = wizard();
+    road.reply(
       'api/worker/receipt/submitFeedback',
       { body: { success: false, fieldErrors: { rating: ['Please choose a rating'] } } },
       { body: { success: true, data: null } },
     );
-    const { service } = wizard();
     const command = await service.initialiseWizard('OTHER');
     await expect(service.sendFeedback()).rejects.toMatchObject({
       payload: { fieldErrors: { rating: 'Please choose a rating' } },

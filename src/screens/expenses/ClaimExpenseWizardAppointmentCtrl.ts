@@ -6,7 +6,8 @@ import {
   type WizardCommand,
 } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
-import { dateBounds, failureOf, FORM, NO_WIZARD_LOG } from './wizardView';
+import { errorOf } from '../../shell/screenKit';
+import { dateBounds, FORM, NO_WIZARD_LOG } from './wizardView';
 
 /** Where the worker travelled or parked: a recent appointment, or a place and day typed in. */
 export class ClaimExpenseWizardAppointmentCtrl {
@@ -73,7 +74,7 @@ export class ClaimExpenseWizardAppointmentCtrl {
       await this.s.claimExpenseService.saveWizardCommand(this.command);
       this.screen.navigate(FORM);
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, this.s);
     } finally {
       this.busy = false;
     }

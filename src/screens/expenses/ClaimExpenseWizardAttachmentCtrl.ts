@@ -2,7 +2,8 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
-import { failureOf, FORM, NO_WIZARD_LOG } from './wizardView';
+import { errorOf } from '../../shell/screenKit';
+import { FORM, NO_WIZARD_LOG } from './wizardView';
 
 /** The photo of the receipt: from the phone's pictures, or on Android from the camera. */
 export class ClaimExpenseWizardAttachmentCtrl {
@@ -27,7 +28,7 @@ export class ClaimExpenseWizardAttachmentCtrl {
 
   /** "Take photo" is offered on Android phones only. */
   get canTakePhoto(): boolean {
-    return this.s.tabCtrl.android;
+    return this.s.serviceUtils.isAndroidDevice();
   }
 
   /** Opens the file chooser straight from the tap, as browsers require. */
@@ -44,7 +45,7 @@ export class ClaimExpenseWizardAttachmentCtrl {
       await this.s.claimExpenseService.saveWizardCommand(command);
       this.screen.navigate(FORM);
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, this.s);
     } finally {
       this.busy = false;
     }
@@ -60,7 +61,7 @@ export class ClaimExpenseWizardAttachmentCtrl {
       command.attachment = file;
       this.screen.navigate(FORM);
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, this.s);
     } finally {
       this.busy = false;
     }

@@ -2,7 +2,8 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
-import { failureOf, WIZARD } from './wizardView';
+import { errorOf } from '../../shell/screenKit';
+import { WIZARD } from './wizardView';
 
 export const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -21,7 +22,7 @@ export class ClaimExpenseWizardFeedbackCtrl {
     try {
       this.command = await this.s.claimExpenseService.getWizardCommand();
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, this.s);
     }
   }
 
@@ -44,7 +45,7 @@ export class ClaimExpenseWizardFeedbackCtrl {
       await wizard.sendFeedback();
       this.screen.navigate(`${WIZARD}/success`);
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, this.s);
     } finally {
       this.busy = false;
     }

@@ -8,10 +8,10 @@ import {
 } from '../../services/claimExpenseService';
 import { isAllowedLink } from '../../core/links';
 import { routeValue, type ScreenContext } from '../../shell/screen';
+import { errorOf } from '../../shell/screenKit';
 import {
   CATEGORY_LABELS,
   dateBounds,
-  failureOf,
   FORM,
   NO_WIZARD_LOG,
   NOT_FOR_HEALTH_SCREENING,
@@ -63,13 +63,13 @@ export class ClaimExpenseWizardFormCtrl {
       await wizard.initialiseWizard(routeValue(category), appointmentId);
     } catch (err) {
       started = false;
-      this.errorData = failureOf(err, s);
+      this.errorData = errorOf(err, s);
     }
     try {
       // Also after a failed start: the worker can still fill in the form without reference data.
       this.command = await wizard.getWizardCommand();
     } catch (err) {
-      this.errorData ??= failureOf(err, s);
+      this.errorData ??= errorOf(err, s);
     }
     // From now on the address resumes this wizard, so Back from a later screen does not start afresh.
     if (started) s.router.navigate(FORM, undefined, { replace: true });
@@ -157,7 +157,7 @@ export class ClaimExpenseWizardFormCtrl {
       await s.claimExpenseService.submit((percent) => (this.progress = percent));
       screen.navigate(`${WIZARD}/success`);
     } catch (err) {
-      const payload = failureOf(err, s);
+      const payload = errorOf(err, s);
       this.errorData = payload;
       if (warningsOnly(payload)) {
         s.log.info('User must accept warnings');

@@ -6,7 +6,8 @@ import {
   type WizardCommand,
 } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
-import { failureOf, FORM } from './wizardView';
+import { errorOf } from '../../shell/screenKit';
+import { FORM } from './wizardView';
 
 /** The treating provider of a treatment receipt: a listed provider, or a name typed in. */
 export class ClaimExpenseWizardProviderCtrl {
@@ -25,7 +26,7 @@ export class ClaimExpenseWizardProviderCtrl {
     try {
       this.command = await this.s.claimExpenseService.getWizardCommand();
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, this.s);
     }
   }
 
@@ -80,7 +81,7 @@ export class ClaimExpenseWizardProviderCtrl {
       await this.s.claimExpenseService.saveWizardCommand(this.command);
       this.screen.navigate(FORM);
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, this.s);
     } finally {
       this.busy = false;
     }

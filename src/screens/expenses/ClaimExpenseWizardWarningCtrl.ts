@@ -2,7 +2,8 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
-import { failureOf, WIZARD } from './wizardView';
+import { errorOf } from '../../shell/screenKit';
+import { WIZARD } from './wizardView';
 
 /** The back end's warnings, which the worker accepts with "OK" to send the receipt anyway. */
 export class ClaimExpenseWizardWarningCtrl {
@@ -20,7 +21,7 @@ export class ClaimExpenseWizardWarningCtrl {
     try {
       this.command = await this.s.claimExpenseService.getWizardCommand();
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, this.s);
     }
   }
 
@@ -38,7 +39,7 @@ export class ClaimExpenseWizardWarningCtrl {
       await wizard.submit((percent) => (this.progress = percent));
       this.screen.navigate(`${WIZARD}/success`);
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, this.s);
     } finally {
       this.busy = false;
       this.progress = undefined;

@@ -1,5 +1,4 @@
-import type { Services } from '../../createServices';
-import { isErrorEnvelope, unexpectedEnvelope, type ErrorPayload } from '../../core/types';
+import type { ErrorPayload } from '../../core/types';
 import type {
   ReceiptCategory,
   WizardAppointment,
@@ -27,13 +26,6 @@ export const NOT_FOR_HEALTH_SCREENING: readonly ReceiptCategory[] = [
 ];
 
 export const NO_WIZARD_LOG = 'No claim expense wizard data found. Forcing user to start over.';
-
-/** The error payload of a failure; anything that is not an envelope is a fault of the app, logged. */
-export function failureOf(err: unknown, s: Pick<Services, 'log'>): ErrorPayload {
-  if (isErrorEnvelope(err)) return err.payload;
-  s.log.always.error('Expense wizard screen failed', err);
-  return unexpectedEnvelope().payload;
-}
 
 /** Warnings only: the worker is asked to accept them on a screen of their own. */
 export function warningsOnly(payload: ErrorPayload): boolean {

@@ -1,0 +1,345 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setupServer } from 'msw/node';
+import type { RoadOptions } from '../../net/testing';
+import {
+  NO_COMMAND_MESSAGE,
+  PHOTO_UNREADABLE_MESSAGE,
+  REQUIRED_MESSAGE,
+} from '../../services/claimExpenseService';
+import { photo, wizardRoad } from '../../services/claimExpenseTesting';
+import { fakeScreen } from '../../shell/screenTesting';
+import { ClaimExpenseWizardAttachmentCtrl } from './ClaimExpenseWizardAttachmentCtrl';
+import { ClaimExpenseWizardFeedbackCtrl } from './ClaimExpenseWizardFeedbackCtrl';
+import { ClaimExpenseWizardFormCtrl } from './ClaimExpenseWizardFormCtrl';
+import { ClaimExpenseWizardProviderCtrl } from './ClaimExpenseWizardProviderCtrl';
+import { ClaimExpenseWizardSuccessCtrl } from './ClaimExpenseWizardSuccessCtrl';
+import { ClaimExpenseWizardWarningCtrl } from './ClaimExpenseWizardWarningCtrl';
+import { claimSummary, dateBounds, NO_WIZARD_LOG } from './wizardView';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const CREATE = 'api/worker/receipt/createReceiptInvoice';
+
+/** A road with the launcher events recorded. */
+function road(opts: RoadOptions = {}) {
+  const r = wizardRoad(server, opts);
+  const launches: unknown[] = [];
+  r.services.events.on('receipt-launch-modal', (data) => launches.push(data));
+  return { ...r, launches };
+}
+
+/** The form opened on a start route for a category. */
+async function startedForm(category = 'OTHER', appointmentId?: string, opts: RoadOptions = {}) {
+  const r = road(opts);
+  const params: Record<string, string> = { init: ':true', receiptCategory: category };
+  if (appointmentId !== undefined) params.appointmentId = appointmentId;
+  const screen = fakeScreen(r.services, { params });
+  const form = new ClaimExpenseWizardFormCtrl(r.services, screen);
+  await form.open();
+  return { ...r, screen, form };
+}
+
+describe('dateBounds', () => {
+  it.each([
+    ['2026-03-02T10:00:00', '2025-03-02', '2026-03-02'],
+    ['2028-02-29T10:00:00', '2027-03-01', '2028-02-29'],
+    ['2027-01-01T00:30:00', '2026-01-01', '2027-01-01'],
+  ])('on %s offers %s to %s', (now, earliest, latest) => {
+    expect(dateBounds(new Date(now))).toEqual({ earliest, latest });
+  });
+});
+
+describe('the form screen', () => {
+  it("starts a wizard for the route's category and appointment, then moves to the resume address", async () => {
+    const r = await startedForm('PARKING', ':123');
+    expect(r.form.command).toMatchObject({
+      receiptCategory: 'PARKING',
+      selectedAppointmentId: '123',
+    });
+    expect(r.form.command?.appointment).toMatchObject({ appointmentId: 123 });
+    expect(r.services.router.currentLocation()).toBe('/claim-expense-wizard/form');
+    expect(r.form.categoryLabel).toBe('Parking');
+  });
+
+  it.each([[undefined], [':receiptCategory'], ['']])(
+    'with category %j opens the launcher and asks nothing',
+    async (category) => {
+      const r = road();
+      const params: Record<string, string> = { init: ':true' };
+      if (category !== undefined) params.receiptCategory = category;
+      const form = new ClaimExpenseWizardFormCtrl(r.services, fakeScreen(r.services, { params }));
+      await form.open();
+      expect(r.launches).toEqual([undefined]);
+      expect(r.seen).toEqual([]);
+      expect(form.command).toBeUndefined();
+    },
+  );
+
+  it('resumed without a wizard logs the start-over line and opens the launcher', async () => {
+    const r = road();
+    const form = new ClaimExpenseWizardFormCtrl(r.services, fakeScreen(r.services));
+    await form.open();
+    expect(r.launches).toEqual([undefined]);
+    expect(r.logLines).toContainEqual({ level: 'error', args: [NO_WIZARD_LOG] });
+  });
+
+  it('shows the reference-data failure and still offers the form', async () => {
+    const r = road();
+    r.reply('api/worker/receipt/referenceData', { status: 503, body: {} });
+    const form = new ClaimExpenseWizardFormCtrl(
+      r.services,
+      fakeScreen(r.services, { params: { init: ':true', receiptCategory: 'OTHER' } }),
+    );
+    await form.open();
+    expect(form.errorData?.globalErrors[0]?.message).toMatch(/temporarily unavailable/);
+    expect(form.command?.receiptCategory).toBe('OTHER');
+    // Starting again is what Back should do after a failed start.
+    expect(r.services.router.currentLocation()).not.toBe('/claim-expense-wizard/form');
+  });
+
+  it('hides the label of treatment or medication on a health screening', async () => {
+    const r = await startedForm('MEDICATION', undefined, { stored: { claimType: 'H' } });
+    expect(r.form.categoryLabel).toBe('');
+  });
+
+  it('keeps between one and five medications', async () => {
+    const { form } = await startedForm('MEDICATION');
+    for (let i = 0; i < 6; i++) form.addMedication();
+    expect(form.command?.medications).toHaveLength(5);
+    expect(form.command?.canAddMedication).toBe(false);
+    form.removeMedication(1);
+    expect(form.command?.medications).toHaveLength(4);
+    expect(form.command?.canAddMedication).toBe(true);
+    for (let i = 0; i < 5; i++) form.removeMedication(0);
+    expect(form.command?.medications).toHaveLength(1);
+  });
+
+  it('goes to the success screen once the receipt is taken; a second tap while it runs sends nothing more', async () => {
+    const r = await startedForm('OTHER');
+    await Promise.all([r.form.submit(), r.form.submit()]);
+    expect(r.posts().filter((p) => p.path === CREATE)).toHaveLength(1);
+    expect(r.screen.paths()).toEqual(['/claim-expense-wizard/success']);
+    expect(r.form.busy).toBe(false);
+
+    // Back on the form, Submit shows the same receipt again instead of filing a second one.
+    await r.form.submit();
+    expect(r.posts().filter((p) => p.path === CREATE)).toHaveLength(1);
+    expect(r.screen.paths()).toEqual([
+      '/claim-expense-wizard/success',
+      '/claim-expense-wizard/success',
+    ]);
+  });
+
+  it('goes to the warning screen on warnings only and stays on warnings with an error', async () => {
+    const r = await startedForm('OTHER');
+    r.reply(
+      CREATE,
+      { body: { success: false, warnings: ['Above the schedule'] } },
+      { body: { success: false, warnings: ['Above'], fieldErrors: { otherItemDate: ['Date?'] } } },
+    );
+    await r.form.submit();
+    expect(r.screen.paths()).toEqual(['/claim-expense-wizard/warning']);
+    await r.form.submit();
+    expect(r.screen.paths()).toEqual(['/claim-expense-wizard/warning']);
+    expect(r.form.errorData?.fieldErrors).toEqual({ otherItemDate: 'Date?' });
+  });
+
+  it('stays with the missing values beside their fields when the save refuses', async () => {
+    const r = await startedForm('PARKING');
+    r.form.command!.parkingDestinationSelection = 'OTHER';
+    await r.form.submit();
+    expect(r.form.errorData?.fieldErrors).toEqual({
+      parkingDate: REQUIRED_MESSAGE,
+      parkingDestinationDetails: REQUIRED_MESSAGE,
+    });
+    expect(r.posts()).toEqual([]);
+    expect(r.screen.paths()).toEqual([]);
+  });
+
+  it('an unreadable photo shows one message, sends nothing and keeps what was typed', async () => {
+    const r = await startedForm('OTHER');
+    const command = r.form.command!;
+    command.otherItemDetails = 'Brace';
+    command.attachment = Object.assign(photo(), {
+      arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotReadableError')),
+    });
+    await r.form.submit();
+    expect(r.form.errorData?.globalErrors).toEqual([{ message: PHOTO_UNREADABLE_MESSAGE }]);
+    expect(r.posts()).toEqual([]);
+    expect(command.otherItemDetails).toBe('Brace');
+    expect(r.screen.paths()).toEqual([]);
+  });
+});
+
+describe('the provider screen', () => {
+  it('lists three, all after "Show more", and the chosen one always', async () => {
+    const r = await startedForm('DOCTOR_CONSULT');
+    const screen = fakeScreen(r.services);
+    const providers = new ClaimExpenseWizardProviderCtrl(r.services, screen);
+    await providers.open();
+    const ids = () => providers.providers.map((p) => p.id);
+    expect(ids()).toEqual([5101, '5201', 5301]);
+    expect(providers.canShowMore).toBe(true);
+    r.form.command!.doctorServiceProviderId = '5501';
+    expect(ids()).toEqual([5101, '5201', 5301, 5501]);
+    providers.showMore();
+    expect(ids()).toEqual([5101, '5201', 5301, 5401, 5501]);
+    expect(providers.canShowMore).toBe(false);
+
+    providers.choose(providers.providers[3]!);
+    await providers.done();
+    expect(r.form.command?.doctorServiceProviderName).toBe('Dr Marcus Bell');
+    expect(screen.paths()).toEqual(['/claim-expense-wizard/form']);
+  });
+
+  it('a chosen "Other doctor" without a name stays with the field error', async () => {
+    const r = await startedForm('DOCTOR_CONSULT');
+    const screen = fakeScreen(r.services);
+    const providers = new ClaimExpenseWizardProviderCtrl(r.services, screen);
+    await providers.open();
+    providers.chooseOther();
+    await providers.done();
+    expect(providers.errorData?.fieldErrors).toEqual({
+      doctorServiceProviderName: REQUIRED_MESSAGE,
+    });
+    expect(screen.paths()).toEqual([]);
+  });
+
+  it('without a wizard shows the start-over message', async () => {
+    const r = road();
+    const providers = new ClaimExpenseWizardProviderCtrl(r.services, fakeScreen(r.services));
+    await providers.open();
+    expect(providers.errorData?.globalErrors).toEqual([{ message: NO_COMMAND_MESSAGE }]);
+  });
+});
+
+describe('the attachment screen', () => {
+  async function attachment(device: 'android' | 'ios' | 'none' = 'none') {
+    const r = await startedForm('OTHER', undefined, { device });
+    const screen = fakeScreen(r.services);
+    const ctrl = new ClaimExpenseWizardAttachmentCtrl(r.services, screen);
+    await ctrl.open();
+    return { ...r, screen, ctrl };
+  }
+
+  it('a chosen picture becomes the photo and the form opens; backing out keeps the old one', async () => {
+    const r = await attachment();
+    const chooser = r.services.platform.fileChooser;
+    const first = photo('a', 'first.jpg');
+    chooser.choose = async (accept) => (accept === 'image/*' ? first : undefined);
+    await r.ctrl.addPhoto();
+    expect(r.form.command?.attachment).toBe(first);
+    expect(r.screen.paths()).toEqual(['/claim-expense-wizard/form']);
+
+    chooser.choose = async () => undefined;
+    await r.ctrl.addPhoto();
+    expect(r.form.command?.attachment).toBe(first);
+    expect(r.screen.paths()).toEqual(['/claim-expense-wizard/form']);
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+    ['none', false],
+  ] as const)('on %s offers "Take photo": %s', async (device, offered) => {
+    const r = await attachment(device);
+    expect(r.ctrl.canTakePhoto).toBe(offered);
+  });
+});
+
+describe('the warning screen', () => {
+  it('OK accepts and sends again; a failure stays with its message', async () => {
+    const r = await startedForm('OTHER');
+    r.reply(
+      CREATE,
+      { body: { success: false, warnings: ['<b>Possible duplicate</b>'] } },
+      { status: 500, body: {} },
+      { body: { success: true, data: 'RC-000200' } },
+    );
+    await r.form.submit();
+    const screen = fakeScreen(r.services);
+    const warning = new ClaimExpenseWizardWarningCtrl(r.services, screen);
+    await warning.open();
+    expect(warning.warnings).toEqual(['<b>Possible duplicate</b>']);
+    await warning.ok();
+    expect(warning.errorData?.globalErrors[0]?.message).toMatch(/unexpected/);
+    expect(screen.paths()).toEqual([]);
+    await warning.ok();
+    expect(screen.paths()).toEqual(['/claim-expense-wizard/success']);
+    const bodies = r.posts().map((p) => JSON.parse(p.text) as { acceptAllWarnings?: true });
+    expect(bodies.map((b) => b.acceptAllWarnings)).toEqual([undefined, true, true]);
+  });
+});
+
+describe('the success and feedback screens', () => {
+  it.each([
+    [
+      { firstName: 'Olivia' },
+      "Thanks Olivia, we've got your expense claim",
+      'Thanks Olivia for your feedback!',
+    ],
+    [{ firstName: null }, "Thanks, we've got your expense claim", 'Thanks for your feedback!'],
+    [undefined, "Thanks, we've got your expense claim", 'Thanks for your feedback!'],
+  ])('with worker details %j read "%s", then "%s"', async (details, before, after) => {
+    const r = await startedForm('OTHER');
+    if (details) r.services.dataFactory.saveData({ workerDetails: details } as never);
+    else r.reply('api/worker/initialLoad', { status: 500, body: {} });
+    await r.form.submit();
+    const success = new ClaimExpenseWizardSuccessCtrl(r.services, fakeScreen(r.services));
+    await success.open();
+    expect(success.heading).toBe(before);
+    expect(success.reference).toBe('RC-000123');
+
+    const screen = fakeScreen(r.services);
+    const feedback = new ClaimExpenseWizardFeedbackCtrl(r.services, screen);
+    await feedback.open();
+    feedback.rate(4);
+    expect([1, 2, 3, 4, 5].map((k) => feedback.isFilled(k))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    await Promise.all([feedback.submit(), feedback.submit()]);
+    await feedback.submit();
+    expect(r.posts().filter((p) => p.path.endsWith('submitFeedback'))).toHaveLength(1);
+    expect(screen.paths()).toEqual([
+      '/claim-expense-wizard/success',
+      '/claim-expense-wizard/success',
+    ]);
+    expect(success.heading).toBe(after);
+  });
+
+  it('summarises each category as the worker would read it', () => {
+    const appointment = {
+      appointmentId: 1,
+      appointmentDate: '2026-02-20T09:30:00+10:00',
+      serviceProviderName: 'Annerley Physiotherapy',
+      providerName: 'Sam Patel',
+      sameProvider: false,
+    };
+    expect(
+      claimSummary({
+        claimId: '1',
+        receiptCategory: 'KM_TRAVELLED',
+        warnings: [],
+        feedbackSubmitted: false,
+        travelUnitsTravelled: 42.5,
+        appointment,
+      }),
+    ).toBe('42.5 km travelled to Annerley Physiotherapy Sam Patel on Fri 20 Feb 2026 10:30 AM.');
+    expect(
+      claimSummary({
+        claimId: '1',
+        receiptCategory: 'PARKING',
+        warnings: [],
+        feedbackSubmitted: false,
+        manualAppointment: { providerName: 'Hospital', appointmentDate: '2026-02-27' },
+      }),
+    ).toBe('Parking for Hospital on Fri 27 Feb 2026.');
+  });
+});
