@@ -73,7 +73,13 @@ describe('initialiseWizard', () => {
   it('keeps only usable providers and appointments of the reference data', async () => {
     const { service } = wizard();
     const command = await service.initialiseWizard('DOCTOR_CONSULT');
-    expect(command.referenceData?.consultingProviders.map((p) => p.id)).toEqual([5101, '5201', 5301, 5401, 5501]);
+    expect(command.referenceData?.consultingProviders.map((p) => p.id)).toEqual([
+      5101,
+      '5201',
+      5301,
+      5401,
+      5501,
+    ]);
     expect(command.referenceData?.previousAppointments.list).toHaveLength(2);
   });
 
