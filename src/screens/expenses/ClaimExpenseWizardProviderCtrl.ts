@@ -1,10 +1,7 @@
 import type { Services } from '../../createServices';
+import { sameId } from '../../core/values';
 import type { ErrorPayload } from '../../core/types';
-import {
-  sameId,
-  type ConsultingProvider,
-  type WizardCommand,
-} from '../../services/claimExpenseService';
+import { type ConsultingProvider, type WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
 import { FORM } from './wizardView';
