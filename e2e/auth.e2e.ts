@@ -88,6 +88,20 @@ test.describe('welcome and login', () => {
     expect(unexpected(pageProblems)).toEqual([]);
   });
 
+  for (const [what, email, password] of [
+    ['the password', OLIVIA, ''],
+    ['the e-mail address', '', PASSWORD],
+  ] as const) {
+    test(`a login without ${what} reads as an incorrect login`, async ({ page, pageProblems }) => {
+      await openLogin(page);
+      await logIn(page, email, password);
+      await expect(text(page, WRONG_PASSWORD)).toBeVisible();
+      await expect(button(page, 'Login')).toBeEnabled();
+      await expectRoute(page, '/public/login');
+      expect(unexpected(pageProblems)).toEqual([]);
+    });
+  }
+
   test('a locked worker is told the account is locked', async ({ page, pageProblems }) => {
     await openLogin(page);
     await logIn(page, 'daniel.rossi@example.com', PASSWORD);

@@ -53,6 +53,31 @@ describe('password grant', () => {
     expect(await res.json()).toEqual({ error: 'invalid_grant', error_description: description });
   });
 
+  it.each([
+    ['an empty password', { username: OLIVIA, password: '' }],
+    ['no password at all', { username: OLIVIA }],
+    ['an empty e-mail address', { username: '', password: base64(DEMO_PASSWORD) }],
+    ['both fields empty', { username: '', password: '' }],
+  ])('refuses %s as wrong credentials, not as a malformed request', async (_case, fields) => {
+    const s = testSandbox();
+    const res = await s.token({ grant_type: 'password', ...fields });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({
+      error: 'invalid_grant',
+      error_description: 'Invalid grant: user credentials are invalid',
+    });
+    // Nothing was typed to guess with: the account is not nearer to being locked.
+    expect(s.state.accounts.get(OLIVIA)?.failedLogins).toBe(0);
+  });
+
+  it('still refuses an empty login from an unknown client as a client failure', async () => {
+    const res = await testSandbox().token(
+      { grant_type: 'password', username: OLIVIA, password: '' },
+      basicAuth(DEMO_CLIENT.clientId, 'not-the-secret'),
+    );
+    expect(await res.json()).toMatchObject({ error: 'invalid_client' });
+  });
+
   it('locks the account at the third wrong password in a row, and a right one after it is refused', async () => {
     const s = testSandbox();
     const descriptions = [];

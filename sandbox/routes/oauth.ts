@@ -118,6 +118,14 @@ function tokenModel(
   };
 }
 
+/** The library's own words for refused credentials. */
+const WRONG_CREDENTIALS = 'Invalid grant: user credentials are invalid';
+
+/** A password grant whose e-mail address or password was left empty. */
+function emptyLogin(body: Record<string, string>): boolean {
+  return body.grant_type === 'password' && (!body.username || !body.password);
+}
+
 /** POST "oauth/token": password grant (password and PIN login) and refresh-token grant. */
 export function oauthRoutes(state: SandboxState) {
   const server = new OAuth2Server({
@@ -128,6 +136,7 @@ export function oauthRoutes(state: SandboxState) {
   });
   return new Hono<SandboxEnv>().post('/oauth/token', async (c) => {
     const form = await c.req.text();
+    const body = Object.fromEntries(new URLSearchParams(form));
     const request = new Request({
       method: c.req.method,
       query: c.req.query(),
@@ -135,7 +144,7 @@ export function oauthRoutes(state: SandboxState) {
         ...Object.fromEntries(c.req.raw.headers),
         'content-length': String(Buffer.byteLength(form)),
       },
-      body: Object.fromEntries(new URLSearchParams(form)),
+      body,
     });
     const response = new Response();
     try {
@@ -143,7 +152,12 @@ export function oauthRoutes(state: SandboxState) {
       return c.json(response.body, 200, response.headers);
     } catch (e) {
       // Some refusals leave `response` untouched, so the answer is built from the error.
-      const error = e instanceof OAuthError ? e : new ServerError(String(e));
+      let error = e instanceof OAuthError ? e : new ServerError(String(e));
+      // The insurer's back end refuses a login with an empty field as it refuses wrong
+      // credentials, so the worker reads the incorrect-login message. Not counted as an attempt.
+      if (error instanceof InvalidRequestError && emptyLogin(body)) {
+        error = new InvalidGrantError(WRONG_CREDENTIALS);
+      }
       if (error instanceof ServerError) console.error('sandbox token endpoint:', e);
       return c.json(
         { error: error.name, error_description: error.message },
