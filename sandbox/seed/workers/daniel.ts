@@ -2,7 +2,7 @@ import { address, oneClaimWorker } from '../build';
 import type { SeedDates } from '../dates';
 import type { DemoWorker } from '../types';
 
-/** Daniel Rossi: locked account (URS_XLOG). */
+/** Daniel Rossi: a locked account. */
 export function daniel(d: SeedDates): DemoWorker {
   return oneClaimWorker(
     d,
@@ -16,6 +16,6 @@ export function daniel(d: SeedDates): DemoWorker {
       home: address('88 Flinders Street', 'Townsville City', '4810'),
     },
     'C26042458',
-    { description: 'locked account (URS_XLOG)', more: { status: 'locked' } },
+    { description: 'account locked (URS_XLOG)', more: { status: 'locked' } },
   );
 }

@@ -117,7 +117,8 @@ export function ethan(d: SeedDates): DemoWorker {
     { messageCanSend: false },
   );
   return demoWorker({
-    description: 'an active "D" claim, a closed statutory claim and a closed health screening',
+    description:
+      'an active claim with a reduced summary ("D"), a closed statutory claim and a closed health screening',
     person: {
       claimantId: 100921,
       firstName: 'Ethan',

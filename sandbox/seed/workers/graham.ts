@@ -123,7 +123,7 @@ export function graham(d: SeedDates): DemoWorker {
   );
   return demoWorker({
     description:
-      'one health screening with an appointment, travel and accommodation; no bank account',
+      'a health screening with an appointment away from home (travel and accommodation); no bank account',
     person: {
       claimantId: 100455,
       firstName: 'Graham',

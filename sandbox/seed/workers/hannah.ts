@@ -2,7 +2,7 @@ import { address, oneClaimWorker } from '../build';
 import type { SeedDates } from '../dates';
 import type { DemoWorker } from '../types';
 
-/** Hannah Murphy: disabled account (URS_DISU). */
+/** Hannah Murphy: a disabled account. */
 export function hannah(d: SeedDates): DemoWorker {
   return oneClaimWorker(
     d,
@@ -16,6 +16,6 @@ export function hannah(d: SeedDates): DemoWorker {
       home: address('12 Beach Road', 'Maroochydore', '4558'),
     },
     'C26042511',
-    { description: 'disabled account (URS_DISU)', more: { status: 'disabled' } },
+    { description: 'account disabled (URS_DISU)', more: { status: 'disabled' } },
   );
 }

@@ -2,7 +2,7 @@ import { address, allClear, oneClaimWorker } from '../build';
 import type { SeedDates } from '../dates';
 import type { DemoWorker } from '../types';
 
-/** Jack Thompson: password expired. */
+/** Jack Thompson: the password has expired. */
 export function jack(d: SeedDates): DemoWorker {
   return oneClaimWorker(
     d,

@@ -186,7 +186,8 @@ export function liam(d: SeedDates): DemoWorker {
     },
   );
   return demoWorker({
-    description: 'two active statutory claims (chooses one); one being assessed, messaging on hold',
+    description:
+      'two active statutory claims (chooses one), one still being assessed; video media; messaging on hold',
     person: {
       claimantId: 100342,
       firstName: 'Liam',

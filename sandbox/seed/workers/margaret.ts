@@ -2,10 +2,10 @@ import { address, claimDetails, demoClaim, demoWorker } from '../build';
 import type { SeedDates } from '../dates';
 import type { DemoWorker } from '../types';
 
-/** Margaret Ellis: the claimant is deceased: no claim is shown. */
+/** Margaret Ellis: a deceased claimant, whose claim is never listed. */
 export function margaret(d: SeedDates): DemoWorker {
   return demoWorker({
-    description: 'the claimant is deceased: no claim is shown',
+    description: 'deceased claimant: no claim is shown',
     person: {
       claimantId: 101044,
       firstName: 'Margaret',

@@ -2,7 +2,7 @@ import { address, allClear, oneClaimWorker } from '../build';
 import type { SeedDates } from '../dates';
 import type { DemoWorker } from '../types';
 
-/** Mei Chen: e-mail verification required. */
+/** Mei Chen: the e-mail address must be verified again. */
 export function mei(d: SeedDates): DemoWorker {
   return oneClaimWorker(
     d,
@@ -17,7 +17,7 @@ export function mei(d: SeedDates): DemoWorker {
     },
     'C26042236',
     {
-      description: 'e-mail verification required',
+      description: 'must verify the e-mail address',
       more: { accountState: { ...allClear, emailConfirmationRequired: true } },
     },
   );

@@ -5,7 +5,8 @@ import type { DemoWorker } from '../types';
 /** Noah Williams: a claim without any of the optional fields. */
 export function noah(d: SeedDates): DemoWorker {
   return demoWorker({
-    description: 'optional fields missing: no claim contact, payments, media, mobile or bank',
+    description:
+      'a claim without its optional fields (no claim contact, payments, media, mobile or bank)',
     person: {
       claimantId: 100988,
       firstName: 'Noah',

@@ -610,7 +610,7 @@ export function olivia(d: SeedDates): DemoWorker {
 
   return demoWorker({
     description:
-      'one active statutory claim with data on every screen (tasks, alerts, 25 remittances)',
+      'one active statutory claim with data on every screen (payments with deductions, tasks, 25 remittances, expenses, appointments, messages, correspondence, alerts of every kind, banners)',
     person: {
       claimantId: 100231,
       firstName: 'Olivia',

@@ -2,7 +2,7 @@ import { address, allClear, oneClaimWorker } from '../build';
 import type { SeedDates } from '../dates';
 import type { DemoWorker } from '../types';
 
-/** Priya Raman: must change password. */
+/** Priya Raman: the back end forces a password change. */
 export function priya(d: SeedDates): DemoWorker {
   return oneClaimWorker(
     d,
@@ -17,7 +17,7 @@ export function priya(d: SeedDates): DemoWorker {
     },
     'C26041877',
     {
-      description: 'must change password',
+      description: 'must change the password',
       more: { accountState: { ...allClear, forceChangePassword: true } },
     },
   );

@@ -1,7 +1,7 @@
 import { demoWorker } from '../build';
 import type { DemoWorker } from '../types';
 
-/** sam.lee@example.com: no worker record for the login. */
+/** A login the back end knows no worker for. */
 export function sam(): DemoWorker {
   return demoWorker({
     description: 'no worker record for the login',

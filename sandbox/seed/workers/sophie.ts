@@ -2,7 +2,7 @@ import { address, allClear, oneClaimWorker } from '../build';
 import type { SeedDates } from '../dates';
 import type { DemoWorker } from '../types';
 
-/** Sophie Kowalski: terms acceptance required. */
+/** Sophie Kowalski: new terms and conditions wait to be accepted. */
 export function sophie(d: SeedDates): DemoWorker {
   return oneClaimWorker(
     d,
@@ -17,7 +17,7 @@ export function sophie(d: SeedDates): DemoWorker {
     },
     'C26042390',
     {
-      description: 'terms acceptance required',
+      description: 'must accept new terms and conditions',
       more: { accountState: { ...allClear, termsAndConditionsAcceptanceRequired: true } },
     },
   );

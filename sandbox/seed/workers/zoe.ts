@@ -1,10 +1,10 @@
 import { address, demoWorker } from '../build';
 import type { DemoWorker } from '../types';
 
-/** Zoe Harris: no claims at all. */
+/** Zoe Harris: a worker without any claim. */
 export function zoe(): DemoWorker {
   return demoWorker({
-    description: 'no claims at all',
+    description: 'no claims',
     person: {
       claimantId: 101077,
       firstName: 'Zoe',
