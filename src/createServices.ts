@@ -41,6 +41,14 @@ import {
 import { CameraService } from './services/cameraService';
 import { ClaimExpenseService } from './services/claimExpenseService';
 import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
+import { createAnalytics, CLIENT_ID_KEY } from './platform/analytics';
+import type { AnalyticsPort } from './platform/ports';
+import { createScreenTracker, type ScreenTracker } from './shell/screenTracker';
+import { createPush, type Push } from './auth/push';
+import { startApp } from './shell/startup';
+
+/** The frame's models and the receipt launcher: built last, over the rest of the record. */
+type FrameMember = 'tabCtrl' | 'menuCtrl' | 'receiptLauncher';
 
 /** Every long-lived component of the app, by name. */
 export interface Services {
@@ -83,7 +91,14 @@ export interface Services {
   claimExpenseService: ClaimExpenseService;
   /** The frame's receipt launcher, reactive for its overlay. */
   receiptLauncher: ReceiptLauncher;
+  /** Screen views for analytics; sends nothing without a tracking id. */
+  analytics: AnalyticsPort;
+  screenTracker: ScreenTracker;
+  push: Push;
 }
+
+/** What the frame's models are built over. */
+export type FrameServices = Omit<Services, FrameMember>;
 
 export interface ServiceOptions {
   clock?: Clock;
@@ -94,6 +109,8 @@ export interface ServiceOptions {
   device?: DeviceInfo;
   /** Where the current route lives; memory unless given (the app passes the page's hash). */
   location?: LocationPort;
+  /** Where screen views go; by default the analytics service of the build's tracking id. */
+  analytics?: AnalyticsPort;
 }
 
 /** Builds the component graph once, in dependency order. */
@@ -178,7 +195,32 @@ export function createServices(
   const targetedContentFactory = createTargetedContentFactory(clock, sessionMemory);
   const interceptedPath = new InterceptedPath();
   sessionMemory.register(() => interceptedPath.clear());
-  const services = {
+  const router = new Router(options.location ?? memoryLocation('/'));
+  const analytics =
+    options.analytics ??
+    createAnalytics({
+      trackingId: settings.analyticsTrackingId,
+      apiSecret: settings.analyticsApiSecret,
+      isNative: platform.isNative,
+      getItem: (key) => (key === CLIENT_ID_KEY ? store.get(CLIENT_ID_KEY) : undefined),
+      setItem: (key, value) => {
+        if (key === CLIENT_ID_KEY) store.set(CLIENT_ID_KEY, value);
+      },
+      onError: (err) => log.warn('Analytics hit failed', err),
+    });
+  const push = createPush({
+    platform,
+    settings,
+    serviceUtils,
+    storageFactory,
+    authenticationService,
+    interceptedPath,
+    router,
+    log,
+    device,
+  });
+  // The record stays out of Vue's reactivity: the frame's models below are reactive, what they read is not.
+  const rest: FrameServices = markRaw({
     ENV,
     settings,
     platform,
@@ -203,7 +245,7 @@ export function createServices(
     referenceDataService,
     authenticationService,
     deviceService,
-    router: new Router(options.location ?? memoryLocation('/')),
+    router,
     interceptedPath,
     deviceReadyFactory,
     targetedContentFactory,
@@ -219,18 +261,31 @@ export function createServices(
       files: platform.files,
     }),
     claimExpenseService,
-  } as Omit<Services, 'tabCtrl' | 'menuCtrl' | 'receiptLauncher'> as Services;
-  // Built last: the frame's models read the rest of the record, which stays out of Vue's reactivity.
-  markRaw(services);
-  services.tabCtrl = reactive(new TabCtrl(services)) as TabCtrl;
-  services.menuCtrl = reactive(new MenuCtrl(services, services.tabCtrl)) as MenuCtrl;
-  services.receiptLauncher = reactive(
+    analytics,
+    screenTracker: createScreenTracker(analytics, ENV, platform.isNative),
+    push,
+  });
+  const tabCtrl = reactive(new TabCtrl(rest)) as TabCtrl;
+  const menuCtrl = reactive(new MenuCtrl(rest, tabCtrl)) as MenuCtrl;
+  const receiptLauncher = reactive(
     new ReceiptLauncher({
       events,
-      isHealthScreening: () => services.tabCtrl.isHealthScreening,
-      currentLocation: () => services.router.currentLocation(),
-      navigate: (path) => services.router.navigate(path),
+      isHealthScreening: () => tabCtrl.isHealthScreening,
+      currentLocation: () => router.currentLocation(),
+      navigate: (path) => router.navigate(path),
     }),
   ) as ReceiptLauncher;
-  return services;
+  return markRaw({ ...rest, tabCtrl, menuCtrl, receiptLauncher });
+}
+
+/**
+ * Starts the long-lived components once, before the first screen: the start-up rules (which
+ * start push when the phone is ready), the frame's models and the screen views.
+ */
+export function startServices(s: Services, doc: Document | undefined = globalThis.document): void {
+  startApp(s, doc);
+  s.tabCtrl.open();
+  s.menuCtrl.open();
+  s.screenTracker.start();
+  s.screenTracker.follow(s.router);
 }

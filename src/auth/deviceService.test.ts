@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { readConfig } from '../core/env';
-import type { LogLevel } from '../core/log';
-import { createServices } from '../createServices';
 import type { DeviceInfo } from '../platform/ports';
-import { fakeAndroid, fakeIPhone, fakePlatform } from '../platform/testing';
+import { fakeAndroid, fakeIPhone } from '../platform/testing';
+import { buildServices } from '../servicesTesting';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** The services over a fake phone whose device information the case chooses. */
 async function build(kind: 'android' | 'ios' | 'none', device?: Partial<DeviceInfo>) {
-  const { platform } = fakePlatform(kind);
-  const info = await platform.device.info();
-  const lines: { level: LogLevel; args: unknown[] }[] = [];
-  const services = createServices(readConfig({ VITE_API_ENDPOINT: 'https://api.test' }), platform, {
-    device: info && { ...info, ...device },
-    logSink: (level, args) => lines.push({ level, args }),
+  const { services, logLines: lines } = buildServices({
+    device: kind,
+    deviceInfo: device,
+    vars: { VITE_API_ENDPOINT: 'https://api.test' },
   });
   return { services, store: services.storageFactory.getStorage(), lines };
 }

@@ -1,9 +1,7 @@
-import { readConfig } from '../core/env';
 import type { EventName } from '../core/events';
 import type { Clock } from '../core/clock';
-import type { LogLevel } from '../core/log';
-import { createServices, type Services } from '../createServices';
-import { fakeAndroid, fakeIPhone, fakePlatform, type MemoryStorage } from '../platform/testing';
+import type { MemoryStorage } from '../platform/testing';
+import { buildServices } from '../servicesTesting';
 
 /** The back end's address in request-road tests. */
 export const API = 'https://api.test';
@@ -32,26 +30,22 @@ export interface RoadOptions {
 
 /** The services graph as the app builds it, over a fake phone, with its events and log lines recorded. */
 export function buildRoad(opts: RoadOptions = {}) {
-  const kind = opts.device ?? 'android';
-  const { platform, shell } = fakePlatform(kind);
-  const phone = kind === 'android' ? fakeAndroid : kind === 'ios' ? fakeIPhone : undefined;
-  const config = readConfig({
-    VITE_API_ENDPOINT: API,
-    VITE_DIAG_ENABLED: opts.diag ? 'true' : 'false',
-    VITE_CLIENT_ID: CLIENT_ID,
-    VITE_CLIENT_SECRET: CLIENT_SECRET,
-    VITE_API_VERSION: '7',
-    VITE_REQUEST_TIMEOUT_MS: '1000',
-    VITE_UPLOAD_TIMEOUT_MS: '5000',
-    ...(opts.header ? { VITE_CLIENT_HEADER: opts.header } : {}),
-    ...opts.vars,
-  });
-  const logLines: { level: LogLevel; args: unknown[] }[] = [];
-  const services: Services = createServices(config, platform, {
+  const { services, platform, shell, logLines } = buildServices({
+    device: opts.device,
+    deviceInfo: opts.osVersion ? { osVersion: opts.osVersion } : undefined,
     stored: opts.stored,
-    device: phone && (opts.osVersion ? { ...phone, osVersion: opts.osVersion } : phone),
     clock: opts.clock,
-    logSink: (level, args) => logLines.push({ level, args }),
+    vars: {
+      VITE_API_ENDPOINT: API,
+      VITE_DIAG_ENABLED: opts.diag ? 'true' : 'false',
+      VITE_CLIENT_ID: CLIENT_ID,
+      VITE_CLIENT_SECRET: CLIENT_SECRET,
+      VITE_API_VERSION: '7',
+      VITE_REQUEST_TIMEOUT_MS: '1000',
+      VITE_UPLOAD_TIMEOUT_MS: '5000',
+      ...(opts.header ? { VITE_CLIENT_HEADER: opts.header } : {}),
+      ...opts.vars,
+    },
   });
   const events: { name: EventName; data: unknown }[] = [];
   for (const name of EVENT_NAMES) {

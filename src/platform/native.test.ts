@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../core/events';
 import { routeWindowOpen } from '../shell/outsideLinks';
-import { RecordingAnalytics } from './testing';
 
 /** Plugins of a fake shell: listeners that tests fire, and answers that tests script. */
 const shell = vi.hoisted(() => {
@@ -105,7 +104,7 @@ afterEach(() => {
 });
 
 const flush = () => vi.runAllTimersAsync();
-const native = () => createNativePlatform(new RecordingAnalytics());
+const native = () => createNativePlatform();
 
 describe('in-app browser', () => {
   it('listens for the close before opening and reports it once', async () => {

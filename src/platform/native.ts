@@ -11,7 +11,6 @@ import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type {
-  AnalyticsPort,
   BrowserPort,
   FilesPort,
   KeyboardPort,
@@ -195,7 +194,7 @@ function nativeKeyboard(): KeyboardPort {
 }
 
 /** Capacitor adapters of every port, used inside the phone shell. */
-export function createNativePlatform(analytics: AnalyticsPort): Platform {
+export function createNativePlatform(): Platform {
   const platform = Capacitor.getPlatform() as PlatformName;
   // Kept before the app routes window.open to the in-app browser; in the shell it opens the system browser.
   const windowOpen = window.open.bind(window);
@@ -279,6 +278,5 @@ export function createNativePlatform(analytics: AnalyticsPort): Platform {
     files: nativeFiles(platform),
     launchScreen: { hide: () => void SplashScreen.hide().catch(() => undefined) },
     keyboard: nativeKeyboard(),
-    analytics,
   };
 }

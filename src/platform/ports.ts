@@ -171,5 +171,4 @@ export interface Platform {
   files: FilesPort;
   launchScreen: LaunchScreenPort;
   keyboard: KeyboardPort;
-  analytics: AnalyticsPort;
 }

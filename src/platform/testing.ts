@@ -223,7 +223,6 @@ export class FakeShell {
           return () => this.resizeCbs.delete(cb);
         },
       },
-      analytics: new RecordingAnalytics(),
       ...extra,
     };
   }

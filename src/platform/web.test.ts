@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../core/events';
 import { routeWindowOpen } from '../shell/outsideLinks';
-import { RecordingAnalytics } from './testing';
 import { mimeTypeOf } from '../core/mime';
 import { createWebPlatform, webBrowser } from './web';
 
@@ -54,7 +53,7 @@ describe('browser behaviour of the in-app browser', () => {
       tabs.push(args);
       return null;
     };
-    const platform = createWebPlatform({ sessionOnly: true, analytics: new RecordingAnalytics() });
+    const platform = createWebPlatform({ sessionOnly: true });
     const undo = routeWindowOpen({
       browser: platform.browser,
       events: createEventBus(),
@@ -73,7 +72,7 @@ describe('browser behaviour of the in-app browser', () => {
 
 describe('browser behaviour of the other ports', () => {
   it('is ready at once and has no device, push or camera', async () => {
-    const platform = createWebPlatform({ sessionOnly: false, analytics: new RecordingAnalytics() });
+    const platform = createWebPlatform({ sessionOnly: false });
     const ready = vi.fn();
     platform.readiness.onReady(ready);
     expect(ready).toHaveBeenCalledOnce();
@@ -83,7 +82,7 @@ describe('browser behaviour of the other ports', () => {
   });
 
   it('reports a resume when the page becomes visible again', () => {
-    const platform = createWebPlatform({ sessionOnly: false, analytics: new RecordingAnalytics() });
+    const platform = createWebPlatform({ sessionOnly: false });
     const resumed = vi.fn();
     const stop = platform.resume.onResume(resumed);
     setVisibility('hidden');
@@ -104,7 +103,7 @@ describe('browser behaviour of the other ports', () => {
       clicked.push({ name: this.download, href: this.href });
     });
     const revoked = vi.spyOn(URL, 'revokeObjectURL');
-    const platform = createWebPlatform({ sessionOnly: false, analytics: new RecordingAnalytics() });
+    const platform = createWebPlatform({ sessionOnly: false });
     expect(platform.files.fileSystem).toBeUndefined();
     platform.files.browserDownload?.(
       'receipt_20240305T140709.pdf',

@@ -1,5 +1,4 @@
 import type {
-  AnalyticsPort,
   BrowserPort,
   CameraPort,
   ChosenFile,
@@ -165,10 +164,7 @@ function webKeyboard(): KeyboardPort {
 }
 
 /** Browser behaviour of every port. */
-export function createWebPlatform(opts: {
-  sessionOnly: boolean;
-  analytics: AnalyticsPort;
-}): Platform {
+export function createWebPlatform(opts: { sessionOnly: boolean }): Platform {
   return {
     isNative: false,
     userAgent: navigator.userAgent,
@@ -185,6 +181,5 @@ export function createWebPlatform(opts: {
     files: webFiles(),
     launchScreen: { hide: () => undefined },
     keyboard: webKeyboard(),
-    analytics: opts.analytics,
   };
 }

@@ -1,4 +1,4 @@
-import type { Services } from '../createServices';
+import type { FrameServices } from '../createServices';
 import { outsideAddress } from '../core/links';
 import type { SiteUrlsRecord } from '../core/records';
 import type { TabCtrl } from './TabCtrl';
@@ -24,7 +24,7 @@ export class MenuCtrl {
   readonly appVersion: string;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: FrameServices,
     private readonly tab: TabCtrl,
   ) {
     const { shortName, appVersion, vcsRevision } = s.ENV;

@@ -1,4 +1,4 @@
-import type { Services } from '../createServices';
+import type { FrameServices } from '../createServices';
 import type { SiteUrlsRecord } from '../core/records';
 import { ACCOUNT_FLAG_KEYS } from '../core/storageFactory';
 
@@ -54,7 +54,7 @@ export class TabCtrl {
   /** Bumped on every change of the session store, so that views re-read the predicates. */
   revision = 0;
 
-  constructor(private readonly s: Services) {}
+  constructor(private readonly s: FrameServices) {}
 
   /** Starts listening; called once when the frame is built. */
   open(): void {

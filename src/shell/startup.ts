@@ -3,7 +3,6 @@ import { installOutsideLinks, routeWindowOpen } from './outsideLinks';
 import { keepFocusedInView } from './keepFocusedInView';
 import { createNavigationGuard } from './navigationGuard';
 import { isAuthRoute, isPublicRoute } from './routeMatcher';
-import { createPush } from '../auth/push';
 import { CREDENTIAL_KEYS } from '../core/storageFactory';
 
 /** The resume handler: 10 ms after the app returns to the foreground, decide again where the worker belongs. */
@@ -70,7 +69,7 @@ export function startApp(s: Services, doc: Document | undefined = globalThis.doc
   s.deviceReadyFactory.addCallback(() => s.platform.resume.onResume(() => handleResume(s)));
   s.deviceReadyFactory.addCallback(() => s.platform.launchScreen.hide());
   s.deviceReadyFactory.addCallback(() => keepFocusedInView(s.platform.keyboard));
-  s.deviceReadyFactory.addCallback(() => createPush(s).start());
+  s.deviceReadyFactory.addCallback(() => s.push.start());
 
   s.router.beforeEach(
     createNavigationGuard({

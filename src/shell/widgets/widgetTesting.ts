@@ -1,11 +1,10 @@
-import { readConfig } from '../../core/env';
-import { createServices, type Services } from '../../createServices';
-import { fakePlatform } from '../../platform/testing';
+import type { Services } from '../../createServices';
+import { buildServices } from '../../servicesTesting';
 import { servicesKey } from '../useServices';
 
 /** The app's components over a browser without a phone, as the composition root builds them. */
 export function widgetServices(): Services {
-  return createServices(readConfig({}), fakePlatform('none').platform);
+  return buildServices({ device: 'none' }).services;
 }
 
 /** Mount options that provide the services the way the root does. */
