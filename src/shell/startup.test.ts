@@ -132,14 +132,12 @@ describe('start-up', () => {
     expect(r.store.get('username')).toBeUndefined();
   });
 
-  it('app-update whose logout fails leaves the worker where they are', async () => {
+  it('app-update whose logout fails still shows the update screen: the store is cleared all the same', async () => {
     const r = started({ pin: true, valid: true }, { [PIN_DELETE]: failing(500) });
     r.services.events.send('app-update');
     await until(() => r.paths().includes(PIN_DELETE));
-    await until(() => r.store.get('username') === undefined);
-    // One more turn for the handler's answer to the failed logout.
-    await new Promise((done) => setImmediate(done));
-    expect(r.services.router.current?.path).toBe('/payments');
+    await until(() => r.services.router.current?.path === '/public/app-update');
+    expect(r.store.get('username')).toBeUndefined();
   });
 
   it('a 406 answer leads to the update screen', async () => {

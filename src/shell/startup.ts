@@ -44,12 +44,16 @@ export function createAuthFailHandler(s: Services): () => void {
   };
 }
 
-/** "app-update": log out, then the update-required screen. */
+/**
+ * "app-update": log out, then the update-required screen. A failed logout has cleared the store
+ * all the same, so the worker is shown the update screen rather than left where nothing works.
+ */
 export function handleAppUpdate(s: Services): void {
-  s.authenticationService.logout().then(
-    () => s.router.navigate('/public/app-update'),
-    () => undefined,
-  );
+  const toUpdate = () => s.router.navigate('/public/app-update');
+  s.authenticationService.logout().then(toUpdate, (err: unknown) => {
+    s.log.warn('Logout before the update screen failed', err);
+    toUpdate();
+  });
 }
 
 /** Start-up, once before the first screen: clear tokens, check the version, wire readiness, guard and handlers. */

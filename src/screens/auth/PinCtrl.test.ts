@@ -71,6 +71,36 @@ describe('the keys', () => {
   });
 });
 
+describe('the keypad while a PIN is checked', () => {
+  it.each<[string, Reply, boolean]>([
+    ['accepted', () => HttpResponse.json(TOKEN_ANSWER), true],
+    ['refused', wrongPin, false],
+    ['unanswered (no network)', () => HttpResponse.error(), false],
+  ])('is inert from the fourth digit until the PIN is %s', async (_label, answer, staysLocked) => {
+    const gate = deferred();
+    const { vm, seen } = pinScreen({
+      'oauth/token': async (request) => {
+        await gate.promise;
+        return answer(request);
+      },
+      'api/worker/currentExternalUser': accountState({}),
+    });
+    enter(vm, '2580');
+    expect(vm.busy).toBe(true);
+    vm.clear();
+    vm.remove();
+    enter(vm, '1111');
+    expect(vm.pinCode).toBe('2580');
+    gate.resolve();
+    await until(() => tokenRequests(seen).length === 1 && (staysLocked || !vm.busy));
+    // An accepted PIN keeps the keys locked while the app moves on; any failure frees them.
+    expect(vm.busy).toBe(staysLocked);
+    vm.clear();
+    expect(vm.pinCode).toBe(staysLocked ? '2580' : '');
+    expect(tokenRequests(seen)).toHaveLength(1);
+  });
+});
+
 describe('a correct PIN', () => {
   it('is submitted in the order pressed right after the fourth digit; a fifth press changes nothing', async () => {
     const gate = deferred();

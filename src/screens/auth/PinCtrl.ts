@@ -25,6 +25,8 @@ export class PinCtrl extends PinPadCtrl {
   }
 
   protected complete(pin: string): void {
+    // Locked until the answer; an accepted PIN keeps it locked while the app moves on.
+    this.busy = true;
     void this.submit(pin);
   }
 
@@ -51,6 +53,7 @@ export class PinCtrl extends PinPadCtrl {
       auth.logout().then(toLogin, toLogin);
       return;
     }
+    this.busy = false;
     const count = s.storageFactory.getStorage().getNumber('incorrectPinAttempts') ?? 0;
     if (count > before) {
       s.log.info('PIN entered incorrectly - attempt %d', count);
@@ -78,6 +81,7 @@ export class PinCtrl extends PinPadCtrl {
       this.errorData = payloadOf(err, s);
       // An emptied entry lets the worker try again at once.
       this.pinCode = '';
+      this.busy = false;
       return;
     }
     const store = s.storageFactory.getStorage();

@@ -20,6 +20,8 @@ export abstract class PinPadCtrl {
   unexpectedErrorWhenValidatingPin = false;
   successMessage: string | undefined;
   errorData: ErrorPayload | undefined;
+  /** A complete entry is being checked: every key is inert, so the entry cannot change under it. */
+  busy = false;
 
   constructor(
     protected readonly s: Services,
@@ -28,18 +30,18 @@ export abstract class PinPadCtrl {
 
   /** A digit key; ignored once four digits are entered. */
   press(digit: string): void {
-    if (this.pinCode.length >= PIN_LENGTH || !/^\d$/.test(digit)) return;
+    if (this.busy || this.pinCode.length >= PIN_LENGTH || !/^\d$/.test(digit)) return;
     this.pinCode += digit;
     this.digitEntered();
     if (this.pinCode.length === PIN_LENGTH) this.complete(this.pinCode);
   }
 
   clear(): void {
-    this.pinCode = '';
+    if (!this.busy) this.pinCode = '';
   }
 
   remove(): void {
-    this.pinCode = this.pinCode.slice(0, -1);
+    if (!this.busy) this.pinCode = this.pinCode.slice(0, -1);
   }
 
   /** Runs after every digit, before a complete entry is handled. */

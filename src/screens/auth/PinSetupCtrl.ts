@@ -46,6 +46,7 @@ export class PinSetupCtrl extends PinPadCtrl {
       this.pinCode = '';
       return;
     }
+    this.busy = true;
     void this.save(this.firstPassPin, pin);
   }
 
@@ -57,6 +58,7 @@ export class PinSetupCtrl extends PinPadCtrl {
       this.toStepOne();
       this.pinCode = '';
       this.errorData = payloadOf(err, s);
+      this.busy = false;
       return;
     }
     screen.setTimeout(() => (this.successMessage = PIN_SET_MESSAGE), SUCCESS_NOTICE_WAIT);

@@ -112,13 +112,42 @@ function checkElement(node: Element) {
     node.remove();
     return;
   }
+  if (node.hasAttribute('style')) containStyle(node);
   if (tag !== 'a') return;
   const href = node.getAttribute('href');
   if (href !== null && !isAllowedLink(href)) node.removeAttribute('href');
   // Only the targets the outside-link rules know; others could take over the app's own window.
   const target = node.getAttribute('target');
   if (target !== null && !OUTSIDE_TARGETS.has(target)) node.removeAttribute('target');
+  // A web page never loads in the app's own page: without a target of its own it opens outside too.
+  if (!node.hasAttribute('target') && leavesTheApp(node.getAttribute('href'))) {
+    node.setAttribute('target', '_blank');
+  }
   if (node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer');
+}
+
+/** True for an address that would replace the app's page: a web page rather than one of its routes. */
+function leavesTheApp(href: string | null): boolean {
+  if (href === null || href.trim() === '' || href.trim().startsWith('#')) return false;
+  try {
+    const url = new URL(href, document.baseURI);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Style that could lift markup out of its place, over the app or under a fake of it. */
+const UNCONTAINED = ['position', 'z-index'];
+
+function containStyle(node: Element) {
+  const style = (node as HTMLElement).style;
+  if (!style) {
+    node.removeAttribute('style');
+    return;
+  }
+  for (const property of UNCONTAINED) style.removeProperty(property);
+  if (!style.cssText.trim()) node.removeAttribute('style');
 }
 
 let purifier: DOMPurify | undefined;
