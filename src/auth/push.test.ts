@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { API, buildRoad } from '../net/testing';
+import { API, buildRoad, until } from '../net/testing';
 import type { FakePush, ScriptedDialogs } from '../platform/testing';
 import type { PushNotification } from '../platform/ports';
 import { createPush } from './push';
@@ -86,7 +86,7 @@ describe('starting push', () => {
     ['ios', 'I'],
     ['android', 'A'],
   ] as const)(
-    'leaves %s phones registered at the back end with platform code %s',
+    'sends each new registration of %s phones to the back end with platform code %s while logged in',
     async (device, platformCode) => {
       const r = pushRoad(device);
       r.fake.token = 'reg-123';
@@ -99,16 +99,28 @@ describe('starting push', () => {
         }),
       );
       await r.push.start();
-      await r.services.authenticationService.sendDeviceToken();
+      // The push service rotates its token later in the run; the same one again is nothing new.
+      r.fake.rotate('reg-456');
+      r.fake.rotate('reg-456');
+      await until(() => sent.length === 2);
+      await settle();
+      const deviceVersion = device === 'ios' ? '17.5' : '14';
       expect(sent).toEqual([
-        {
-          deviceIdentifer: 'reg-123',
-          platformCode,
-          deviceVersion: device === 'ios' ? '17.5' : '14',
-        },
+        { deviceIdentifer: 'reg-123', platformCode, deviceVersion },
+        { deviceIdentifer: 'reg-456', platformCode, deviceVersion },
       ]);
+      expect(r.store.get('deviceId')).toBe('reg-456');
     },
   );
+
+  it('keeps a registration that arrives logged out for the next refresh screen to send', async () => {
+    const r = pushRoad('android', { deviceId: 'older-token' });
+    await r.push.start();
+    r.fake.rotate('reg-789');
+    await settle();
+    // No handler for the registration call: a request would fail the test.
+    expect(r.store.get('deviceId')).toBe('reg-789');
+  });
 });
 
 describe('a notification', () => {

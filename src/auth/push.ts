@@ -47,6 +47,21 @@ export function createPush(deps: PushDeps): Push {
     }
   }
 
+  /** Every registration, the first and each rotated token, is kept and reaches the back end. */
+  function onRegistration(registrationId: string): void {
+    log.always.info('Registration with push server successful. Data received is %O', {
+      registrationId,
+    });
+    const changed = store.get('deviceId') !== registrationId;
+    store.set('deviceId', registrationId);
+    // Logged in, the back end must hear of a new token now; otherwise the next refresh screen sends it.
+    if (changed && deps.authenticationService.hasValidToken()) {
+      deps.authenticationService
+        .sendDeviceToken()
+        .catch((err: unknown) => log.always.error('Sending the new push registration failed', err));
+    }
+  }
+
   async function onNotification(n: PushNotification): Promise<void> {
     log.always.info('Notification received: %O', { ...n.data, foreground: n.foreground });
     if (deps.authenticationService.hasValidToken()) {
@@ -87,14 +102,12 @@ export function createPush(deps: PushDeps): Push {
       });
       // iOS asks for alert, badge and sound itself; Android names its sender.
       const senderId = code === 'GCM' ? deps.settings.pushSenderId : '';
-      try {
-        const registrationId = await platform.push.register(senderId);
-        log.always.info('Registration with push server successful. Data received is %O', {
-          registrationId,
-        });
-        store.set('deviceId', registrationId);
-      } catch (err) {
+      const failed = (err: unknown) =>
         log.always.error('Error while receiving push notification', err);
+      try {
+        await platform.push.register(senderId, onRegistration, failed);
+      } catch (err) {
+        failed(err);
       }
     },
   };

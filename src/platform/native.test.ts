@@ -230,13 +230,25 @@ describe('camera, keyboard and push', () => {
     expect(cb).toHaveBeenCalledTimes(2);
   });
 
-  it('registers for push, keeping no listener afterwards, and refuses without permission', async () => {
+  it('registers for push, hands over every later token too, and refuses without permission', async () => {
     const { push } = native();
-    expect(await push.register('sender')).toBe('fcm-token-1');
-    await flush();
-    expect(shell.live('push.registration') + shell.live('push.registrationError')).toBe(0);
+    const tokens: string[] = [];
+    const errors: Error[] = [];
+    expect(
+      await push.register(
+        'sender',
+        (t) => tokens.push(t),
+        (e) => errors.push(e),
+      ),
+    ).toBe('fcm-token-1');
+    shell.fire('push.registration', { value: 'fcm-token-2' });
+    shell.fire('push.registrationError', { error: 'service busy' });
+    expect(tokens).toEqual(['fcm-token-1', 'fcm-token-2']);
+    expect(errors.map((e) => e.message)).toEqual(['service busy']);
     shell.pushPermission = 'denied';
-    await expect(push.register('sender')).rejects.toThrow('Push permission refused');
+    await expect(push.register('sender', () => undefined)).rejects.toThrow(
+      'Push permission refused',
+    );
   });
 
   it('hands over notifications with their message id and whether the app was in front', () => {

@@ -83,25 +83,37 @@ function nativePush(): PushPort {
   return {
     available: true,
     // The sender comes from the native project's push configuration, not from the call.
-    async register() {
+    async register(_senderId, onToken, onError) {
       let perm = await PushNotifications.checkPermissions();
       if (perm.receive === 'prompt' || perm.receive === 'prompt-with-rationale')
         perm = await PushNotifications.requestPermissions();
       if (perm.receive !== 'granted') throw new Error('Push permission refused');
+      let first = true;
       const handles: Promise<PluginListenerHandle>[] = [];
-      try {
-        return await new Promise<string>((resolve, reject) => {
-          handles.push(
-            PushNotifications.addListener('registration', (t) => resolve(t.value)),
-            PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error))),
-          );
-          void Promise.all(handles)
-            .then(() => PushNotifications.register())
-            .catch(reject);
-        });
-      } finally {
-        handles.forEach(removeLater);
-      }
+      // The listeners stay for the run: the service sends a new token whenever it rotates one.
+      return new Promise<string>((resolve, reject) => {
+        handles.push(
+          PushNotifications.addListener('registration', (t) => {
+            onToken(t.value);
+            if (first) resolve(t.value);
+            first = false;
+          }),
+          PushNotifications.addListener('registrationError', (e) => {
+            const err = new Error(e.error);
+            if (first) {
+              first = false;
+              handles.forEach(removeLater);
+              reject(err);
+            } else onError?.(err);
+          }),
+        );
+        void Promise.all(handles)
+          .then(() => PushNotifications.register())
+          .catch((err: unknown) => {
+            handles.forEach(removeLater);
+            reject(err instanceof Error ? err : new Error(String(err)));
+          });
+      });
     },
     onNotification(cb) {
       const a = PushNotifications.addListener('pushNotificationReceived', (n) =>

@@ -63,8 +63,16 @@ export interface PushNotification {
 }
 
 export interface PushPort {
-  /** Registers with the phone's push service; resolves with the registration token. */
-  register(senderId: string): Promise<string>;
+  /**
+   * Registers with the phone's push service. `onToken` gets the first registration token and every
+   * later one (the service rotates them) for the rest of the run; `onError` a failure after the
+   * first. Resolves with the first token; rejects when the first registration fails.
+   */
+  register(
+    senderId: string,
+    onToken: (token: string) => void,
+    onError?: (err: Error) => void,
+  ): Promise<string>;
   onNotification(cb: (n: PushNotification) => void): () => void;
   /** Tells the phone a notification has been handled. */
   finish(n: PushNotification): Promise<void>;

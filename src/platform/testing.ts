@@ -37,10 +37,18 @@ export class FakePush {
   readonly finished: PushNotification[] = [];
   readonly registrations: string[] = [];
   private listeners = new Set<(n: PushNotification) => void>();
-  async register(senderId: string) {
+  private onToken: ((token: string) => void) | undefined;
+  async register(senderId: string, onToken: (token: string) => void) {
     this.registrations.push(senderId);
     if (this.failRegistration) throw new Error(this.failRegistration);
+    this.onToken = onToken;
+    onToken(this.token);
     return this.token;
+  }
+  /** The service issues a new token, as it does when it rotates one. */
+  rotate(token: string) {
+    this.token = token;
+    this.onToken?.(token);
   }
   onNotification(cb: (n: PushNotification) => void) {
     this.listeners.add(cb);
