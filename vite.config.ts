@@ -2,6 +2,8 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { checkApiEndpoint } from './src/core/buildCheck';
+import { contentSecurityPolicy, REFERRER_POLICY } from './src/core/csp';
+import { COLLECT_URL } from './src/platform/analytics';
 
 export default defineConfig(({ mode, command }) => {
   // Read by Vite's own env loading after this runs, so the diagnostic page can show when it was built.
@@ -10,7 +12,24 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') checkApiEndpoint(vars.VITE_API_ENDPOINT ?? '');
   return {
     base: './',
-    plugins: [vue()],
+    plugins: [
+      vue(),
+      {
+        name: 'page-policy',
+        // Both pages carry the policy; the sandbox's server repeats it as a header.
+        transformIndexHtml: (html) =>
+          html
+            .replace(
+              '%CONTENT_SECURITY_POLICY%',
+              contentSecurityPolicy({
+                apiEndpoint: vars.VITE_API_ENDPOINT ?? '',
+                analyticsEndpoint: vars.VITE_ANALYTICS_ID ? COLLECT_URL : undefined,
+                dev: command === 'serve',
+              }),
+            )
+            .replace('%REFERRER_POLICY%', REFERRER_POLICY),
+      },
+    ],
     build: {
       target: 'es2020',
       sourcemap: false,

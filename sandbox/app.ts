@@ -1,7 +1,14 @@
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { controlRoutes } from './control';
-import { bearer, checkClient, injectFaults, requestLog, type SandboxEnv } from './middleware';
+import {
+  bearer,
+  bodyCaps,
+  checkClient,
+  injectFaults,
+  requestLog,
+  type SandboxEnv,
+} from './middleware';
 import { alertRoutes } from './routes/alerts';
 import { appointmentRoutes } from './routes/appointments';
 import { authRoutes } from './routes/auth';
@@ -63,6 +70,7 @@ export function createSandbox(options: SandboxOptions = {}): { app: Hono; state:
   });
 
   const kvo = new Hono<SandboxEnv>().use(
+    bodyCaps(),
     requestLog(state),
     injectFaults(state),
     checkClient(state),

@@ -31,6 +31,20 @@ describe('fault injection', () => {
     expect(await res.json()).toEqual({ success: false });
   });
 
+  it('answers a text body with the content type it was given, as a sign-in page would', async () => {
+    const s = testSandbox();
+    const page = '<html><body>Sign in to the Wi-Fi</body></html>';
+    await s.control('faults', {
+      path: SITE_URLS,
+      status: 200,
+      body: page,
+      contentType: 'text/html',
+    });
+    const res = await siteUrls(s);
+    expect(res.headers.get('Content-Type')).toBe('text/html');
+    expect(await res.text()).toBe(page);
+  });
+
   it('hits only its path and method, and every request until cleared when no count is given', async () => {
     const s = testSandbox();
     await s.control('faults', { path: 'oauth/token', method: 'POST', status: 500 });
@@ -213,5 +227,64 @@ describe('prepared state and reset', () => {
     });
     expect(s.state.pins.size).toBe(0);
     expect(s.state.requests[0]?.body).toMatchObject({ username: 'daniel.rossi@example.com' });
+  });
+});
+
+describe('what the sandbox accepts', () => {
+  it.each([
+    ['a JSON call', 'api/worker/contact/sendMessage', 300 * 1024],
+    ['an upload', 'api/worker/claim/document', 61 * 1024 * 1024],
+  ])('refuses %s over its cap with 413 and a plain message', async (_label, path, size) => {
+    const s = testSandbox();
+    const res = await s.call('POST', path, {
+      json: { claimId: '1', content: 'x'.repeat(size) },
+    });
+    expect(res.status).toBe(413);
+    expect(await res.text()).toBe('Request body too large');
+    expect(s.state.requests).toEqual([]);
+  });
+
+  it('takes an upload of a few phone photos', async () => {
+    const s = testSandbox();
+    const res = await s.call('POST', 'api/worker/claim/document', {
+      json: { claimId: '1', details: '', attachments: [{ base64Content: 'A'.repeat(8_000_000) }] },
+    });
+    expect(res.status).not.toBe(413);
+  });
+
+  it('keeps only the latest requests in its log', async () => {
+    const { REQUEST_LOG_LIMIT } = await import('./middleware');
+    const s = testSandbox();
+    for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i++) await s.call('GET', `${SITE_URLS}?n=${i}`);
+    expect(s.state.requests).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(s.state.requests[0]?.query).toEqual({ n: '5' });
+  });
+
+  it.each([
+    ['another host name', 'http://sandbox.example.com/__sandbox/reset', 'application/json', 403],
+    ['a form body', 'http://127.0.0.1/__sandbox/reset', 'application/x-www-form-urlencoded', 415],
+    ['a text body', 'http://localhost/__sandbox/faults/clear', 'text/plain', 415],
+    ['JSON on this machine', 'http://127.0.0.1:8104/__sandbox/reset', 'application/json', 200],
+  ])('control routes answer %s with %s', async (_label, url, type, status) => {
+    const s = testSandbox();
+    const res = await s.app.request(url, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body: '{}',
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it('control routes refuse a caller from another machine', async () => {
+    const s = testSandbox();
+    const peer = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
+    const call = (remoteAddress: string) =>
+      s.app.request(
+        'http://localhost/__sandbox/requests',
+        {},
+        peer(remoteAddress) as unknown as Record<string, unknown>,
+      );
+    expect((await call('192.168.1.20')).status).toBe(403);
+    expect((await call('::ffff:127.0.0.1')).status).toBe(200);
   });
 });

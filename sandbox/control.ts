@@ -1,5 +1,7 @@
 /**
- * Control routes for tests only, under "/__sandbox/". Bodies are JSON; every POST answers
+ * Control routes for tests only, under "/__sandbox/", answered only to a caller on this machine
+ * that names it (loopback address and Host); anything else gets 403. Bodies are JSON (else 415,
+ * over 64 KB 413); every POST answers
  * `{ "ok": true }`, a malformed body 400 `{ "message" }`, an unknown e-mail address 404.
  *
  * GET  /__sandbox/requests         the request log of "/kvo/", oldest first: method, path,
@@ -10,10 +12,11 @@
  * POST /__sandbox/reset            back to the seed: accounts and all their data, PINs, tokens,
  *                                  switches, log, faults, minimum app version; the seed's dates
  *                                  are counted again from the sandbox clock (seed/dates.ts)
- * POST /__sandbox/faults           { path, method?, status?, body?, delayMs?, times? }
+ * POST /__sandbox/faults           { path, method?, status?, body?, contentType?, delayMs?, times? }
  *                                  for requests to "/kvo/" + path (e.g. "api/worker/initialPayload"):
  *                                  wait delayMs, then answer status with body as JSON (no
- *                                  body when left out); status 0 drops the connection; without
+ *                                  body when left out; with contentType, body is sent as text of
+ *                                  that type); status 0 drops the connection; without
  *                                  status the request goes on after the delay. times = how many
  *                                  requests it hits; left out, every one until cleared
  * POST /__sandbox/faults/clear     removes all faults
@@ -27,6 +30,8 @@
  *                                  tokens too) lapse now, to exercise the token refresh
  */
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { createMiddleware } from 'hono/factory';
 import type { Account, SandboxState } from './state';
 import { pinUserName } from './state';
 import {
@@ -45,6 +50,27 @@ import {
 
 const done = (c: Context) => c.json({ ok: true });
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+const LOOPBACK_PEER = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+/**
+ * The control routes take no login, so they answer only a caller on this machine that names this
+ * machine (a page elsewhere cannot reach them through a name that points here), and only JSON.
+ */
+const onlyLocalJson = createMiddleware(async (c, next) => {
+  const host = new URL(c.req.url).hostname;
+  // In process there is no connection, and so no peer to check.
+  const peer = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
+    ?.incoming?.socket?.remoteAddress;
+  if (!LOOPBACK_HOSTS.has(host) || (peer !== undefined && !LOOPBACK_PEER.test(peer))) {
+    return c.text('The sandbox control routes answer only on this machine', 403);
+  }
+  if (c.req.method !== 'GET' && !/^application\/json\b/i.test(c.req.header('Content-Type') ?? '')) {
+    return c.text('The sandbox control routes take JSON bodies only', 415);
+  }
+  return next();
+});
+
 const statusCode = field(
   '0 (dropped connection) or a status from 200 to 599',
   (v): v is number => v === 0 || wholeNumber(200, 599).accepts(v),
@@ -59,6 +85,8 @@ export function controlRoutes(state: SandboxState) {
   };
 
   return new Hono()
+    .use(onlyLocalJson)
+    .use(bodyLimit({ maxSize: 64 * 1024, onError: (c) => c.text('Request body too large', 413) }))
     .get('/requests', (c) => c.json(state.requests))
     .post('/requests/clear', (c) => {
       state.requests = [];
@@ -75,6 +103,9 @@ export function controlRoutes(state: SandboxState) {
         method: optional(oneOf('GET', 'POST', 'PUT', 'DELETE')),
         status: optional(statusCode),
         body: optional(anyValue),
+        contentType: optional(
+          matching(/^[\w.+-]+\/[\w.+-]+/, 'a content type such as "text/html"'),
+        ),
         delayMs: optional(wholeNumber(0, 120_000)),
         times: optional(wholeNumber(1, 1000)),
       }),

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { createMiddleware } from 'hono/factory';
 import { DEMO_CLIENT } from './demoClient';
 import type { Account, IssuedTokens, LoggedRequest, SandboxState } from './state';
@@ -62,6 +63,9 @@ function loggedHeaders(c: Context): Record<string, string> {
   return headers;
 }
 
+/** The request log keeps the latest requests only, so a long demo run cannot fill the memory. */
+export const REQUEST_LOG_LIMIT = 2000;
+
 /** Records every request with the status it was answered with. */
 export const requestLog = (state: SandboxState) =>
   createMiddleware(async (c, next) => {
@@ -74,6 +78,9 @@ export const requestLog = (state: SandboxState) =>
       status: null,
     };
     state.requests.push(entry);
+    if (state.requests.length > REQUEST_LOG_LIMIT) {
+      state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT);
+    }
     await next();
     entry.status = c.res.type === 'error' ? 0 : c.res.status;
   });
@@ -96,6 +103,13 @@ export const injectFaults = (state: SandboxState) =>
     // A network error: in process the fetch fails; the server closes the socket.
     if (fault.status === 0) return Response.error();
     if (fault.body === undefined) return new Response(null, { status: fault.status });
+    if (fault.contentType !== undefined) {
+      const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+      return new Response(text, {
+        status: fault.status,
+        headers: { 'Content-Type': fault.contentType },
+      });
+    }
     return Response.json(fault.body, { status: fault.status });
   });
 
@@ -153,3 +167,24 @@ export const bearer = (state: SandboxState) =>
     c.set('account', account);
     return next();
   });
+
+/** Requests that carry files as Base64: up to five attachments of a phone's photos or documents. */
+const UPLOAD_PATHS = [
+  '/kvo/api/worker/claim/document',
+  '/kvo/api/worker/financial/sendInvoice',
+  '/kvo/api/worker/receipt/createReceiptInvoice',
+];
+
+/** Body caps: uploads the app's files and room to spare, everything else far smaller. */
+export const UPLOAD_BODY_LIMIT = 60 * 1024 * 1024;
+export const JSON_BODY_LIMIT = 256 * 1024;
+
+const tooLarge = (c: Context) => c.text('Request body too large', 413);
+const uploadLimit = bodyLimit({ maxSize: UPLOAD_BODY_LIMIT, onError: tooLarge });
+const jsonLimit = bodyLimit({ maxSize: JSON_BODY_LIMIT, onError: tooLarge });
+
+/** Refuses an oversized body with 413 before anything reads it. */
+export const bodyCaps = () =>
+  createMiddleware(async (c, next) =>
+    UPLOAD_PATHS.includes(c.req.path) ? uploadLimit(c, next) : jsonLimit(c, next),
+  );

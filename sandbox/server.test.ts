@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './server';
 import { CLIENT_HEADERS } from './testing';
 
+const POLICY = "default-src 'self'; frame-src https://www.youtube.com";
+
 describe('server', () => {
   let distDir: string;
   let server: Awaited<ReturnType<typeof startServer>>;
@@ -12,7 +14,10 @@ describe('server', () => {
   beforeAll(async () => {
     distDir = await mkdtemp(join(tmpdir(), 'sandbox-dist-'));
     await mkdir(join(distDir, 'assets'));
-    await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Worker app</title>');
+    await writeFile(
+      join(distDir, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}"><title>Worker app</title>`,
+    );
     await writeFile(join(distDir, 'assets', 'main.js'), 'export {};');
     await writeFile(join(distDir, 'assets', 'main.css'), 'body{}');
     server = await startServer({ port: 0, distDir, quiet: true });
@@ -56,5 +61,20 @@ describe('server', () => {
     const url = `${server.url}/kvo/api/public/reference/siteUrls`;
     await expect(fetch(url, { headers: CLIENT_HEADERS })).rejects.toThrow();
     expect((await fetch(url, { headers: CLIENT_HEADERS })).status).toBe(200);
+  });
+
+  it.each([
+    ['the page', '/', `${POLICY}; frame-ancestors 'none'`],
+    [
+      'a back-end answer',
+      '/kvo/api/public/reference/siteUrls',
+      "default-src 'none'; frame-ancestors 'none'",
+    ],
+  ])('sends %s with its content policy and the safety headers', async (_label, path, policy) => {
+    const res = await fetch(`${server.url}${path}`, { headers: CLIENT_HEADERS });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Security-Policy')).toBe(policy);
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(res.headers.get('Referrer-Policy')).toBe('strict-origin-when-cross-origin');
   });
 });

@@ -1,11 +1,17 @@
 import { serve, type Http2Bindings, type HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createSandbox, type SandboxOptions } from './app';
+import {
+  contentSecurityPolicy,
+  metaPolicyOf,
+  policyHeader,
+  REFERRER_POLICY,
+} from '../src/core/csp';
 import { VERIFICATION_CODE } from './seed/reference';
 import { DEMO_LOGINS } from './seed/workers';
 
@@ -28,6 +34,13 @@ function printLogins(url: string) {
   console.log(`Verification code (bank account, authorised contacts): ${VERIFICATION_CODE}`);
 }
 
+/** The policy the built page carries, so header and meta tag cannot disagree. */
+function pagePolicy(distDir: string): string {
+  const index = resolve(distDir, 'index.html');
+  const built = existsSync(index) ? metaPolicyOf(readFileSync(index, 'utf8')) : undefined;
+  return policyHeader(built ?? contentSecurityPolicy({ apiEndpoint: '' }));
+}
+
 /** Serves the built app and the sandbox on one origin. */
 export async function startServer(options: ServerOptions = {}) {
   const { port = 8080, host = '127.0.0.1', quiet = false } = options;
@@ -35,6 +48,26 @@ export async function startServer(options: ServerOptions = {}) {
   const { app, state } = createSandbox(options);
 
   const site = new Hono();
+  const policy = pagePolicy(distDir);
+  site.use('*', async (c, next) => {
+    await next();
+    // A dropped connection has no answer to decorate.
+    if (c.res.type === 'error') return;
+    // Pages get the app's policy; answers and files may load nothing and be framed by no one.
+    const page = /^text\/html\b/i.test(c.res.headers.get('Content-Type') ?? '');
+    const headers = new Headers(c.res.headers);
+    headers.set('X-Content-Type-Options', 'nosniff');
+    headers.set('Referrer-Policy', REFERRER_POLICY);
+    headers.set(
+      'Content-Security-Policy',
+      page ? policy : "default-src 'none'; frame-ancestors 'none'",
+    );
+    c.res = new Response(c.res.body, {
+      status: c.res.status,
+      statusText: c.res.statusText,
+      headers,
+    });
+  });
   site.route('/', app);
   // serveStatic takes a root relative to the working directory.
   site.use('*', serveStatic({ root: relative(process.cwd(), distDir) }));

@@ -59,6 +59,8 @@ export interface Fault {
   /** Status to answer; 0 drops the connection; absent lets the request through after the delay. */
   status?: number;
   body?: unknown;
+  /** Sent instead of JSON: the body as text with this content type (a sign-in page, say). */
+  contentType?: string;
   delayMs: number;
   /** Requests still to be hit; absent means every request until cleared. */
   remaining?: number;

@@ -3,7 +3,7 @@ import type { AnalyticsPort, ScreenViewHit } from './ports';
 /** Session-store key of the phone's analytics client identifier. */
 export const CLIENT_ID_KEY = 'ga:clientId';
 
-const COLLECT_URL = 'https://www.google-analytics.com/mp/collect';
+export const COLLECT_URL = 'https://www.google-analytics.com/mp/collect';
 const COOKIE = '_ga';
 const COOKIE_MAX_AGE = 2 * 365 * 24 * 3600;
 
