@@ -26,8 +26,8 @@ describe('content security policy', () => {
 
   it('is read back from a built page', () => {
     const policy = contentSecurityPolicy({ apiEndpoint: '' });
-    expect(
-      metaPolicyOf(`<meta http-equiv="Content-Security-Policy" content="${policy}" />`),
-    ).toBe(policy);
+    expect(metaPolicyOf(`<meta http-equiv="Content-Security-Policy" content="${policy}" />`)).toBe(
+      policy,
+    );
   });
 });
