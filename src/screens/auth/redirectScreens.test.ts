@@ -128,6 +128,22 @@ describe('refresh screen', () => {
     expect(road.screen.navigations).toEqual([]);
   });
 
+  it('after a failed load, Try again runs the steps again and goes on', async () => {
+    let answers = 0;
+    const answer = payload([claim(1)]);
+    const road = authRoad(server, {
+      'api/worker/initialPayload': () =>
+        ++answers === 1 ? HttpResponse.json({}, { status: 503 }) : answer(),
+    });
+    loggedIn(road.services);
+    const vm = new RefreshCtrl(road.services, road.screen);
+    await vm.open();
+    expect(vm.errorData?.globalErrors).toEqual([{ message: UNAVAILABLE_MESSAGE }]);
+    await vm.retry();
+    expect(vm.errorData).toBeUndefined();
+    expect(road.screen.lastPath()).toBe('/landing');
+  });
+
   it('says so when the back end finds no worker for the login', async () => {
     const road = authRoad(server, { 'api/worker/initialPayload': payload([], null) });
     loggedIn(road.services);

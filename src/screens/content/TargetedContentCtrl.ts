@@ -38,6 +38,8 @@ export class TargetedContentCtrl {
   /** Page name to ask for; the current route's when empty. */
   page = '';
   banner: Banner | null = null;
+  /** True once the content has been answered or has failed. */
+  settled = false;
 
   constructor(
     private readonly services: Services,
@@ -56,6 +58,8 @@ export class TargetedContentCtrl {
       // A failed banner is simply not shown; the screen's own content matters more.
       if (!isErrorEnvelope(err)) this.services.log.always.error('Banner failed', err);
       this.banner = null;
+    } finally {
+      this.settled = true;
     }
   }
 }
