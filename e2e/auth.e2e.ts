@@ -211,7 +211,8 @@ test.describe('PIN', () => {
     await expectAccessible(page);
     await snap(page, 'pin-setup-mismatch');
 
-    await sandbox.control('faults', { path: 'api/worker/initialPayload', delayMs: 700, times: 1 });
+    // Held long enough for the accessibility check and screenshot of the set-up notice on the way.
+    await sandbox.control('faults', { path: 'api/worker/initialPayload', delayMs: 2500, times: 1 });
     await setUpPin(page, PIN, PIN);
     await expect(text(page, 'Your PIN has now been set')).toBeVisible();
     await expectAccessible(page);
