@@ -14,20 +14,20 @@ export interface ScreenModel {
   open?(): void | Promise<void>;
 }
 
-export type ScreenModelClass<T extends ScreenModel> = new (
+export type ScreenModelClass<T extends object> = new (
   services: Services,
   screen: ScreenContext,
 ) => T;
 
 /** Models of one view that serves several routes, by the routes' model names. */
-export type ScreenModels<T extends ScreenModel> = Partial<Record<CtrlName, ScreenModelClass<T>>>;
+export type ScreenModels<T extends object> = Partial<Record<CtrlName, ScreenModelClass<T>>>;
 
 /**
  * Creates the screen's model as a reactive object and opens it once the view is mounted. A
  * failed `open()` ends in the model's `errorData` when it has one, else in the screen's own
  * error area, so the worker never faces a blank screen.
  */
-export function useScreen<T extends ScreenModel>(models: ScreenModelClass<T> | ScreenModels<T>): T {
+export function useScreen<T extends object>(models: ScreenModelClass<T> | ScreenModels<T>): T {
   const services = useServices();
   const screen = inject(screenKey);
   if (!screen) throw new Error('useScreen() called outside a screen');
@@ -42,7 +42,7 @@ export function useScreen<T extends ScreenModel>(models: ScreenModelClass<T> | S
   onMounted(() => {
     let opened: void | Promise<void>;
     try {
-      opened = model.open?.();
+      opened = (model as ScreenModel).open?.();
     } catch (err) {
       failed(err);
       return;

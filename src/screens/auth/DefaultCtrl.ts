@@ -2,6 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { isErrorEnvelope } from '../../core/types';
+import { errorOf } from '../../shell/screenKit';
 import { accountStateRoute } from './accountState';
 
 /** The redirect screen: reads the account state and sends the worker where they belong. */
@@ -26,8 +27,9 @@ export class DefaultCtrl {
     try {
       await auth.refreshCurrentExternalUser();
     } catch (err) {
-      // The screen stays blank; a refused token moves on through "auth-fail".
-      if (!isErrorEnvelope(err)) s.log.always.error('Account state check failed', err);
+      // A failed check leaves the screen empty (a refused token moves on through "auth-fail");
+      // only a fault of the app itself is shown.
+      if (!isErrorEnvelope(err)) this.errorData = errorOf(err, s);
       return;
     }
     this.screen.navigate(this.next());

@@ -8,14 +8,8 @@ import {
   LOCKED_MESSAGE,
 } from '../../auth/authenticationService';
 import { UNAVAILABLE_MESSAGE } from '../../core/types';
-import {
-  accountState,
-  authRoad,
-  fakeScreen,
-  refused,
-  TOKEN_ANSWER,
-  type Reply,
-} from './authScreenTesting';
+import { accountState, authRoad, refused, TOKEN_ANSWER, type Reply } from './authScreenTesting';
+import { fakeScreen } from '../../shell/screenTesting';
 import { MobileLoginCtrl } from './MobileLoginCtrl';
 
 const server = setupServer();
@@ -29,7 +23,7 @@ function loginScreen(
   stored?: Record<string, string>,
 ) {
   const road = authRoad(server, replies, { stored });
-  const screen = fakeScreen(road.services, query);
+  const screen = fakeScreen(road.services, { query });
   const vm = new MobileLoginCtrl(road.services, screen);
   vm.open();
   return { ...road, vm, screen };

@@ -1,7 +1,7 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
-import { payloadOf } from './failure';
+import { errorOf } from '../../shell/screenKit';
 import { accountStateRoute } from './accountState';
 
 export const EXCEEDED_PIN_NOTICE =
@@ -49,7 +49,7 @@ export class MobileLoginCtrl {
       await s.authenticationService.refreshCurrentExternalUser();
     } catch (err) {
       this.isDisabled = false;
-      this.errorData = payloadOf(err, s);
+      this.errorData = errorOf(err, s);
       return;
     }
     this.screen.navigate(this.next());

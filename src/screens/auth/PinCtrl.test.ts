@@ -3,14 +3,8 @@ import { setupServer } from 'msw/node';
 import { HttpResponse } from 'msw';
 import { deferred, until } from '../../net/testing';
 import { fakeAndroid } from '../../platform/testing';
-import {
-  accountState,
-  authRoad,
-  fakeScreen,
-  refused,
-  TOKEN_ANSWER,
-  type Reply,
-} from './authScreenTesting';
+import { accountState, authRoad, refused, TOKEN_ANSWER, type Reply } from './authScreenTesting';
+import { fakeScreen } from '../../shell/screenTesting';
 import { ENTER_PIN_MESSAGE, PinCtrl } from './PinCtrl';
 import { MobileLoginCtrl } from './MobileLoginCtrl';
 
@@ -207,7 +201,10 @@ describe('a wrong PIN', () => {
     expect(store.has('username')).toBe(false);
     expect(store.get('deviceId')).toBe('push-1');
 
-    const login = new MobileLoginCtrl(services, fakeScreen(services, screen.navigations[0]!.query));
+    const login = new MobileLoginCtrl(
+      services,
+      fakeScreen(services, { query: screen.navigations[0]!.query }),
+    );
     login.open();
     expect(login.exceededMaxPinAttempts).toBe(true);
     expect(login.user.username).toBe('');

@@ -1,5 +1,5 @@
 import { isErrorEnvelope } from '../../core/types';
-import { payloadOf } from './failure';
+import { errorOf } from '../../shell/screenKit';
 import { PinPadCtrl } from './PinPadCtrl';
 
 export const ENTER_PIN_MESSAGE = 'Please enter your security PIN';
@@ -78,7 +78,7 @@ export class PinCtrl extends PinPadCtrl {
     try {
       await s.authenticationService.refreshCurrentExternalUser();
     } catch (err) {
-      this.errorData = payloadOf(err, s);
+      this.errorData = errorOf(err, s);
       // An emptied entry lets the worker try again at once.
       this.pinCode = '';
       this.busy = false;

@@ -1,4 +1,4 @@
-import { payloadOf } from './failure';
+import { errorOf } from '../../shell/screenKit';
 import { PinPadCtrl } from './PinPadCtrl';
 
 export const CREATE_PIN_MESSAGE = 'Please create a new security PIN';
@@ -57,7 +57,7 @@ export class PinSetupCtrl extends PinPadCtrl {
     } catch (err) {
       this.toStepOne();
       this.pinCode = '';
-      this.errorData = payloadOf(err, s);
+      this.errorData = errorOf(err, s);
       this.busy = false;
       return;
     }

@@ -1,6 +1,7 @@
 import type { Services } from '../../createServices';
-import { isErrorEnvelope, unexpectedEnvelope, type ErrorPayload } from '../../core/types';
+import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
+import { errorOf, messagePayload } from '../../shell/screenKit';
 
 export const NO_USER_MESSAGE = 'Could not find a user with these details, please try again.';
 
@@ -23,17 +24,12 @@ export class RefreshCtrl {
       await s.authenticationService.sendDeviceToken();
       const payload = await s.workerService.initialLoad();
       if (!payload?.workerDetails) {
-        this.errorData = {
-          globalErrors: [{ message: NO_USER_MESSAGE }],
-          fieldErrors: {},
-          warnings: [],
-        };
+        this.errorData = messagePayload(NO_USER_MESSAGE);
         return;
       }
       this.continue();
     } catch (err) {
-      if (!isErrorEnvelope(err)) s.log.always.error('Refresh failed', err);
-      this.errorData = (isErrorEnvelope(err) ? err : unexpectedEnvelope()).payload;
+      this.errorData = errorOf(err, s);
     }
   }
 

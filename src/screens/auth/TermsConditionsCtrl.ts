@@ -1,7 +1,7 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
-import { payloadOf } from './failure';
+import { errorOf } from '../../shell/screenKit';
 
 /** Terms and conditions the back end asks the worker to accept before going on. */
 export class TermsConditionsCtrl {
@@ -21,7 +21,7 @@ export class TermsConditionsCtrl {
       const answer = await this.s.workerService.getTermsAndConditions();
       this.termsAndConditionsText = answer.payload.data ?? '';
     } catch (err) {
-      this.errorData = payloadOf(err, this.s);
+      this.errorData = errorOf(err, this.s);
     }
   }
 
@@ -33,7 +33,7 @@ export class TermsConditionsCtrl {
     try {
       await s.workerService.acceptTermsAndConditions();
     } catch (err) {
-      this.errorData = payloadOf(err, s);
+      this.errorData = errorOf(err, s);
       this.accepting = false;
       return;
     }

@@ -1,5 +1,4 @@
 import type { Services } from '../../createServices';
-import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import generalPicture from '../../assets/welcome-general.svg?no-inline';
 import paymentsPicture from '../../assets/welcome-payments.svg?no-inline';
@@ -44,16 +43,11 @@ export const SLIDES: readonly Slide[] = [
 /** The welcome screen of a worker who is not logged in. */
 export class WelcomeCtrl {
   readonly slides = SLIDES;
-  errorData: ErrorPayload | undefined;
 
   constructor(
     private readonly s: Services,
     private readonly screen: ScreenContext,
   ) {}
-
-  open(): void {
-    this.errorData = undefined;
-  }
 
   /** Registration for the worker web portal. */
   get registrationUrl(): string {

@@ -2,7 +2,7 @@ import type { SetupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { API, buildRoad, type RoadOptions } from '../../net/testing';
 import type { Services } from '../../createServices';
-import type { ScreenContext } from '../../shell/screen';
+import { fakeScreen } from '../../shell/screenTesting';
 
 /** One request the back end received; `form` for the token endpoint, `json` for the rest. */
 export interface Seen {
@@ -68,32 +68,6 @@ export function authRoad(
   const screen = fakeScreen(road.services);
   const paths = () => seen.map((s) => s.path);
   return { ...road, seen, paths, screen };
-}
-
-/** A screen context that records where the model sends the worker; its timers are the test's timers. */
-export function fakeScreen(services: Services, query: Record<string, string> = {}) {
-  const navigations: { path: string; query?: Record<string, string> }[] = [];
-  const screen: ScreenContext & {
-    navigations: typeof navigations;
-    lastPath(): string | undefined;
-  } = {
-    params: {},
-    query,
-    navigations,
-    navigate(path, q) {
-      navigations.push(q === undefined ? { path } : { path, query: q });
-    },
-    on(name, handler) {
-      services.events.on(name, handler);
-    },
-    setTimeout(fn, ms) {
-      setTimeout(fn, ms);
-    },
-    lastPath() {
-      return navigations.at(-1)?.path;
-    },
-  };
-  return screen;
 }
 
 /** Stores a valid login, as the token answer would. */

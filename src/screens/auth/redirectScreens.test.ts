@@ -6,7 +6,7 @@ import { DefaultCtrl } from './DefaultCtrl';
 import { RefreshCtrl, NO_USER_MESSAGE } from './RefreshCtrl';
 import { PasswordExpireCtrl } from './accountState';
 import { AppUpdateCtrl } from './AppUpdateCtrl';
-import { UNAVAILABLE_MESSAGE } from '../../core/types';
+import { UNAVAILABLE_MESSAGE, UNEXPECTED_MESSAGE } from '../../core/types';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -65,6 +65,18 @@ describe('redirect screen', () => {
     await vm.open();
     expect(road.screen.navigations).toEqual([]);
     expect(vm.errorData).toBeUndefined();
+  });
+
+  it('shows the unexpected-error message when the check itself breaks', async () => {
+    const road = authRoad(server);
+    loggedIn(road.services);
+    vi.spyOn(road.services.authenticationService, 'refreshCurrentExternalUser').mockRejectedValue(
+      new TypeError('x is undefined'),
+    );
+    const vm = new DefaultCtrl(road.services, road.screen);
+    await vm.open();
+    expect(road.screen.navigations).toEqual([]);
+    expect(vm.errorData?.globalErrors).toEqual([{ message: UNEXPECTED_MESSAGE }]);
   });
 });
 

@@ -2,7 +2,8 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ClaimDetails } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { failureOf, loadSelectedDetails, text } from './claimView';
+import { errorOf, type LoadState } from '../../shell/screenKit';
+import { loadSelectedDetails, text } from './claimView';
 
 export const DEFAULT_HEADING = 'Application for a lung disease examination';
 
@@ -17,8 +18,8 @@ export const DEFAULT_PARAGRAPHS: readonly string[] = [
 export class ApplicationDetailCtrl {
   errorData: ErrorPayload | undefined;
   claim: ClaimDetails | undefined;
-  /** False while the claim is being loaded, so that the general text does not flash up first. */
-  ready = false;
+  /** Nothing is drawn until the claim is known, so that the general text does not flash up first. */
+  loadState: LoadState = 'idle';
 
   constructor(
     private readonly s: Services,
@@ -26,12 +27,14 @@ export class ApplicationDetailCtrl {
   ) {}
 
   async open(): Promise<void> {
+    this.loadState = 'loading';
     try {
       this.claim = await loadSelectedDetails(this.s);
+      this.loadState = 'done';
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, this.s);
+      this.loadState = 'failed';
     }
-    this.ready = true;
   }
 
   /** The application's own heading; empty when it has none. */

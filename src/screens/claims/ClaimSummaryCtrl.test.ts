@@ -9,7 +9,7 @@ import {
   DEFAULT_HEADING,
   DEFAULT_PARAGRAPHS,
 } from './ApplicationDetailCtrl';
-import { SUBMIT_RECEIPT } from './claimView';
+import { SWITCH } from '../../shell/screenKit';
 import {
   LIABILITY,
   PAYLOAD,
@@ -387,11 +387,11 @@ describe('claim summary: file, documents and contact', () => {
     ['on', true, 1, []],
     ['off', false, 0, ['/claim-expense']],
   ])('"Claim an expense" with receipts switched %s', async (_, on, launches, navigations) => {
-    const { vm, services, screen } = await open({ switches: { [SUBMIT_RECEIPT]: on } });
+    const { vm, services, screen } = await open({ switches: { [SWITCH.SUBMIT_RECEIPT]: on } });
     let sent = 0;
     services.events.on('receipt-launch-modal', () => sent++);
     await vm.claimExpense();
-    expect([sent, screen.navigations]).toEqual([launches, navigations]);
+    expect([sent, screen.paths()]).toEqual([launches, navigations]);
   });
 });
 
@@ -426,7 +426,7 @@ describe('claim summary and application detail: loading', () => {
     const vm = new ApplicationDetailCtrl(r.services, r.screen);
     await vm.open();
     expect(r.paths()).toEqual([]);
-    expect(vm.ready).toBe(true);
+    expect(vm.loadState).toBe('done');
   });
 });
 

@@ -1,17 +1,15 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
-import type { ClaimDetails, LiabilityStatus } from '../../services/workerRecords';
+import type { ClaimDetails, ClaimPayload, LiabilityStatus } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import {
   claimExpense,
-  dateText,
-  failureOf,
-  linesOf,
-  loadSelectedDetails,
-  safeLink,
-  text,
-  type Entry,
-} from './claimView';
+  errorOf,
+  isHealthScreening,
+  isStatutory,
+  requireClaim,
+} from '../../shell/screenKit';
+import { dateText, linesOf, loadSelectedDetails, safeLink, text, type Entry } from './claimView';
 
 /** A row of the summary; the claim decision of an accepted claim also points at the support page. */
 export type SummaryRow = Entry;
@@ -44,16 +42,14 @@ export class ClaimSummaryCtrl {
   async open(): Promise<void> {
     const { s } = this;
     try {
-      this.claim = await loadSelectedDetails(s);
+      await loadSelectedDetails(s);
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, s);
       return;
     }
-    const claim = this.claim;
-    if (!claim) {
-      this.screen.navigate('/claims');
-      return;
-    }
+    const claim = requireClaim<ClaimPayload>(s, this.screen)?.claimDetails;
+    if (!claim) return;
+    this.claim = claim;
     const claims = s.dataFactory.workerClaims();
     this.claimCount = Array.isArray(claims) ? claims.length : 0;
     try {
@@ -61,14 +57,14 @@ export class ClaimSummaryCtrl {
       const data = answer.payload.data;
       this.liability = typeof data === 'object' && data !== null ? data : undefined;
     } catch (err) {
-      this.errorData = failureOf(err, s);
+      this.errorData = errorOf(err, s);
     }
   }
 
   /** Types other than "S" and "H" get the reduced summary, which shows the least. */
   get kind(): SummaryKind {
-    const type = this.claim?.claimType;
-    return type === 'S' || type === 'H' ? type : 'D';
+    if (isStatutory(this.claim)) return 'S';
+    return isHealthScreening(this.claim) ? 'H' : 'D';
   }
 
   get title(): string {

@@ -154,13 +154,13 @@ describe('claim list: choosing', () => {
       'H',
       'C',
     ]);
-    expect(screen.navigations).toEqual(['/landing']);
+    expect(screen.paths()).toEqual(['/landing']);
   });
 
   it('a link to a claim number forwards to the landing page of the selected claim', () => {
     const r = claimsRoad(server, {}, { selected: active('C1') });
     new ClaimDetailCtrl(r.services, r.screen).open();
-    expect(r.screen.navigations).toEqual(['/landing']);
+    expect(r.screen.paths()).toEqual(['/landing']);
     expect(r.paths()).toEqual([]);
   });
 });

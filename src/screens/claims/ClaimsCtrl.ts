@@ -3,7 +3,8 @@ import type { ErrorPayload } from '../../core/types';
 import type { ClaimCategories } from '../../services/claimSelection';
 import type { ClaimPayload } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { dateText, failureOf, text } from './claimView';
+import { errorOf, isHealthScreening } from '../../shell/screenKit';
+import { dateText, text } from './claimView';
 
 /** One claim or screening on the list. */
 export interface ClaimListEntry {
@@ -44,7 +45,7 @@ export class ClaimsCtrl {
       try {
         await s.workerService.initialLoad();
       } catch (err) {
-        this.errorData = failureOf(err, s);
+        this.errorData = errorOf(err, s);
         return;
       }
       claims = s.dataFactory.workerClaims();
@@ -100,7 +101,7 @@ export class ClaimsCtrl {
 
 function entryOf(claim: ClaimPayload): ClaimListEntry {
   const d = claim.claimDetails;
-  const screening = d.claimType === 'H';
+  const screening = isHealthScreening(d);
   const number = text(d.claimNumber);
   return {
     claim,

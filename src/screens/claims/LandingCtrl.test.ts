@@ -9,7 +9,7 @@ import type {
   WorkerDetails,
 } from '../../services/workerRecords';
 import { LandingCtrl } from './LandingCtrl';
-import { SUBMIT_RECEIPT } from './claimView';
+import { SWITCH } from '../../shell/screenKit';
 import {
   ALERTS,
   MEDIA,
@@ -153,7 +153,7 @@ describe('landing: greeting and entries by claim type and status', () => {
     const r = claimsRoad(server);
     const vm = new LandingCtrl(r.services, r.screen);
     await vm.open();
-    expect(r.screen.navigations).toEqual(['/claims']);
+    expect(r.screen.paths()).toEqual(['/claims']);
     expect(r.paths()).toEqual([]);
   });
 });
@@ -309,10 +309,10 @@ describe('landing: media', () => {
 
 describe('landing: claim an expense', () => {
   it.each([
-    ['switch on: the receipt launcher', { [SUBMIT_RECEIPT]: true }, 1, []],
+    ['switch on: the receipt launcher', { [SWITCH.SUBMIT_RECEIPT]: true }, 1, []],
     [
       'switch off: the single-page expense screen',
-      { [SUBMIT_RECEIPT]: false },
+      { [SWITCH.SUBMIT_RECEIPT]: false },
       0,
       ['/claim-expense'],
     ],
@@ -323,6 +323,6 @@ describe('landing: claim an expense', () => {
     services.events.on('receipt-launch-modal', () => sent++);
     await vm.claimExpense();
     expect(sent).toBe(launches);
-    expect(screen.navigations).toEqual(navigations);
+    expect(screen.paths()).toEqual(navigations);
   });
 });

@@ -2,16 +2,8 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { Alert, ClaimDetails, ClaimMedia, ClaimPayload } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import {
-  claimExpense,
-  dateText,
-  failureOf,
-  linesOf,
-  safeLink,
-  selectedClaim,
-  text,
-  type Entry,
-} from './claimView';
+import { claimExpense, errorOf, isHealthScreening, requireClaim } from '../../shell/screenKit';
+import { dateText, linesOf, safeLink, text, type Entry } from './claimView';
 
 /** At most this many task alerts are listed on the landing page. */
 export const MAX_TASKS = 2;
@@ -55,12 +47,9 @@ export class LandingCtrl {
 
   async open(): Promise<void> {
     const { s } = this;
-    const payload = selectedClaim(s);
-    if (!payload) {
-      // Nothing chosen yet, or no claim left: the claim list explains and lets the worker choose.
-      this.screen.navigate('/claims');
-      return;
-    }
+    // Nothing chosen yet, or no claim left: the claim list explains and lets the worker choose.
+    const payload = requireClaim<ClaimPayload>(s, this.screen);
+    if (!payload) return;
     this.claim = payload.claimDetails;
     this.nextPaymentDate = nextPaymentDateOf(payload);
     this.screen.on('alertService.refresh', () => this.readAlerts());
@@ -76,7 +65,7 @@ export class LandingCtrl {
         this.media = typeof media === 'object' && media !== null ? media : undefined;
       }
     } catch (err) {
-      this.errorData = failureOf(err, s);
+      this.errorData = errorOf(err, s);
     }
   }
 
@@ -86,7 +75,7 @@ export class LandingCtrl {
   }
 
   get isHealthScreening(): boolean {
-    return this.claim?.claimType === 'H';
+    return isHealthScreening(this.claim);
   }
 
   get greeting(): string {

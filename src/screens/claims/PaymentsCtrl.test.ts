@@ -1,9 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { UNEXPECTED_MESSAGE } from '../../core/types';
+import { HttpResponse } from 'msw';
+import { deferred } from '../../net/testing';
 import { failing, ok } from '../../services/testing';
 import type { InfoRequired, PaymentFlags } from '../../services/workerRecords';
-import { BANK_SWITCH, PaymentsCtrl, RECEIPT_SWITCH, TFN_SWITCH } from './PaymentsCtrl';
+import { SWITCH } from '../../shell/screenKit';
+import { PaymentsCtrl } from './PaymentsCtrl';
 import {
   CLAIM_ID,
   SUMMARY,
@@ -11,6 +14,8 @@ import {
   paymentsRoad,
   type PaymentsRoadOptions,
 } from './PaymentsTesting';
+
+const SWITCHES = 'api/worker/functionSwitches';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -137,20 +142,24 @@ describe('payment summary: tasks', () => {
   };
 
   it.each([
-    ['both switches on', { [TFN_SWITCH]: true, [BANK_SWITCH]: true }, [tfnLink, bankLink, cheques]],
+    [
+      'both switches on',
+      { [SWITCH.TFN]: true, [SWITCH.BANK_ACCOUNT]: true },
+      [tfnLink, bankLink, cheques],
+    ],
     [
       'both switches off',
-      { [TFN_SWITCH]: false, [BANK_SWITCH]: false },
+      { [SWITCH.TFN]: false, [SWITCH.BANK_ACCOUNT]: false },
       [tfnPanel, bankPanel, cheques],
     ],
     [
       'only the tax file number switch on',
-      { [TFN_SWITCH]: true, [BANK_SWITCH]: false },
+      { [SWITCH.TFN]: true, [SWITCH.BANK_ACCOUNT]: false },
       [tfnLink, bankPanel, cheques],
     ],
     [
       'only the bank account switch on',
-      { [TFN_SWITCH]: false, [BANK_SWITCH]: true },
+      { [SWITCH.TFN]: false, [SWITCH.BANK_ACCOUNT]: true },
       [tfnPanel, bankLink, cheques],
     ],
     ['switches missing from the list count as off', {}, [tfnPanel, bankPanel, cheques]],
@@ -180,10 +189,10 @@ describe('payment summary: tasks', () => {
   it('switches that change while the screen is shown change the tasks', async () => {
     const { vm, services } = await open(
       { infoRequired: allTasks },
-      { switches: { [TFN_SWITCH]: false } },
+      { switches: { [SWITCH.TFN]: false } },
     );
     expect(vm.tasks[0]?.kind).toBe('panel');
-    services.functionSwitchFactory.save([{ functionCode: TFN_SWITCH, mobileApp: true }]);
+    services.functionSwitchFactory.save([{ functionCode: SWITCH.TFN, mobileApp: true }]);
     await new Promise((r) => setImmediate(r));
     expect(vm.tasks[0]).toMatchObject({ kind: 'link', path: '/add-tfn' });
   });
@@ -201,12 +210,42 @@ describe('payment summary: claiming an expense', () => {
     ['on: the receipt launcher opens', true, 1, []],
     ['off: the older expense screen opens', false, 0, ['/claim-expense']],
   ])('receipt switch %s', async (_, on, launches, navigations) => {
-    const { vm, services, screen } = await open({}, { switches: { [RECEIPT_SWITCH]: on } });
+    const { vm, services, screen } = await open({}, { switches: { [SWITCH.SUBMIT_RECEIPT]: on } });
     let launched = 0;
     services.events.on('receipt-launch-modal', () => launched++);
-    vm.claimExpense();
+    await vm.claimExpense();
     expect(launched).toBe(launches);
-    expect(screen.navigations).toEqual(navigations);
+    expect(screen.paths()).toEqual(navigations);
+  });
+
+  it('a tap before the switches are in waits for them instead of taking the older screen', async () => {
+    const asked = deferred();
+    const answer = deferred();
+    const r = paymentsRoad(
+      server,
+      {
+        [SUMMARY]: ok({}),
+        [SWITCHES]: async () => {
+          asked.resolve();
+          await answer.promise;
+          return HttpResponse.json({
+            success: true,
+            data: [{ functionCode: SWITCH.SUBMIT_RECEIPT, mobileApp: true }],
+          });
+        },
+      },
+      { switches: null },
+    );
+    const vm = new PaymentsCtrl(r.services, r.screen);
+    const opened = vm.open();
+    let launched = 0;
+    r.services.events.on('receipt-launch-modal', () => launched++);
+    await asked.promise;
+    const tapped = vm.claimExpense();
+    answer.resolve();
+    await Promise.all([opened, tapped]);
+    expect([launched, r.screen.paths()]).toEqual([1, []]);
+    expect(r.paths().filter((p) => p === SWITCHES)).toHaveLength(1);
   });
 });
 
@@ -215,16 +254,16 @@ describe('payment summary: bad answers', () => {
     const r = paymentsRoad(
       server,
       { [SUMMARY]: failing(500) },
-      { switches: { [RECEIPT_SWITCH]: false } },
+      { switches: { [SWITCH.SUBMIT_RECEIPT]: false } },
     );
     const vm = new PaymentsCtrl(r.services, r.screen);
     await vm.open();
     expect(vm.errorData?.globalErrors).toEqual([{ message: UNEXPECTED_MESSAGE }]);
-    expect(vm.settled).toBe(true);
+    expect(vm.loadState).toBe('failed');
     expect(vm.paymentEntries).toEqual([]);
     expect(vm.tasks).toEqual([]);
-    vm.claimExpense();
-    expect(r.screen.navigations).toEqual(['/claim-expense']);
+    await vm.claimExpense();
+    expect(r.screen.paths()).toEqual(['/claim-expense']);
   });
 
   it.each([
@@ -250,7 +289,7 @@ describe('payment summary: bad answers', () => {
   it('without a selected claim it asks nothing and sends the worker to the claim list', async () => {
     const { vm, seen, screen } = await open({}, { claim: null });
     expect(seen).toEqual([]);
-    expect(screen.navigations).toEqual(['/claims']);
+    expect(screen.paths()).toEqual(['/claims']);
     expect(vm.errorData).toBeUndefined();
   });
 });

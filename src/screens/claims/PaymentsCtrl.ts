@@ -1,13 +1,16 @@
 import type { Services } from '../../createServices';
-import type { ErrorPayload } from '../../core/types';
+import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import { isRecord, text } from '../../core/values';
 import type { FinancialSummary, PaymentFlags } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { failureOf } from './PaymentsInfo';
-
-export const TFN_SWITCH = 'TFN_TSL';
-export const BANK_SWITCH = 'ROLE_WORKER_BANK_ACCOUNT';
-export const RECEIPT_SWITCH = 'ROLE_WORKER_SUBMIT_RECEIPT';
+import {
+  claimExpense,
+  errorOf,
+  isStatutory,
+  requireClaimId,
+  SWITCH,
+  type LoadState,
+} from '../../shell/screenKit';
 
 /** The short payment flags with the one flag the screen derives. */
 export type SummaryPayments = PaymentFlags & { showNextAndLastPayments: boolean };
@@ -40,15 +43,15 @@ export type PaymentTask =
       portalLink: boolean;
     };
 
-const SWITCHES = [TFN_SWITCH, BANK_SWITCH, RECEIPT_SWITCH] as const;
+/** The switches that decide the form of the tasks. */
+const SWITCHES = [SWITCH.TFN, SWITCH.BANK_ACCOUNT] as const;
 type SwitchCode = (typeof SWITCHES)[number];
 
 /** The payment summary of the selected claim: weekly compensation, tasks and where to go next. */
 export class PaymentsCtrl {
   errorData: ErrorPayload | undefined;
   summary: PaymentsSummary | undefined;
-  /** True once the summary request has answered, either way. */
-  settled = false;
+  loadState: LoadState = 'idle';
   /** Switches as last answered; a switch not (yet) known counts as off. */
   switches: Partial<Record<SwitchCode, boolean>> = {};
   statutoryClaim = false;
@@ -59,32 +62,30 @@ export class PaymentsCtrl {
   ) {}
 
   async open(): Promise<void> {
-    this.statutoryClaim = this.s.storageFactory.getStorage().get('claimType') === 'S';
+    this.statutoryClaim = isStatutory({
+      claimType: this.s.storageFactory.getStorage().get('claimType'),
+    });
     this.screen.on('functionSwitchesChanged', () => void this.readSwitches());
     await Promise.all([this.readSwitches(), this.load()]);
   }
 
   /** Asks for the summary again after a failed load. */
   retry(): Promise<void> {
-    this.settled = false;
     return this.load();
   }
 
   private async load(): Promise<void> {
-    const claimId = this.s.claimFactory.getClaimId();
-    if (claimId === undefined || claimId === '') {
-      // Nothing to show without a claim; the claim list lets the worker choose one.
-      this.screen.navigate('/claims');
-      return;
-    }
+    const claimId = requireClaimId(this.s, this.screen);
+    if (claimId === undefined) return;
     this.errorData = undefined;
+    this.loadState = 'loading';
     try {
       const answer = await this.s.workerService.financialSummary(claimId);
       this.summary = withDerivedFlag(answer.payload.data);
+      this.loadState = 'done';
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
-    } finally {
-      this.settled = true;
+      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
+      this.loadState = 'failed';
     }
   }
 
@@ -139,7 +140,7 @@ export class PaymentsCtrl {
     const tasks: PaymentTask[] = [];
     if (info.tfnRequired === true) {
       tasks.push(
-        this.switches[TFN_SWITCH] === true
+        this.switches[SWITCH.TFN] === true
           ? {
               key: 'tfn',
               kind: 'link',
@@ -159,7 +160,7 @@ export class PaymentsCtrl {
     }
     if (info.eftRequired === true) {
       tasks.push(
-        this.switches[BANK_SWITCH] === true
+        this.switches[SWITCH.BANK_ACCOUNT] === true
           ? {
               key: 'bank',
               kind: 'link',
@@ -195,11 +196,8 @@ export class PaymentsCtrl {
     return this.s.tabCtrl.getFullSiteUrl();
   }
 
-  /** "Claim an expense": the receipt launcher, or the older expense screen while that is switched off. */
-  claimExpense(): void {
-    if (this.switches[RECEIPT_SWITCH] === true)
-      this.s.events.send('receipt-launch-modal', undefined);
-    else this.screen.navigate('/claim-expense');
+  claimExpense(): Promise<void> {
+    return claimExpense(this.s, this.screen);
   }
 }
 

@@ -37,7 +37,7 @@ describe('payment info screens: where the record comes from', () => {
       await vm.open();
       expect(r.paths()).not.toContain(NEXT_AND_LAST);
       expect(vm.summaryMessage).toBe('<p>Cached summary</p>');
-      expect(vm.settled).toBe(true);
+      expect(vm.loadState).toBe('done');
     },
   );
 
@@ -70,7 +70,7 @@ describe('payment info screens: where the record comes from', () => {
       await vm.open();
       expect(vm.errorData?.globalErrors).toEqual([{ message: UNAVAILABLE_MESSAGE }]);
       expect(vm.summaryMessage).toBe('');
-      expect(vm.settled).toBe(true);
+      expect(vm.loadState).toBe('failed');
     },
   );
 

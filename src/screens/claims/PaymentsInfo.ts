@@ -3,21 +3,10 @@ import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import { isRecord, text } from '../../core/values';
 import type { ClaimPayload, NextAndLastPayments } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { payloadOf } from '../auth/failure';
+import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
 
 /** Marked-up text of the record, or empty text. */
 export const markup = text;
-
-/**
- * The payload of a failed request for the screen's error area. A failure without any message
- * (a gateway's bare 503) still tells the worker something went wrong.
- */
-export function failureOf(err: unknown, s: Pick<Services, 'log'>): ErrorPayload {
-  const payload = payloadOf(err, s);
-  if (payload.globalErrors.length > 0 || Object.keys(payload.fieldErrors).length > 0)
-    return payload;
-  return { ...payload, globalErrors: [{ message: UNAVAILABLE_MESSAGE }] };
-}
 
 /** Global errors of several failures in one area, each message once. */
 export function joinErrors(a: ErrorPayload | undefined, b: ErrorPayload): ErrorPayload {
@@ -37,8 +26,7 @@ export function joinErrors(a: ErrorPayload | undefined, b: ErrorPayload): ErrorP
 export abstract class PaymentInfoCtrl {
   record: NextAndLastPayments | undefined;
   errorData: ErrorPayload | undefined;
-  /** True once the record is known or its request has failed. */
-  settled = false;
+  loadState: LoadState = 'idle';
 
   constructor(
     protected readonly s: Services,
@@ -54,26 +42,24 @@ export abstract class PaymentInfoCtrl {
     const cached = claim ? claim.financialSummary?.nextAndLastPayments : undefined;
     if (isRecord(cached)) {
       this.record = cached;
-      this.settled = true;
+      this.loadState = 'done';
       return;
     }
+    const claimId = requireClaimId(this.s, this.screen);
+    if (claimId === undefined) return;
+    this.loadState = 'loading';
     try {
-      const claimId = this.s.claimFactory.getClaimId();
-      if (claimId === undefined || claimId === '') {
-        this.screen.navigate('/claims');
-        return;
-      }
       const answer = await this.s.workerService.financialNextAndLastPayments(claimId);
       this.record = answer.payload.data;
+      this.loadState = 'done';
     } catch (err) {
       this.fail(err);
-    } finally {
-      this.settled = true;
+      this.loadState = 'failed';
     }
   }
 
   protected fail(err: unknown): void {
-    this.errorData = joinErrors(this.errorData, failureOf(err, this.s));
+    this.errorData = joinErrors(this.errorData, errorOf(err, this.s, UNAVAILABLE_MESSAGE));
   }
 
   get summaryMessage(): string {

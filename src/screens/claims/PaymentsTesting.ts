@@ -1,10 +1,9 @@
 import type { SetupServer } from 'msw/node';
 import type { FunctionSwitchRecord } from '../../core/records';
-import type { Services } from '../../createServices';
 import type { RoadOptions } from '../../net/testing';
 import { serviceRoad, type Reply } from '../../services/testing';
 import type { ClaimPayload, NextAndLastPayments } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
+import { fakeScreen } from '../../shell/screenTesting';
 
 export const CLAIM_ID = 410231;
 
@@ -31,23 +30,10 @@ export function claimOf(
   };
 }
 
-/** A screen context that records navigations and listens on the app's event bus while it lasts. */
-export function fakeScreen(services: Services, params: Record<string, string> = {}) {
-  const navigations: string[] = [];
-  const screen: ScreenContext & { navigations: string[] } = {
-    params,
-    query: {},
-    navigations,
-    navigate: (path) => void navigations.push(path),
-    on: (name, handler) => void services.events.on(name, handler),
-    setTimeout: (fn, ms) => void setTimeout(fn, ms),
-  };
-  return screen;
-}
-
 export interface PaymentsRoadOptions extends RoadOptions {
   claim?: ClaimPayload | null;
-  switches?: Record<string, boolean>;
+  /** Stored switches; null stores none, so the first question fetches them. */
+  switches?: Record<string, boolean> | null;
   params?: Record<string, string>;
 }
 
@@ -61,10 +47,12 @@ export function paymentsRoad(
   const { services } = road;
   const claim = opts.claim === undefined ? claimOf('S') : opts.claim;
   if (claim) services.claimFactory.saveClaim(claim);
-  const switches: FunctionSwitchRecord[] = Object.entries(opts.switches ?? {}).map(
-    ([functionCode, mobileApp]) => ({ functionCode, mobileApp }),
-  );
-  services.functionSwitchFactory.save(switches);
-  const screen = fakeScreen(services, opts.params);
+  if (opts.switches !== null) {
+    const switches: FunctionSwitchRecord[] = Object.entries(opts.switches ?? {}).map(
+      ([functionCode, mobileApp]) => ({ functionCode, mobileApp }),
+    );
+    services.functionSwitchFactory.save(switches);
+  }
+  const screen = fakeScreen(services, { params: opts.params });
   return { ...road, screen };
 }

@@ -58,12 +58,12 @@ describe('remittance detail', () => {
     const { vm } = await open(':RM1', failing(404));
     expect(vm.errorData?.globalErrors).toEqual([{ message: UNAVAILABLE_MESSAGE }]);
     expect(vm.remittance).toBeUndefined();
-    expect(vm.settled).toBe(true);
+    expect(vm.loadState).toBe('failed');
   });
 
   it('without a reference number nothing is asked', async () => {
     const { vm, seen } = await open(':');
     expect(seen).toEqual([]);
-    expect(vm.settled).toBe(true);
+    expect(vm.loadState).toBe('done');
   });
 });

@@ -1,9 +1,9 @@
 import type { Services } from '../../createServices';
-import type { ErrorPayload } from '../../core/types';
+import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import { safeDecode } from '../../core/links';
 import type { Remittance } from '../../services/workerRecords';
 import { routeValue, type ScreenContext } from '../../shell/screen';
-import { failureOf } from './PaymentsInfo';
+import { errorOf, type LoadState } from '../../shell/screenKit';
 
 /** Links may carry the number percent-encoded; one that is not stays as written. */
 const decoded = (value: string): string => safeDecode(value) ?? value;
@@ -13,7 +13,7 @@ export class RemittanceDetailCtrl {
   referenceNumber = '';
   remittance: Remittance | undefined;
   errorData: ErrorPayload | undefined;
-  settled = false;
+  loadState: LoadState = 'idle';
 
   constructor(
     private readonly s: Services,
@@ -23,16 +23,18 @@ export class RemittanceDetailCtrl {
   async open(): Promise<void> {
     this.referenceNumber = decoded(routeValue(this.screen.params.referenceNumber)).trim();
     if (this.referenceNumber === '') {
-      this.settled = true;
+      // Nothing to ask for: the screen says there is no remittance.
+      this.loadState = 'done';
       return;
     }
+    this.loadState = 'loading';
     try {
       const answer = await this.s.workerService.remittance(this.referenceNumber);
       this.remittance = answer.payload.data;
+      this.loadState = 'done';
     } catch (err) {
-      this.errorData = failureOf(err, this.s);
-    } finally {
-      this.settled = true;
+      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
+      this.loadState = 'failed';
     }
   }
 }

@@ -178,6 +178,6 @@ describe('remittances: empty and bad answers', () => {
     if (!first) throw new Error('no entry');
     expect(vm.detailPath(first)).toBe('/remittance-detail/:RM0001');
     vm.openRemittance(first);
-    expect(screen.navigations).toEqual(['/remittance-detail/:RM0001']);
+    expect(screen.paths()).toEqual(['/remittance-detail/:RM0001']);
   });
 });

@@ -3,7 +3,8 @@ import type { ErrorPayload } from '../../core/types';
 import type { Id, PageRecord, Remittance } from '../../services/workerRecords';
 import { pageOf } from '../../services/wire';
 import type { ScreenContext } from '../../shell/screen';
-import { failureOf } from './PaymentsInfo';
+import { UNAVAILABLE_MESSAGE } from '../../core/types';
+import { errorOf, type LoadState } from '../../shell/screenKit';
 
 /** Items on one page; the back end decides, the pager only counts with it. */
 export const PAGE_SIZE = 10;
@@ -22,8 +23,8 @@ export class RemittancesCtrl {
   remittances: Remittance[] = [];
   fullListSize = 0;
   errorData: ErrorPayload | undefined;
-  /** True once a page has been shown. */
-  loaded = false;
+  /** Done once a page has been shown; failed while none could be. */
+  loadState: LoadState = 'idle';
   /** The page whose entries are listed; the pager goes back to it when another fails to load. */
   private shownPage = 1;
   /** Number of the latest page request; answers to older ones are dropped. */
@@ -58,13 +59,15 @@ export class RemittancesCtrl {
     const ask = ++this.asked;
     this.page = page;
     this.errorData = undefined;
+    if (this.loadState !== 'done') this.loadState = 'loading';
     try {
       const answer = await this.s.workerService.remittances(page - 1);
       if (ask === this.asked) this.show(page, answer.payload.data);
     } catch (err) {
       if (ask !== this.asked) return;
-      this.errorData = failureOf(err, this.s);
+      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
       this.page = this.shownPage;
+      if (this.loadState !== 'done') this.loadState = 'failed';
     }
   }
 
@@ -73,11 +76,11 @@ export class RemittancesCtrl {
     this.fullListSize = record.fullListSize;
     this.page = page;
     this.shownPage = page;
-    this.loaded = true;
+    this.loadState = 'done';
   }
 
   get isEmpty(): boolean {
-    return this.loaded && this.remittances.length === 0;
+    return this.loadState === 'done' && this.remittances.length === 0;
   }
 
   get showPager(): boolean {

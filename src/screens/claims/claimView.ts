@@ -1,13 +1,8 @@
 import type { Services } from '../../createServices';
-import { isErrorEnvelope, unexpectedEnvelope, type ErrorPayload } from '../../core/types';
 import type { ClaimDetails, ClaimPayload } from '../../services/workerRecords';
 import { isAllowedLink } from '../../core/links';
-import type { ScreenContext } from '../../shell/screen';
 import { text } from '../../core/values';
 import { DATE, formatDate } from '../../shell/widgets/dates';
-
-/** Function code that sends "Claim an expense" to the receipt launcher. */
-export const SUBMIT_RECEIPT = 'ROLE_WORKER_SUBMIT_RECEIPT';
 
 /** The insurer's phone number in the claim list's notices. */
 export const INSURER_PHONE = '1300 000 000';
@@ -49,45 +44,19 @@ export function linesOf(...values: unknown[]): string[] {
   return values.map(text).filter((line) => line.trim() !== '');
 }
 
-/** The selected claim of the claim cache, when it holds a readable one. */
-export function selectedClaim(s: Pick<Services, 'claimFactory'>): ClaimPayload | undefined {
-  const claim = s.claimFactory.getClaim<ClaimPayload>();
-  return claim ? claim : undefined;
-}
-
 /** The details of the selected claim; undefined when no claim is cached. */
 export function selectedDetails(s: Pick<Services, 'claimFactory'>): ClaimDetails | undefined {
-  return selectedClaim(s)?.claimDetails;
-}
-
-/** The error payload of a failure; anything that is not an envelope is a fault of the app, logged. */
-export function failureOf(err: unknown, s: Pick<Services, 'log'>): ErrorPayload {
-  if (isErrorEnvelope(err)) return err.payload;
-  s.log.always.error('Claim screen failed', err);
-  return unexpectedEnvelope().payload;
+  const claim = s.claimFactory.getClaim<ClaimPayload>();
+  return claim ? claim.claimDetails : undefined;
 }
 
 /**
  * The selected claim's details, running the initial load first when the claim cache holds none
  * (it restores the selected claim). Rejects with the load's error envelope.
  */
-export async function loadSelectedDetails(s: Services): Promise<ClaimDetails | undefined> {
+export async function loadSelectedDetails(
+  s: Pick<Services, 'claimFactory' | 'workerService'>,
+): Promise<ClaimDetails | undefined> {
   if (!selectedDetails(s)) await s.workerService.initialLoad();
   return selectedDetails(s);
-}
-
-/**
- * "Claim an expense": the receipt launcher while receipts may be submitted, else the
- * single-page expense screen. A switch that cannot be read counts as off, so the worker
- * still reaches a screen that takes the receipt.
- */
-export async function claimExpense(s: Services, screen: ScreenContext): Promise<void> {
-  let enabled = false;
-  try {
-    enabled = await s.functionSwitchService.isEnabled(SUBMIT_RECEIPT);
-  } catch {
-    enabled = false;
-  }
-  if (enabled) s.events.send('receipt-launch-modal', undefined);
-  else screen.navigate('/claim-expense');
 }

@@ -1,5 +1,4 @@
 import type { SetupServer } from 'msw/node';
-import type { Services } from '../../createServices';
 import { serviceRoad, ok, type Reply } from '../../services/testing';
 import type {
   ClaimDetails,
@@ -7,7 +6,7 @@ import type {
   InitialPayload,
   WorkerDetails,
 } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
+import { fakeScreen } from '../../shell/screenTesting';
 
 export const SWITCHES = 'api/worker/functionSwitches';
 export const SITE_URLS = 'api/public/reference/siteUrls';
@@ -50,19 +49,6 @@ export function claimOf(
       ...details,
     },
     ...(financialSummary === undefined ? {} : { financialSummary }),
-  };
-}
-
-/** A screen context that records where the model sends the worker and listens on the app's bus. */
-export function fakeScreen(services: Services): ScreenContext & { navigations: string[] } {
-  const navigations: string[] = [];
-  return {
-    params: {},
-    query: {},
-    navigations,
-    navigate: (path) => void navigations.push(path),
-    on: (name, handler) => void services.events.on(name, handler),
-    setTimeout: (fn, ms) => void setTimeout(fn, ms),
   };
 }
 
