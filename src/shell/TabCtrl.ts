@@ -1,5 +1,6 @@
 import type { FrameServices } from '../createServices';
 import type { SiteUrlsRecord } from '../core/records';
+import { isHealthScreening, isOpenClaim, isStatutory } from './screenKit';
 import { ACCOUNT_FLAG_KEYS } from '../core/storageFactory';
 
 /** The menu button waits until these flags are known to be down; the terms screen has its own way out. */
@@ -84,21 +85,24 @@ export class TabCtrl {
   get isClaimSelected(): boolean {
     return this.store.has('claimId');
   }
+  /** The selected claim's kind, as the store keeps it. */
+  private get kind() {
+    return {
+      claimType: this.store.get('claimType'),
+      claimStatusCode: this.store.get('claimStatusCode'),
+    };
+  }
   get isStatutoryClaim(): boolean {
-    return this.store.get('claimType') === 'S';
+    return isStatutory(this.kind);
   }
   get isOpenStatutoryClaim(): boolean {
-    return this.isStatutoryClaim && this.isOpenClaim;
+    return isStatutory(this.kind) && isOpenClaim(this.kind);
   }
   get isHealthScreening(): boolean {
-    return this.store.get('claimType') === 'H';
+    return isHealthScreening(this.kind);
   }
   get isOpenHealthScreening(): boolean {
-    return this.isHealthScreening && this.isOpenClaim;
-  }
-  private get isOpenClaim(): boolean {
-    const status = this.store.get('claimStatusCode');
-    return status !== undefined && status !== 'C';
+    return isHealthScreening(this.kind) && isOpenClaim(this.kind);
   }
 
   headerKind(path = this.path): HeaderKind | undefined {
