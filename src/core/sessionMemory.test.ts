@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { API, buildRoad } from '../net/testing';
+import { API, buildRoad, deferred } from '../net/testing';
+import { emptyErrorPayload } from './types';
 import type { Services } from '../createServices';
 import { createSessionMemory } from './sessionMemory';
 
@@ -71,6 +72,35 @@ describe("the session's memory", () => {
     const before = remembered(services);
     await services.authenticationService.pinLogin('1357');
     expect(remembered(services)).toEqual(before);
+  });
+
+  it("drops a load answered after a logout: the next worker's caches stay empty", async () => {
+    const { services, store } = buildRoad({ device: 'none' });
+    store.set('token', 'tok-a');
+    store.set('refresh_token_expires', '2099-01-01T00:00:00Z');
+    const gate = deferred();
+    let asked = 0;
+    server.use(
+      http.get(`${API}/kvo/api/worker/initialPayload`, async () => {
+        asked++;
+        await gate.promise;
+        return HttpResponse.json({
+          success: true,
+          data: { workerDetails: { firstName: 'A' }, workerClaims: [] },
+        });
+      }),
+    );
+    const load = services.workerService.initialPayload().catch((e: unknown) => e);
+    // The area's module loads on first use, which can take a moment on a cold run.
+    for (let waited = 0; asked === 0 && waited < 5000; waited += 10) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(asked).toBe(1);
+    store.remove('refresh_token_expires');
+    await services.authenticationService.logout();
+    gate.resolve();
+    expect(await load).toEqual({ payload: emptyErrorPayload(), status: 0 });
+    expect(services.dataFactory.workerDetails()).toBeUndefined();
   });
 
   it('empties the other caches when one reset fails, and reports the failure', () => {
