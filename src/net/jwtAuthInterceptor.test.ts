@@ -244,6 +244,9 @@ describe('refresh of a refused token', () => {
 });
 
 describe('a refresh overtaken by a change of session', () => {
+  const tokens = (access_token: string, refresh_token: string) =>
+    HttpResponse.json({ access_token, refresh_token, expires_in: 600, refresh_expires_in: 900 });
+
   /** A's refresh is held until the test releases it; a password or PIN grant answers B's tokens at once. */
   function twoWorkers() {
     const refreshGate = deferred();
@@ -254,19 +257,9 @@ describe('a refresh overtaken by a change of session', () => {
         seen.push({ path: 'oauth/token', authorization: null, body: body.toString() });
         if (body.get('grant_type') === 'refresh_token') {
           await refreshGate.promise;
-          return HttpResponse.json({
-            access_token: 'a-renewed',
-            refresh_token: 'a-refresh-2',
-            expires_in: 600,
-            refresh_expires_in: 900,
-          });
+          return tokens('a-renewed', 'a-refresh-2');
         }
-        return HttpResponse.json({
-          access_token: 'b-token',
-          refresh_token: 'b-refresh',
-          expires_in: 600,
-          refresh_expires_in: 900,
-        });
+        return tokens('b-token', 'b-refresh');
       }),
       http.get(`${API}/kvo/api/*`, ({ request }) => {
         const path = new URL(request.url).pathname.replace('/kvo/', '');
