@@ -1,5 +1,6 @@
 import type { ClaimRecord } from './records';
-import type { SessionStore } from './storageFactory';
+import { recordKey, type SessionStore } from './storageFactory';
+import { isRecord } from './values';
 
 /** The selected claim, kept in the session store. */
 export interface ClaimFactory {
@@ -10,11 +11,12 @@ export interface ClaimFactory {
   getClaimId(): string | undefined;
 }
 
+/** A claim as the app stored it: any record with a details record. */
 function isClaim(value: unknown): value is ClaimRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const details = (value as { claimDetails?: unknown }).claimDetails;
-  return typeof details === 'object' && details !== null;
+  return isRecord(value) && isRecord(value.claimDetails);
 }
+
+const CLAIM = recordKey('claim', (v) => (isClaim(v) ? v : undefined));
 
 export function createClaimFactory(store: SessionStore): ClaimFactory {
   const setOrRemove = (key: 'claimId' | 'claimType' | 'claimStatusCode', value: unknown) => {
@@ -23,15 +25,16 @@ export function createClaimFactory(store: SessionStore): ClaimFactory {
   };
   return {
     saveClaim(claim) {
-      store.setRecord('claim', claim);
-      const details = claim.claimDetails as Partial<ClaimRecord['claimDetails']> | undefined;
+      store.setRecord(CLAIM, claim);
+      // Callers hand over what the back end sent, which may lack its details record.
+      const details: Partial<ClaimRecord['claimDetails']> | undefined = claim.claimDetails;
       setOrRemove('claimId', details?.claimId);
       setOrRemove('claimType', details?.claimType);
       setOrRemove('claimStatusCode', details?.claimStatusCode);
     },
     getClaim<T extends ClaimRecord>() {
-      const value = store.getRecord('claim');
-      return isClaim(value) ? (value as T) : false;
+      // The claim is read back as the payload its writer stored; only its details are checked.
+      return (store.getRecord(CLAIM) as T | undefined) ?? false;
     },
     getClaimId: () => store.get('claimId'),
   };

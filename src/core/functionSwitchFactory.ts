@@ -1,6 +1,16 @@
 import type { EventBus } from './events';
 import type { FunctionSwitchRecord } from './records';
-import type { SessionStore } from './storageFactory';
+import { recordKey, type SessionStore } from './storageFactory';
+import { isRecord } from './values';
+
+/** The switches as stored: function code to on or off. */
+const SWITCHES = recordKey('functionSwitches', (v) =>
+  isRecord(v)
+    ? Object.fromEntries(
+        Object.entries(v).filter((e): e is [string, boolean] => typeof e[1] === 'boolean'),
+      )
+    : undefined,
+);
 
 /** The function switches of the back end, kept in the session store. */
 export interface FunctionSwitchFactory {
@@ -17,21 +27,18 @@ export function createFunctionSwitchFactory(
   return {
     save(switches) {
       const record: Record<string, boolean> = {};
-      for (const entry of Array.isArray(switches) ? (switches as unknown[]) : []) {
-        if (typeof entry !== 'object' || entry === null) continue;
-        const { functionCode, mobileApp } = entry as Partial<FunctionSwitchRecord>;
+      const entries: unknown[] = Array.isArray(switches) ? switches : [];
+      for (const entry of entries) {
+        if (!isRecord(entry)) continue;
+        const { functionCode, mobileApp } = entry;
         if (typeof functionCode === 'string') record[functionCode] = mobileApp === true;
       }
-      store.setRecord('functionSwitches', record);
+      store.setRecord(SWITCHES, record);
       events.send('functionSwitchesChanged');
     },
     isEnabled(functionCode) {
-      const record = store.getRecord('functionSwitches');
-      if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
-      return (
-        Object.hasOwn(record, functionCode) &&
-        (record as Record<string, unknown>)[functionCode] === true
-      );
+      const record = store.getRecord(SWITCHES);
+      return !!record && Object.hasOwn(record, functionCode) && record[functionCode] === true;
     },
   };
 }

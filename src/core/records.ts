@@ -24,6 +24,16 @@ export interface InitialPayloadRecord {
   workerRemittances?: object;
 }
 
+/** One stored document action; a member of another type than its own reads as absent. */
+export interface DocumentActionRecord {
+  /** Matched against the route's action id. */
+  id?: RecordId;
+  /** Sent back with the document or request. */
+  actionId?: RecordId;
+  description?: string;
+  [key: string]: unknown;
+}
+
 /** One entry of the function-switch answer. */
 export interface FunctionSwitchRecord {
   functionCode: string;

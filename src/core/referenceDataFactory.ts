@@ -1,5 +1,31 @@
-import type { SiteUrlsRecord } from './records';
-import type { SessionStore } from './storageFactory';
+import type { DocumentActionRecord, SiteUrlsRecord } from './records';
+import { recordKey, type SessionStore } from './storageFactory';
+import { isId, isRecord } from './values';
+
+/** The site addresses as stored: the whole answer, of which only texts are addresses. */
+const SITE_URLS = recordKey('siteUrls', (v) =>
+  isRecord(v)
+    ? Object.fromEntries(
+        Object.entries(v).filter((e): e is [string, string] => typeof e[1] === 'string'),
+      )
+    : undefined,
+);
+
+/** A stored action list: its records, each member of the wrong type left out. */
+function actionsOf(v: unknown): DocumentActionRecord[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  return v.filter(isRecord).map((a) => {
+    const { id, actionId, description, ...rest } = a;
+    const action: DocumentActionRecord = rest;
+    if (isId(id)) action.id = id;
+    if (isId(actionId)) action.actionId = actionId;
+    if (typeof description === 'string') action.description = description;
+    return action;
+  });
+}
+
+const UPLOAD_ACTIONS = recordKey('uploadDocumentActions', actionsOf);
+const REQUEST_INFO_ACTIONS = recordKey('requestInfoActions', actionsOf);
 
 /** Site addresses and document action lists, kept in the session store. */
 export interface ReferenceDataFactory {
@@ -11,30 +37,20 @@ export interface ReferenceDataFactory {
   saveUploadDocumentActions(body: unknown): void;
   saveRequestInfoActions(body: unknown): void;
   /** The stored list; an empty list when none is stored. */
-  getUploadDocumentActions<T = unknown>(): T[];
-  getRequestInfoActions<T = unknown>(): T[];
+  getUploadDocumentActions(): DocumentActionRecord[];
+  getRequestInfoActions(): DocumentActionRecord[];
 }
 
-function dataOf(body: unknown): unknown {
-  return typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
-}
+const dataOf = (body: unknown): unknown => (isRecord(body) ? body.data : undefined);
 
 export function createReferenceDataFactory(store: SessionStore): ReferenceDataFactory {
-  const list = <T>(key: 'uploadDocumentActions' | 'requestInfoActions'): T[] => {
-    const value = store.getRecord(key);
-    return Array.isArray(value) ? (value as T[]) : [];
-  };
+  // What the back end sent is stored as it came; reading checks it.
   return {
     saveSiteUrls: (body) => store.setRecord('siteUrls', body),
-    getSiteUrls() {
-      const value = store.getRecord('siteUrls');
-      return typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? (value as SiteUrlsRecord)
-        : {};
-    },
+    getSiteUrls: () => store.getRecord(SITE_URLS) ?? {},
     saveUploadDocumentActions: (body) => store.setRecord('uploadDocumentActions', dataOf(body)),
     saveRequestInfoActions: (body) => store.setRecord('requestInfoActions', dataOf(body)),
-    getUploadDocumentActions: () => list('uploadDocumentActions'),
-    getRequestInfoActions: () => list('requestInfoActions'),
+    getUploadDocumentActions: () => store.getRecord(UPLOAD_ACTIONS) ?? [],
+    getRequestInfoActions: () => store.getRecord(REQUEST_INFO_ACTIONS) ?? [],
   };
 }

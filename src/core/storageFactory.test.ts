@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/testing';
 import { createLog, type LogLevel } from './log';
-import { createStorageFactory, type StoreKey, type StoreValue } from './storageFactory';
+import { createStorageFactory, recordKey, type StoreKey, type StoreValue } from './storageFactory';
+import { createClaimFactory } from './claimFactory';
+import { createEventBus } from './events';
+import { createFunctionSwitchFactory } from './functionSwitchFactory';
+import { createReferenceDataFactory } from './referenceDataFactory';
+import { createVideoDataFactory } from './videoDataFactory';
 
 function build(initial: Record<string, string> = {}, port = new MemoryStorage(initial)) {
   const lines: { level: LogLevel; args: unknown[] }[] = [];
@@ -140,5 +145,59 @@ describe('restart and clearing', () => {
     store.set('hasPin', true);
     expect(store.isTrue('hasPin')).toBe(true);
     expect(lines).toHaveLength(1);
+  });
+});
+
+describe('record keys', () => {
+  const positive = recordKey('claimId', (v) => (typeof v === 'number' && v > 0 ? v : undefined));
+
+  it('writes the JSON text a plain key writes, and reads it back through the parser', () => {
+    const { store, port } = build();
+    store.setRecord(positive, 12);
+    expect(port.data.get('claimId')).toBe('12');
+    expect(store.getRecord(positive)).toBe(12);
+    store.setRecord('claimId', 12);
+    expect(port.data.get('claimId')).toBe('12');
+  });
+
+  it.each([
+    ['a value of another form', '-3', '-3'],
+    ['text that is not JSON', '{x', undefined],
+  ])('reads %s as nothing', (_name, stored, left) => {
+    const { store } = build({ claimId: stored });
+    expect(store.getRecord(positive)).toBeUndefined();
+    expect(store.get('claimId')).toBe(left);
+  });
+});
+
+describe('the caches over stored records of another form', () => {
+  const log = () => createLog(false, () => undefined);
+  const over = (stored: Record<string, string>) =>
+    createStorageFactory(new MemoryStorage(stored), stored, log()).getStorage();
+
+  it.each([
+    ['switches that are not on or off', { functionSwitches: '{"TFN_TSL":"yes","X":true}' }],
+    ['a switch list', { functionSwitches: '[{"functionCode":"TFN_TSL","mobileApp":true}]' }],
+  ])('reads %s as off', (_name, stored) => {
+    const switches = createFunctionSwitchFactory(over(stored), createEventBus());
+    expect(switches.isEnabled('TFN_TSL')).toBe(false);
+  });
+
+  it('keeps only the texts of the site addresses and the video records with a code', () => {
+    const store = over({
+      siteUrls: '{"privacy":"https://p.example","legislation":5,"website":null}',
+      videoData: '{"a1":{"videoCode":"a1","videoDuration":3},"b2":{"videoDuration":"1:00"},"c3":7}',
+    });
+    expect(createReferenceDataFactory(store).getSiteUrls()).toEqual({
+      privacy: 'https://p.example',
+    });
+    expect(createVideoDataFactory(store).get()).toEqual({
+      a1: { videoCode: 'a1', videoDuration: '' },
+    });
+  });
+
+  it('reads a stored claim without its details record as no claim', () => {
+    expect(createClaimFactory(over({ claim: '{"claimId":77}' })).getClaim()).toBe(false);
+    expect(createClaimFactory(over({ claim: '[]' })).getClaim()).toBe(false);
   });
 });

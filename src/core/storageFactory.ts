@@ -46,6 +46,23 @@ export type StoreKey =
   | 'dummyDeviceUuid'
   | 'ga:clientId';
 
+/**
+ * A key that holds a record as JSON text, with the parser that checks what is read back: the
+ * stored text may be older than this build, or written by something else.
+ */
+export interface RecordKey<T> {
+  readonly key: StoreKey;
+  /** The record when the parsed JSON has its form; undefined otherwise. */
+  readonly parse: (value: unknown) => T | undefined;
+}
+
+export function recordKey<T>(
+  key: StoreKey,
+  parse: (value: unknown) => T | undefined,
+): RecordKey<T> {
+  return { key, parse };
+}
+
 /** What may be written; everything is kept as text. */
 export type StoreValue = string | number | boolean | Date;
 
@@ -63,9 +80,14 @@ export interface SessionStore {
   getNumber(key: StoreKey): number | undefined;
   /** The stored date-time as milliseconds since the epoch; absent or unreadable gives undefined. */
   getTime(key: StoreKey): number | undefined;
-  /** The parsed JSON of a record key; absent, or text that is not JSON (logged and removed), gives undefined. */
+  /**
+   * The record under the key, as its parser reads it; absent, of another form, or text that is not
+   * JSON (logged and removed) gives undefined. A plain key gives the parsed JSON unchecked.
+   */
+  getRecord<T>(key: RecordKey<T>): T | undefined;
   getRecord(key: StoreKey): unknown;
   /** Writes a record or list as JSON text. */
+  setRecord<T>(key: RecordKey<T>, value: T): void;
   setRecord(key: StoreKey, value: unknown): void;
   /** The keys that hold a value. */
   keys(): string[];
@@ -157,20 +179,24 @@ export function createStorageFactory(
       const ms = Date.parse(text);
       return Number.isNaN(ms) ? undefined : ms;
     },
-    getRecord(key) {
+    getRecord<T>(recordKeyOrKey: RecordKey<T> | StoreKey) {
+      const isPlain = typeof recordKeyOrKey === 'string';
+      const key = isPlain ? recordKeyOrKey : recordKeyOrKey.key;
       const text = map.get(key);
       if (text === undefined) return undefined;
+      let value: unknown;
       try {
-        return JSON.parse(text) as unknown;
+        value = JSON.parse(text);
       } catch {
         // Written by something other than this app; treat as never stored.
         log.always.warn(`Stored value of "${key}" is not valid JSON and was discarded`);
         store.remove(key);
         return undefined;
       }
+      return isPlain ? value : recordKeyOrKey.parse(value);
     },
-    setRecord(key, value) {
-      store.set(key, JSON.stringify(value ?? null) ?? 'null');
+    setRecord<T>(key: RecordKey<T> | StoreKey, value: unknown) {
+      store.set(typeof key === 'string' ? key : key.key, JSON.stringify(value ?? null) ?? 'null');
     },
     keys: () => [...map.keys()],
     onChange(cb) {

@@ -1,4 +1,4 @@
-import type { SessionStore } from './storageFactory';
+import { recordKey, type SessionStore } from './storageFactory';
 import { isRecord } from './values';
 
 /** One video as the back end lists it. */
@@ -16,21 +16,38 @@ export interface VideoDataFactory {
   get(): Record<string, VideoDataRecord>;
 }
 
+/** A video record as the widget reads it; nothing for a value without a video code. */
+function videoOf(v: unknown): VideoDataRecord | undefined {
+  if (!isRecord(v) || typeof v.videoCode !== 'string') return undefined;
+  const videoDuration = typeof v.videoDuration === 'string' ? v.videoDuration : '';
+  return { ...v, videoCode: v.videoCode, videoDuration };
+}
+
+/** The stored record from video code to video; entries that are not videos are left out. */
+const VIDEOS = recordKey('videoData', (v) => {
+  if (!isRecord(v)) return undefined;
+  const out: [string, VideoDataRecord][] = [];
+  for (const [code, entry] of Object.entries(v)) {
+    const video = videoOf(entry);
+    if (video) out.push([code, video]);
+  }
+  return Object.fromEntries(out);
+});
+
 export function createVideoDataFactory(store: SessionStore): VideoDataFactory {
   return {
     set(videos) {
       const entries: [string, VideoDataRecord][] = [];
-      for (const video of Array.isArray(videos) ? (videos as unknown[]) : []) {
-        if (!isRecord(video) || typeof video.videoCode !== 'string') continue;
-        const videoDuration = typeof video.videoDuration === 'string' ? video.videoDuration : '';
-        entries.push([video.videoCode, { ...video, videoCode: video.videoCode, videoDuration }]);
+      const list: unknown[] = Array.isArray(videos) ? videos : [];
+      for (const entry of list) {
+        const video = videoOf(entry);
+        if (video) entries.push([video.videoCode, video]);
       }
       // Own keys only, so a code such as "__proto__" stays an ordinary entry.
-      store.setRecord('videoData', Object.fromEntries(entries));
+      store.setRecord(VIDEOS, Object.fromEntries(entries));
     },
     get() {
-      const value = store.getRecord('videoData');
-      return isRecord(value) ? (value as Record<string, VideoDataRecord>) : {};
+      return store.getRecord(VIDEOS) ?? {};
     },
   };
 }
