@@ -44,9 +44,14 @@ describe('every GET of the catalogue answers the logged-in worker', () => {
       1164.6,
     ],
     [
-      `api/worker/financial/expenses?claimId=${CLAIM}&pageNumber=1`,
+      `api/worker/financial/expenses?claimId=${CLAIM}&pageNumber=2`,
       'processedExpenses.paginatedResults.length',
       3,
+    ],
+    [
+      `api/worker/financial/expenses?claimId=${CLAIM}&pageNumber=1`,
+      'processedExpenses.fullListSize',
+      23,
     ],
     [
       `api/worker/financial/expenses?claimId=${CLAIM}&pageNumber=0`,
@@ -359,6 +364,88 @@ describe('downloads', () => {
     expect(res.headers.get('Content-Type')).toBe('application/zip');
     expect(Buffer.from(await res.arrayBuffer()).readUInt32LE(0)).toBe(0x04034b50);
     expect((await s.get(`${base}&zipFileName=other.zip`)).status).toBe(403);
+  });
+
+  const doc = (correspondenceId: number, digitalArtifactId: number, claimId = CLAIM) =>
+    `api/worker/correspondence/download?correspondenceId=${correspondenceId}&claimId=${claimId}&digitalArtifactId=${digitalArtifactId}`;
+
+  it.each<[string, string, string, string | null, string]>([
+    ['a plain type without disposition', doc(720112, 740131), 'application/pdf', null, '%PDF-'],
+    [
+      'a type with parameters and an upper-case parameter name',
+      doc(720104, 740105),
+      'application/pdf; charset=binary',
+      'attachment; FILENAME="scan.PDF"',
+      '%PDF-',
+    ],
+    [
+      'an unquoted file name',
+      doc(720104, 740106),
+      'text/plain; charset=utf-8',
+      'attachment; filename=notes.txt',
+      'Pain',
+    ],
+    [
+      'the extended file name form',
+      doc(720111, 740126),
+      'application/x-download',
+      `attachment; filename*=UTF-8''"Return%20to%20work%20plan%20%E2%80%93%20draft.docx"`,
+      'PK\x03\x04',
+    ],
+    [
+      'an unknown type without disposition',
+      doc(720111, 740125),
+      'application/x-tlm-filenote',
+      null,
+      'Call',
+    ],
+    [
+      'a photograph',
+      doc(720109, 740120),
+      'image/jpeg',
+      'attachment; filename="certificate.jpg"; filename*=UTF-8\'\'certificate.jpg',
+      '\xff\xd8\xff',
+    ],
+  ])('serves %s', async (_c, path, type, disposition, magic) => {
+    const s = await signedIn(OLIVIA);
+    const res = await s.get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toBe(type);
+    expect(res.headers.get('Content-Disposition')).toBe(disposition);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.toString('latin1').startsWith(magic)).toBe(true);
+    expect(res.headers.get('Content-Length')).toBe(String(bytes.length));
+  });
+
+  it("refuses another worker's file with 403 and answers 404 for a file nobody holds", async () => {
+    const s = await signedIn(OLIVIA);
+    // Liam's shoulder claim and its wage records.
+    expect((await s.get(doc(720202, 740204, 410342))).status).toBe(403);
+    expect((await s.get(doc(720202, 740204))).status).toBe(403);
+    expect((await s.get(doc(720112, 749999))).status).toBe(404);
+    const receipt = (workItemId: number) =>
+      `api/worker/financial/downloadSubmittedExpense?workItemId=${workItemId}&claimId=${CLAIM}`;
+    expect((await s.get(receipt(939999))).status).toBe(404);
+    const liam = await signedIn('liam.obrien@example.com');
+    expect((await liam.get(doc(720102, 740101, 410342))).status).toBe(403);
+    expect((await liam.get(receipt(930118).replace(String(CLAIM), '410342'))).status).toBe(403);
+  });
+
+  it('lists hostile display names as the back end gave them', async () => {
+    const s = await signedIn('liam.obrien@example.com');
+    const page = await s.ok<{ list: { artifacts: { displayName: string }[] }[] }>(
+      s.post('api/worker/correspondence/list', {
+        claimId: 410342,
+        correspondenceType: 'I',
+        page: 1,
+        pageLength: 5,
+        sort: 'date',
+      }),
+    );
+    expect(page.list[0]?.artifacts.map((a) => a.displayName)).toEqual([
+      '../../etc/passwd',
+      'Pay\u0007 slips\r\n\u001b[2J.pdf',
+    ]);
   });
 
   it('needs the bearer token', async () => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 
 /** A file the sandbox hands out for download. */
@@ -5,6 +6,11 @@ export interface StoredFile {
   fileName: string;
   mimeType: string;
   bytes: Uint8Array;
+  /**
+   * Headers other than the usual ones, as some of the back end's stores give them: a Content-Type
+   * with parameters, and a Content-Disposition in another form (null: none at all).
+   */
+  served?: { contentType?: string; disposition?: string | null };
 }
 
 const ascii = (text: string) => Buffer.from(text.replace(/[^\x20-\x7e\n]/g, '?'), 'latin1');
@@ -129,13 +135,58 @@ export function readableFileSize(bytes: number): string {
 /** The answer that hands a file over; `attachment` so that browsers save it. */
 export function fileResponse(file: StoredFile): Response {
   const fallback = file.fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
-  return new Response(Buffer.from(file.bytes), {
-    headers: {
-      'Content-Type': file.mimeType,
-      'Content-Length': String(file.bytes.length),
-      'Content-Disposition': `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(file.fileName)}`,
+  const disposition =
+    file.served?.disposition === undefined
+      ? `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(file.fileName)}`
+      : file.served.disposition;
+  const headers: Record<string, string> = {
+    'Content-Type': file.served?.contentType ?? file.mimeType,
+    'Content-Length': String(file.bytes.length),
+  };
+  if (disposition !== null) headers['Content-Disposition'] = disposition;
+  return new Response(Buffer.from(file.bytes), { headers });
+}
+
+const xmlText = (t: string) => t.replace(/[<>&]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/** A word-processor document (Office Open XML) with one paragraph per line. */
+export function docx(lines: readonly string[]): Uint8Array {
+  const xml = (body: string) =>
+    textFile(`<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n${body}`);
+  const paragraphs = lines
+    .map((line) => `<w:p><w:r><w:t xml:space="preserve">${xmlText(line)}</w:t></w:r></w:p>`)
+    .join('');
+  return zip([
+    {
+      name: '[Content_Types].xml',
+      bytes: xml(
+        '<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
+          '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
+          '<Default Extension="xml" ContentType="application/xml"/>' +
+          '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/>' +
+          '</Types>',
+      ),
     },
-  });
+    {
+      name: '_rels/.rels',
+      bytes: xml(
+        '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+          '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/>' +
+          '</Relationships>',
+      ),
+    },
+    {
+      name: 'word/document.xml',
+      bytes: xml(
+        `<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${paragraphs}</w:body></w:document>`,
+      ),
+    },
+  ]);
+}
+
+/** A photograph kept beside the seed (made for the sandbox). */
+export function seedPhoto(name: string): Uint8Array {
+  return new Uint8Array(readFileSync(new URL(`./seed/files/${name}`, import.meta.url)));
 }
 
 /** A banner picture for targeted content: a coloured panel with a line of text. */
@@ -145,7 +196,9 @@ export function bannerSvg(caption: string, colour: string): string {
     '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="200" viewBox="0 0 640 200">',
     `<rect width="640" height="200" fill="${colour}"/>`,
     '<circle cx="560" cy="40" r="120" fill="#ffffff" fill-opacity="0.15"/>',
-    safe ? `<text x="32" y="112" font-family="Arial, sans-serif" font-size="30" fill="#ffffff">${safe}</text>` : '',
+    safe
+      ? `<text x="32" y="112" font-family="Arial, sans-serif" font-size="30" fill="#ffffff">${safe}</text>`
+      : '',
     '</svg>',
   ].join('');
 }

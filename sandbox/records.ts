@@ -33,6 +33,21 @@ export function notYours(what = 'record'): never {
   });
 }
 
+/**
+ * Refuses a file download: 403 when the file is another worker's (`elsewhere` finds it in their
+ * claims), 404 when no worker holds it, as the back end's file store answers.
+ */
+export function noFile(
+  accounts: Iterable<Account>,
+  elsewhere: (claim: DemoClaim) => boolean,
+  what: string,
+): never {
+  for (const account of accounts) if (account.claims.some(elsewhere)) notYours(what);
+  throw new HTTPException(404, {
+    res: Response.json({ message: `No such ${what}` }, { status: 404 }),
+  });
+}
+
 const same = (a: unknown, b: unknown) => String(a) === String(b);
 
 export function ownClaim(account: Account, claimId: unknown): DemoClaim {

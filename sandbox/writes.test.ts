@@ -885,6 +885,6 @@ describe('receipts', () => {
       fullListSize: number;
     }>(s.get(`api/worker/financial/submittedExpenses?claimId=${CLAIM}&pageNumber=0`));
     expect(submitted.paginatedResults[0]?.receiptNumber).toBe(receiptNumber);
-    expect(submitted.fullListSize).toBe(3);
+    expect(submitted.fullListSize).toBe(4);
   });
 });

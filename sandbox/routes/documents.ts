@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { attachment, decodeAttachment, Problems, workerText } from '../checks';
 import { fileResponse, type StoredFile } from '../files';
 import type { SandboxEnv } from '../middleware';
-import { idMatches, notYours, ownClaim } from '../records';
+import { idMatches, noFile, notYours, ownClaim } from '../records';
 import { document } from '../seed/build';
 import { brisbaneIso } from '../seed/dates';
 import { CORRESPONDENCE_TYPES, DOCUMENT_ACTIONS } from '../seed/reference';
@@ -91,15 +91,23 @@ export function documentRoutes(state: SandboxState) {
           );
         }
         const claim = ownClaim(c.var.account, q.claimId);
-        const found = claim.correspondence.find((x) =>
-          idMatches(q.correspondenceId)(x.correspondenceId),
-        );
-        const artifact = found?.artifacts.find((a) =>
+        const entryOf = (other: DemoClaim) =>
+          other.correspondence.find((x) => idMatches(q.correspondenceId)(x.correspondenceId));
+        const byId = (a: Artifact) =>
           byDocument
             ? idMatches(q.digitalArtifactId)(a.digitalArtifactId)
-            : idMatches(q.releaseId)(a.releaseId) && a.filename === q.zipFileName,
-        );
-        return fileResponse(artifact?.file ?? notYours('document'));
+            : idMatches(q.releaseId)(a.releaseId);
+        const artifact = entryOf(claim)?.artifacts.find(byId);
+        if (!artifact) {
+          return noFile(
+            state.accounts.values(),
+            (other) => entryOf(other)?.artifacts.some(byId) ?? false,
+            'document',
+          );
+        }
+        // A release is asked for by its archive's name too; another name is not this worker's file.
+        if (!byDocument && artifact.filename !== q.zipFileName) return notYours('document');
+        return fileResponse(artifact.file);
       },
     )
     .post(

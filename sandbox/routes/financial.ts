@@ -5,6 +5,7 @@ import type { SandboxEnv } from '../middleware';
 import {
   findInClaims,
   idMatches,
+  noFile,
   notYours,
   ownClaim,
   ownWorker,
@@ -180,7 +181,13 @@ export function financialRoutes(state: SandboxState) {
         const { workItemId, claimId } = c.req.valid('query');
         const claim = ownClaim(c.var.account, claimId);
         const wanted = idMatches(workItemId);
-        const receipt = claim.submitted.find((r) => wanted(r.workItemId)) ?? notYours('receipt');
+        const receipt =
+          claim.submitted.find((r) => wanted(r.workItemId)) ??
+          noFile(
+            state.accounts.values(),
+            (other) => other.submitted.some((r) => wanted(r.workItemId)),
+            'receipt',
+          );
         if (!receipt.file) return c.json({ message: 'This receipt has no file attached' }, 404);
         return fileResponse(receipt.file);
       },

@@ -1,4 +1,4 @@
-import { pdf, png, readableFileSize, textFile, type StoredFile } from '../files';
+import { docx, pdf, png, readableFileSize, seedPhoto, textFile, type StoredFile } from '../files';
 import type { SeedDates } from './dates';
 import type {
   AccountState,
@@ -315,6 +315,12 @@ export const document = (digitalArtifactId: number, file: StoredFile): Artifact 
   file,
 });
 
+/** An artifact whose file the back end serves with other headers than the usual ones. */
+export const served = (artifact: Artifact, headers: StoredFile['served']): Artifact => ({
+  ...artifact,
+  file: { ...artifact.file, served: headers },
+});
+
 /** An information release, delivered as a zip archive. */
 export const release = (
   releaseId: number,
@@ -404,6 +410,19 @@ export const photo = (fileName: string, lines = 9): StoredFile => ({
   fileName,
   mimeType: 'image/png',
   bytes: png(120, 160, lines),
+});
+
+/** A photograph taken with a phone camera. */
+export const jpegFile = (fileName: string, stored: string): StoredFile => ({
+  fileName,
+  mimeType: 'image/jpeg',
+  bytes: seedPhoto(stored),
+});
+
+export const docxFile = (fileName: string, lines: string[]): StoredFile => ({
+  fileName,
+  mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  bytes: docx(lines),
 });
 
 export const note = (fileName: string, text: string): StoredFile => ({

@@ -13,6 +13,7 @@ import {
   SITE,
   weeklyPayments,
   weeklyRemittances,
+  note,
   pdfFile,
   photo,
   review,
@@ -129,6 +130,29 @@ export function liam(d: SeedDates): DemoWorker {
         { content: 'Great, thank you.', createdDate: d.at(-20, '12:30'), direction: 'I' },
       ],
       correspondence: [
+        {
+          // Scanned by the employer's payroll system, whose file names are not fit to save as they are.
+          correspondenceId: 720202,
+          type: 'I',
+          description: 'Wage records from your employer',
+          date: d.at(-15, '14:05'),
+          notes:
+            'Pay slips for the twelve weeks before the injury, sent in by Bayside Civil Works.',
+          artifacts: [
+            {
+              ...document(740204, note('passwd', 'Pay period  Gross\nWeek 1  $1,840.50\n')),
+              displayName: '../../etc/passwd',
+              extension: 'txt',
+            },
+            {
+              ...document(
+                740205,
+                pdfFile('Pay slips.pdf', 'Pay slips', ['Twelve weeks before the injury']),
+              ),
+              displayName: 'Pay\u0007 slips\r\n\u001b[2J.pdf',
+            },
+          ],
+        },
         {
           correspondenceId: 720201,
           type: 'O',

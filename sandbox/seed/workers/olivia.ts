@@ -16,10 +16,13 @@ import {
   SITE,
   weeklyPayments,
   weeklyRemittances,
+  docxFile,
+  jpegFile,
   pdfFile,
   photo,
   note,
   review,
+  served,
   type LastPayment,
 } from '../build';
 import type { SeedDates } from '../dates';
@@ -123,6 +126,24 @@ export function olivia(d: SeedDates): DemoWorker {
       payeeName: 'Southside Imaging',
     }),
     toProvider(-100, 78.5, gp),
+    toProvider(-107, 85, physio),
+    toWorker(-111, 23.6, null, 'Pharmaceuticals', 15),
+    toProvider(-114, 85, physio),
+    toProvider(-121, 78.5, gp),
+    toProvider(-128, 85, physio),
+    toWorker(-133, 48.6, 'Travel to treatment (54 km)', 'Private vehicle travel', 18),
+    toProvider(-142, 185, {
+      serviceName: 'X-ray lumbar spine',
+      paymentCodeName: 'Diagnostic imaging',
+      payeeName: 'Southside Imaging',
+    }),
+    toProvider(-156, 78.5, gp),
+    toWorker(-163, 15.5, 'Parking at Princess Alexandra Hospital', 'Parking', 22),
+    toProvider(-175, 120, {
+      serviceName: 'Emergency department attendance',
+      paymentCodeName: 'Hospital',
+      payeeName: 'Princess Alexandra Hospital',
+    }),
   ];
   const expenses: Expense[] = [
     {
@@ -329,13 +350,19 @@ export function olivia(d: SeedDates): DemoWorker {
       date: d.at(-3, '11:04'),
       notes: 'Your flights and accommodation for the examination in Townsville are booked.',
       artifacts: [
-        document(
-          740131,
-          pdfFile('IME appointment letter.pdf', 'Independent medical examination', [
-            `Date of examination ${d.dmy(17)} at 11:00 am`,
-            'Dr Helen Park, Northern Medicolegal Consulting',
-            'Level 3, 144 Walker Street, Townsville City QLD 4810',
-          ]),
+        served(
+          {
+            ...document(
+              740131,
+              pdfFile('IME appointment letter.pdf', 'Independent medical examination', [
+                `Date of examination ${d.dmy(17)} at 11:00 am`,
+                'Dr Helen Park, Northern Medicolegal Consulting',
+                'Level 3, 144 Walker Street, Townsville City QLD 4810',
+              ]),
+            ),
+            displayName: 'IME appointment letter',
+          },
+          { disposition: null },
         ),
         document(
           740132,
@@ -353,8 +380,42 @@ export function olivia(d: SeedDates): DemoWorker {
       description: 'Discussion about returning to work',
       date: d.at(-8, '15:20'),
       notes:
-        'Spoke with Olivia about a graduated return to work. Her employer can offer four-hour shifts on the service desk from next month, with no lifting over 5 kg. Olivia will discuss this with her GP at her next appointment and let us know. Agreed to review in two weeks.',
-      artifacts: [],
+        'Spoke with Olivia about a graduated return to work. Her employer can offer four-hour shifts on the service desk from next month, with no lifting over 5 kg. Olivia will discuss this with her GP at her next appointment and let us know. Her rehabilitation provider will visit the workplace first to check the desk, chair and screen height. Agreed to review in two weeks, after her GP visit on Monday.',
+      artifacts: [
+        // The draft plan comes from the rehabilitation provider's store, which names files in the extended form.
+        served(
+          {
+            ...document(
+              740126,
+              docxFile('Return to work plan.docx', [
+                'Return to work plan: Olivia Nguyen',
+                'Weeks 1 to 2: four hours a day, three days a week, service desk only',
+                'Weeks 3 to 4: six hours a day, four days a week',
+                'No lifting over 5 kg until reviewed',
+              ]),
+            ),
+            displayName: 'Return to work plan',
+          },
+          {
+            contentType: 'application/x-download',
+            disposition: `attachment; filename*=UTF-8''"Return%20to%20work%20plan%20%E2%80%93%20draft.docx"`,
+          },
+        ),
+        // Phone notes come without a type the app knows and without a file name.
+        served(
+          {
+            ...document(
+              740125,
+              note(
+                'Phone call notes',
+                'Call with Olivia about returning to work.\nReview in two weeks.\n',
+              ),
+            ),
+            extension: 'txt',
+          },
+          { contentType: 'application/x-tlm-filenote', disposition: null },
+        ),
+      ],
     },
     {
       correspondenceId: 720110,
@@ -370,7 +431,7 @@ export function olivia(d: SeedDates): DemoWorker {
       description: 'Work capacity certificate',
       date: d.at(-8, '08:14'),
       notes: null,
-      artifacts: [document(740120, photo('certificate.png', 12))],
+      artifacts: [document(740120, jpegFile('certificate.jpg', 'certificate.jpg'))],
     },
     {
       correspondenceId: 720108,
@@ -378,7 +439,8 @@ export function olivia(d: SeedDates): DemoWorker {
       description: 'Receipt: pharmacy',
       date: d.at(-25, '17:41'),
       notes: null,
-      artifacts: [document(740117, photo('pharmacy receipt.png', 6))],
+      // Sent from the phone without a name.
+      artifacts: [{ ...document(740117, photo('pharmacy receipt.png', 6)), displayName: null }],
     },
     {
       correspondenceId: 720107,
@@ -399,6 +461,12 @@ export function olivia(d: SeedDates): DemoWorker {
         release(750101, releaseArchive, 'Claim file documents'),
         // Held both as a stored document and as a release; the document is what downloads.
         release(750102, releaseArchive, 'Claim file documents (copy)', 740112),
+        // Withheld from the release: listed by the back end, but there is nothing to download.
+        {
+          ...document(0, note('Withheld.txt', '')),
+          digitalArtifactId: null,
+          displayName: 'Withheld document',
+        },
       ],
     },
     {
@@ -424,16 +492,36 @@ export function olivia(d: SeedDates): DemoWorker {
       date: d.at(-92, '16:48'),
       notes: 'Referral from Dr Karimi for an MRI.',
       artifacts: [
-        document(
-          740105,
-          pdfFile('MRI referral.pdf', 'Referral for diagnostic imaging', [
-            'MRI lumbar spine',
-            'Dr Ahmed Karimi, Annerley Family Practice',
-          ]),
+        // A scan from the mail room: a type with parameters, its name in an upper-case parameter.
+        served(
+          {
+            ...document(
+              740105,
+              pdfFile('MRI referral.pdf', 'Referral for diagnostic imaging', [
+                'MRI lumbar spine',
+                'Dr Ahmed Karimi, Annerley Family Practice',
+              ]),
+            ),
+            displayName: 'MRI referral scan',
+          },
+          {
+            contentType: 'application/pdf; charset=binary',
+            disposition: 'attachment; FILENAME="scan.PDF"',
+          },
         ),
-        document(
-          740106,
-          note('Notes for radiologist.txt', 'Pain worse when sitting for long periods.\n'),
+        // The name is not quoted, which the app does not read.
+        served(
+          {
+            ...document(
+              740106,
+              note('Notes for radiologist.txt', 'Pain worse when sitting for long periods.\n'),
+            ),
+            displayName: 'Notes for radiologist',
+          },
+          {
+            contentType: 'text/plain; charset=utf-8',
+            disposition: 'attachment; filename=notes.txt',
+          },
         ),
       ],
     },
@@ -466,7 +554,7 @@ export function olivia(d: SeedDates): DemoWorker {
       type: 'I',
       description: 'Claim form',
       date: d.at(-194, '13:15'),
-      notes: 'Lodged online.',
+      notes: 'Via portal',
       artifacts: [
         document(
           740100,
@@ -526,6 +614,17 @@ export function olivia(d: SeedDates): DemoWorker {
           displayName: null,
           description: 'Travel (km)',
           file: null,
+        },
+        {
+          // Scanned in before it reached a work item: it has a file but nothing to fetch it by yet.
+          receiptNumber: 'RCT204301',
+          claimId,
+          workItemId: null,
+          receivedDate: d.at(-6, '12:40'),
+          dueDate: d.day(8),
+          displayName: 'parking-receipt.jpg',
+          description: 'Parking',
+          file: jpegFile('parking-receipt.jpg', 'certificate.jpg'),
         },
       ],
       appointments,
