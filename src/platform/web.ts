@@ -133,8 +133,10 @@ export function inputFileChooser(doc: Document = document): FileChooserPort {
 function webFiles(): FilesPort {
   return {
     readAsDataUrl: async (ref) => ref,
-    browserDownload(name, mimeType, bytes) {
-      const url = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
+    // The name already carries the extension the naming rule gives; a typed blob would let the
+    // browser add one of its own.
+    browserDownload(name, _mimeType, bytes) {
+      const url = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
       const a = document.createElement('a');
       a.href = url;
       a.download = name;

@@ -139,8 +139,16 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'LandingCtrl',
     screen: () => import('../screens/claims/LandingScreen.vue'),
   },
-  { pattern: '/expenses', ctrl: 'ExpensesCtrl' },
-  { pattern: '/expense-detail:expenseId', ctrl: 'ExpenseDetailCtrl' },
+  {
+    pattern: '/expenses',
+    ctrl: 'ExpensesCtrl',
+    screen: () => import('../screens/expenses/ExpensesScreen.vue'),
+  },
+  {
+    pattern: '/expense-detail:expenseId',
+    ctrl: 'ExpenseDetailCtrl',
+    screen: () => import('../screens/expenses/ExpenseDetailScreen.vue'),
+  },
   {
     pattern: '/public/app-update',
     ctrl: 'AppUpdateCtrl',
@@ -261,7 +269,11 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'ApplicationDetailCtrl',
     screen: () => import('../screens/claims/ApplicationDetailScreen.vue'),
   },
-  { pattern: '/correspondences', ctrl: 'CorrespondencesCtrl' },
+  {
+    pattern: '/correspondences',
+    ctrl: 'CorrespondencesCtrl',
+    screen: () => import('../screens/documents/CorrespondencesScreen.vue'),
+  },
   { pattern: '/add-tfn', ctrl: 'AddTfnCtrl', functionSwitch: SWITCH.TFN },
   { pattern: '/add-bankAccount', ctrl: 'AddBankAccountCtrl', functionSwitch: SWITCH.TFN },
   { pattern: '/user/profile/edit', ctrl: 'AddContactDetailsCtrl' },

@@ -36,6 +36,42 @@ export const ICONS = {
   distance: { d: ['M9 3L5 21', 'M15 3l4 18', 'M12 4v3M12 10v3M12 16v4'] },
   parking: { d: ['M4 4h16v16H4z', 'M10 17V7h3a3 3 0 0 1 0 6h-3'] },
   other: { d: ['M6 3h9l3 3v15H6z', 'M15 3v3h3', 'M9 11h6M9 15h6'] },
+  // Kinds of correspondence.
+  'mail-out': { d: ['M3 9h14v10H3z', 'M3 9l7 5 7-5', 'M20 12V3', 'M17 6l3-3 3 3'] },
+  'mail-in': { d: ['M3 9h14v10H3z', 'M3 9l7 5 7-5', 'M20 3v9', 'M17 9l3 3 3-3'] },
+  people: {
+    d: [
+      'M9 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+      'M3 20c0-3.3 2.7-6 6-6s6 2.7 6 6',
+      'M16 5a3 3 0 0 1 0 6',
+      'M18 14c2 .6 3.5 3 3.5 6',
+    ],
+  },
+  phone: {
+    d: [
+      'M5 3h4l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 5a2 2 0 0 1 2-2z',
+    ],
+  },
+  folder: { d: ['M3 6h6l2 2h10v11H3z'] },
+  chat: { d: ['M4 5h16v11H10l-5 4v-4H4z', 'M8 9h8M8 12h5'] },
+  // Files and their downloads.
+  attachment: {
+    d: ['M20 11l-8 8a5 5 0 0 1-7-7l8.5-8.5a3.5 3.5 0 0 1 5 5L10 17a2 2 0 0 1-3-3l7.5-7.5'],
+  },
+  download: { d: ['M12 4v11', 'M7 10l5 5 5-5', 'M5 20h14'] },
+  'file-archive': {
+    d: ['M6 3h8l4 4v14H6z', 'M14 3v4h4', 'M11 3v2h2v2h-2v2h2v2h-2', 'M10.5 13h3v4h-3z'],
+  },
+  'file-sheet': { d: ['M6 3h8l4 4v14H6z', 'M14 3v4h4', 'M9 11h6v7H9z', 'M9 14.5h6', 'M12 11v7'] },
+  'file-pdf': {
+    d: ['M6 3h8l4 4v14H6z', 'M14 3v4h4', 'M9 18c2-3 3-6 2.5-7.5s-1.5 1 0 3.5 3 3 4.5 3'],
+  },
+  'file-slides': { d: ['M6 3h8l4 4v14H6z', 'M14 3v4h4', 'M8.5 11h7v5h-7z', 'M12 16v2'] },
+  'file-doc': { d: ['M6 3h8l4 4v14H6z', 'M14 3v4h4', 'M9 11h6M9 14h6M9 17h4'] },
+  'file-picture': {
+    d: ['M6 3h8l4 4v14H6z', 'M14 3v4h4', 'M8.5 18l2.5-3 2 2 1.5-1.5 1.5 2.5z', 'M10 11.5h.01'],
+  },
+  'file-text': { d: ['M6 3h8l4 4v14H6z', 'M14 3v4h4', 'M9 12h6M9 15h6'] },
   play: { d: ['M8 5l11 7-11 7z'], fill: true },
   pause: { d: ['M7 5h4v14H7zM13 5h4v14h-4z'], fill: true },
   camera: {
