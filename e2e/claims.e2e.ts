@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedDates } from '../sandbox/seed/dates';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, link, signIn, text } from './helpers';
+import { button, expectRoute, heading, link, signIn, stubVideoThumbnails, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const LIAM = 'liam.obrien@example.com';
@@ -22,13 +22,7 @@ function shown(offset: number): string {
 
 /** Signs in with the video service's thumbnails served by a stand-in. */
 async function signInWithThumbnails(page: Page, email: string, then = '/landing') {
-  // The video service is out of reach here; its thumbnails come from a stand-in.
-  await page.route('https://img.youtube.com/**', (route) =>
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#345"/></svg>',
-    }),
-  );
+  await stubVideoThumbnails(page);
   await signIn(page, email, then);
 }
 

@@ -63,3 +63,13 @@ export async function signIn(page: Page, email: string, then = '/landing'): Prom
   await pressPin(page, PIN);
   await expectRoute(page, then);
 }
+
+/** The video service is out of reach here; its thumbnails come from a stand-in. */
+export async function stubVideoThumbnails(page: Page): Promise<void> {
+  await page.route('https://img.youtube.com/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#345"/></svg>',
+    }),
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, link, signIn, text } from './helpers';
+import { button, expectRoute, heading, link, signIn, stubVideoThumbnails, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const LIAM = 'liam.obrien@example.com';
@@ -127,13 +127,8 @@ test('a worker with a next and a last payment reaches the next payment from the 
   page,
   pageProblems,
 }) => {
-  // Liam's landing shows a thumbnail of the video service, which is out of reach here.
-  await page.route('https://img.youtube.com/**', (route) =>
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"/>',
-    }),
-  );
+  // Liam's landing shows a thumbnail of the video service.
+  await stubVideoThumbnails(page);
   await signIn(page, LIAM, '/claims');
   await page.getByRole('link', { name: /C26035512/ }).click();
   await expectRoute(page, '/landing');

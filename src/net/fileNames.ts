@@ -1,4 +1,5 @@
 /** How a downloaded file is named: a safe base name, the Brisbane timestamp, and an extension. */
+import { safeDecode } from '../core/links';
 
 /** File-name extension (no dot) by lower-case MIME type. */
 export const EXTENSION_BY_MIME_TYPE: Readonly<Record<string, string>> = {
@@ -117,15 +118,6 @@ export function downloadTimestamp(now: number): string {
   return `${part.year}${part.month}${part.day}T${part.hour}${part.minute}${part.second}`;
 }
 
-/** Percent-decoded text, or undefined for a broken escape. */
-function decoded(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The text after the last dot, when it is a plausible extension. */
 function extensionOf(name: string): string | undefined {
   const dot = name.lastIndexOf('.');
@@ -161,7 +153,7 @@ export function downloadExtension(
   const byType = contentType ? EXTENSION_BY_MIME_TYPE[contentType.toLowerCase()] : undefined;
   if (byType) return byType;
   const raw = dispositionFileName(disposition);
-  const name = raw === undefined ? undefined : decoded(raw);
+  const name = raw === undefined ? undefined : safeDecode(raw);
   return name === undefined ? undefined : extensionOf(name);
 }
 

@@ -1,4 +1,5 @@
 import type { Services } from '../../createServices';
+import { safeDecode } from '../../core/links';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { Expense } from '../../services/worker/expenses';
 import { routeValue, type ScreenContext } from '../../shell/screen';
@@ -6,13 +7,7 @@ import { errorOf, messagePayload, type LoadState } from '../../shell/screenKit';
 import { remittanceDetailPath } from '../claims/RemittancesCtrl';
 
 /** Links may carry the id percent-encoded; one that is not stays as written. */
-function decoded(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
+const decoded = (value: string): string => safeDecode(value) ?? value;
 
 const filled = (v: unknown): boolean => v !== undefined && v !== null && String(v) !== '';
 
