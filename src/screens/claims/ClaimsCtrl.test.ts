@@ -140,6 +140,22 @@ describe('claim list: loading', () => {
     expect(vm.errorData?.globalErrors).toEqual([{ message: UNEXPECTED_MESSAGE }]);
     expect(vm.notice).toBeUndefined();
     expect(headings(vm)).toEqual({ claims: [], screenings: [] });
+    expect(vm.loadState).toBe('failed');
+  });
+
+  it('"Try again" after a failed load lists the claims', async () => {
+    let fail = true;
+    const r = claimsRoad(server, {
+      ...initialLoadReplies([active('C5')]),
+      [PAYLOAD]: (seen) =>
+        fail ? failing(500)() : initialLoadReplies([active('C5')])[PAYLOAD]!(seen),
+    });
+    const vm = new ClaimsCtrl(r.services, r.screen);
+    await vm.open();
+    fail = false;
+    await vm.retry();
+    expect([vm.loadState, vm.errorData]).toEqual(['done', undefined]);
+    expect(headings(vm).claims).toEqual([['Active claims', ['C5']]]);
   });
 });
 

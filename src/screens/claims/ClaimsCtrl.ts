@@ -3,7 +3,7 @@ import type { ErrorPayload } from '../../core/types';
 import type { ClaimCategories } from '../../services/claimSelection';
 import type { ClaimPayload } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, isHealthScreening } from '../../shell/screenKit';
+import { errorOf, isHealthScreening, type LoadState } from '../../shell/screenKit';
 import { dateText, text } from './claimView';
 
 /** One claim or screening on the list. */
@@ -32,6 +32,7 @@ export class ClaimsCtrl {
   errorData: ErrorPayload | undefined;
   /** Undefined until the claims are known. */
   categories: ClaimCategories | undefined;
+  loadState: LoadState = 'idle';
 
   constructor(
     private readonly s: Services,
@@ -40,17 +41,20 @@ export class ClaimsCtrl {
 
   async open(): Promise<void> {
     const { s } = this;
+    this.loadState = 'loading';
     let claims = s.dataFactory.workerClaims();
     if (!claims) {
       try {
         await s.workerService.initialLoad();
       } catch (err) {
         this.errorData = errorOf(err, s);
+        this.loadState = 'failed';
         return;
       }
       claims = s.dataFactory.workerClaims();
     }
     this.categories = s.workerService.categoriseClaims(claims ?? []);
+    this.loadState = 'done';
   }
 
   /** Loads the claims again after a failure. */

@@ -1,6 +1,7 @@
 import type { Services } from '../../createServices';
 import { isErrorEnvelope } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
+import type { LoadState } from '../../shell/screenKit';
 import { isAllowedLink } from '../../core/links';
 import type { TargetedContent } from '../../services/workerRecords';
 
@@ -38,8 +39,8 @@ export class TargetedContentCtrl {
   /** Page name to ask for; the current route's when empty. */
   page = '';
   banner: Banner | null = null;
-  /** True once the content has been answered or has failed. */
-  settled = false;
+  /** A failed banner counts as done: it is simply not shown. */
+  loadState: LoadState = 'idle';
 
   constructor(
     private readonly services: Services,
@@ -52,14 +53,14 @@ export class TargetedContentCtrl {
 
   async open(): Promise<void> {
     const page = this.page || pageNameOf(this.services.router.current?.path);
+    this.loadState = 'loading';
     try {
       this.banner = bannerOf(await this.services.targetedContentService.content(page));
     } catch (err) {
       // A failed banner is simply not shown; the screen's own content matters more.
       if (!isErrorEnvelope(err)) this.services.log.always.error('Banner failed', err);
       this.banner = null;
-    } finally {
-      this.settled = true;
     }
+    this.loadState = 'done';
   }
 }
