@@ -97,15 +97,26 @@ describe('screen boundary', () => {
     expect(logged).toHaveLength(1);
   });
 
-  it('a view whose chunk does not arrive says the service is unavailable', async () => {
+  it('a view whose chunk does not arrive says the service is unavailable; Try again loads it', async () => {
+    let online = false;
+    const view = viewOf(() => undefined, true);
     const { w, logged } = await host({
       pattern: '/payments',
       ctrl: 'PaymentsCtrl',
-      screen: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      screen: () =>
+        online
+          ? view()
+          : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     });
     expect(messages(w)).toEqual([UNAVAILABLE_MESSAGE]);
     expect(w.find('h1').exists()).toBe(true);
     expect(logged).toHaveLength(1);
+    online = true;
+    await w.get('button').trigger('click');
+    await flushPromises();
+    await flushPromises();
+    expect(w.find('h1').text()).toBe('Payments');
+    expect(messages(w)).toEqual([]);
   });
 
   it('a view serving several routes without a model for this one fails visibly', async () => {
