@@ -3,7 +3,20 @@ import { arrayBufferToBase64 } from '../core/base64';
 import type { Clock } from '../core/clock';
 import type { Log } from '../core/log';
 import { OPENER_NO_VIEWER, type DeviceInfo, type Platform } from '../platform/ports';
+import {
+  DOWNLOAD_FAILED_MESSAGE,
+  NO_VIEWER_MESSAGE,
+  PERMISSION_DENIED_MESSAGE,
+  SAVED_MESSAGE,
+} from './downloadMessages';
 import { downloadExtension, downloadTimestamp, timestampedFileName } from './fileNames';
+
+export {
+  DOWNLOAD_FAILED_MESSAGE,
+  NO_VIEWER_MESSAGE,
+  PERMISSION_DENIED_MESSAGE,
+  SAVED_MESSAGE,
+} from './downloadMessages';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -14,14 +27,6 @@ declare module 'axios' {
     tlmDownload?: boolean;
   }
 }
-
-export const SAVED_MESSAGE = 'File saved to Downloads folder.';
-export const PERMISSION_DENIED_MESSAGE =
-  'Storage permission denied. Cannot save file to Downloads folder.';
-export const NO_VIEWER_MESSAGE = 'Please install an appropriate app to open this file.';
-/** Told to the worker whenever a file they tapped could not be fetched or saved. */
-export const DOWNLOAD_FAILED_MESSAGE =
-  'The file could not be downloaded. Please check your connection and try again.';
 
 /** What became of a download; `notice` is for the screen to show where no native alert did. */
 export interface DownloadReport {

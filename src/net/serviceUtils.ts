@@ -15,7 +15,8 @@ import {
 import { isRecord } from '../core/values';
 import type { DeviceInfo } from '../platform/ports';
 import { kvoContextOf } from './address';
-import { createFileDownload, type DownloadReport, type FileDownloadDeps } from './download';
+import type { DownloadReport, FileDownload, FileDownloadDeps } from './download';
+import { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
 
 /** Query values for `buildURL`, in their order. */
 export type QueryParams = Record<string, string | number | boolean | undefined>;
@@ -221,8 +222,15 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
   const isAndroidDevice = () => platformIs('android', shellFlags?.deviceIsAndroid);
   const isIOSDevice = () => platformIs('ios', shellFlags?.deviceIsIOS);
   const download = deps.download;
-  const downloadFileWithToken = download
-    ? createFileDownload({
+  // The download's code loads on the first tap on a file, not with the first screen.
+  let downloader: Promise<FileDownload> | undefined;
+  const downloadFileWithToken = async (url: string, fileName: string): Promise<DownloadReport> => {
+    if (!download) {
+      log.error('Download: no file facilities');
+      return { ok: false };
+    }
+    downloader ??= import('./download').then((m) =>
+      m.createFileDownload({
         ...download,
         http,
         base,
@@ -231,11 +239,21 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
         isIOS: isIOSDevice,
         log,
         timeout: settings.uploadTimeout,
-      })
-    : async () => {
-        log.error('Download: no file facilities');
-        return { ok: false };
-      };
+      }),
+    );
+    let run: FileDownload;
+    try {
+      run = await downloader;
+    } catch (err) {
+      // Offline before the first download: the next tap tries to load it again.
+      downloader = undefined;
+      log.error('Download: its code could not be loaded', err);
+      if (!device) return { ok: false, notice: DOWNLOAD_FAILED_MESSAGE };
+      await download.platform.dialogs.alert(DOWNLOAD_FAILED_MESSAGE).catch(() => undefined);
+      return { ok: false };
+    }
+    return run(url, fileName);
+  };
 
   return {
     isAndroidDevice,

@@ -202,6 +202,23 @@ describe('the expenses list', () => {
   });
 });
 
+describe('"Claim an expense" at the foot of the list', () => {
+  it.each([
+    ['on', true, 'opens the receipt launcher', [], 1],
+    ['off', false, 'opens the single-page expense screen', ['/claim-expense'], 0],
+  ] as const)('with receipts switched %s (%s) %s', async (_s, on, _c, paths, launched) => {
+    const { vm, screen, services } = road({});
+    services.functionSwitchFactory.save([
+      { functionCode: 'ROLE_WORKER_SUBMIT_RECEIPT', mobileApp: on },
+    ]);
+    let launches = 0;
+    services.events.on('receipt-launch-modal', () => launches++);
+    await vm.claimExpense();
+    expect(screen.paths()).toEqual(paths);
+    expect(launches).toBe(launched);
+  });
+});
+
 describe("a submitted receipt's attachment", () => {
   it.each<[string, Partial<SubmittedExpense>, boolean]>([
     ['with a work item and attachments', {}, true],
