@@ -30,6 +30,12 @@ export default defineConfig(({ mode, command }) => {
             .replace('%REFERRER_POLICY%', REFERRER_POLICY),
       },
     ],
+    // Every view is a single-file component with <script setup>: Vue's options API is dead weight.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       target: 'es2020',
       sourcemap: false,

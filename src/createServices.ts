@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { markRaw, reactive } from 'vue';
 import { TabCtrl } from './shell/TabCtrl';
 import { MenuCtrl } from './shell/MenuCtrl';
@@ -17,7 +16,7 @@ import { createDataFactory, type DataFactory } from './core/dataFactory';
 import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAlertsFactory';
 import { createExpenseFactory, type ExpenseFactory } from './core/expenseFactory';
 import { createSessionMemory, type SessionMemory } from './core/sessionMemory';
-import { createHttp } from './net/http';
+import { lazyHttp, type LazyHttpClient } from './net/httpClient';
 import { createServiceUtils, type ServiceUtils } from './net/serviceUtils';
 import type { DeviceInfo, Platform } from './platform/ports';
 import { WorkerService } from './services/workerService';
@@ -70,8 +69,8 @@ export interface Services {
   userAlertsFactory: UserAlertsFactory;
   expenseFactory: ExpenseFactory;
   videoDataFactory: VideoDataFactory;
-  /** The one HTTP client, with both request decorators installed. */
-  http: AxiosInstance;
+  /** The one HTTP client, with both request decorators installed; its code loads on first use. */
+  http: LazyHttpClient;
   serviceUtils: ServiceUtils;
   workerService: WorkerService;
   alertService: AlertService;
@@ -131,7 +130,10 @@ export function createServices(
   );
   const storageFactory = createStorageFactory(platform.storage, options.stored ?? {}, log);
   const store = storageFactory.getStorage();
-  const http = createHttp({ ENV, settings, store, events, clock, log, device, sessionMemory });
+  const http = lazyHttp(
+    () => import('./net/http'),
+    (stack) => stack.createHttp({ ENV, settings, store, events, clock, log, device, sessionMemory }),
+  );
   const deviceReadyFactory = createDeviceReadyFactory(platform, (err) =>
     log.always.error('Readiness callback failed', err),
   );

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { base64Text } from '../core/base64';
 import type { Clock } from '../core/clock';
 import type { Env } from '../core/env';
@@ -18,7 +17,8 @@ import {
   type ErrorEnvelope,
   type ResultEnvelope,
 } from '../core/types';
-import { postTokenGrant, readTokenAnswer, type TokenOutcome } from '../net/http';
+import { postTokenGrant, readTokenAnswer, type TokenOutcome } from '../net/token';
+import type { HttpClient } from '../net/httpClient';
 import type { ServiceUtils } from '../net/serviceUtils';
 import { withQuery } from '../services/wire';
 import type { DeviceService } from './deviceService';
@@ -37,7 +37,7 @@ export interface AuthenticationServiceDeps {
   storageFactory: Pick<StorageFactory, 'clearStorage'>;
   serviceUtils: ServiceUtils;
   /** The app's HTTP client, for the token endpoint. */
-  http: AxiosInstance;
+  http: HttpClient;
   deviceService: DeviceService;
   events: EventBus;
   sessionMemory: Pick<SessionMemory, 'forget' | 'renew'>;
@@ -82,7 +82,7 @@ export class AuthenticationService {
   private readonly store: SessionStore;
   private readonly storageFactory: Pick<StorageFactory, 'clearStorage'>;
   private readonly serviceUtils: ServiceUtils;
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
   private readonly deviceService: DeviceService;
   private readonly events: EventBus;
   private readonly sessionMemory: Pick<SessionMemory, 'forget' | 'renew'>;

@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { isAxiosError, type HttpClient } from './httpClient';
 import { arrayBufferToBase64 } from '../core/base64';
 import type { Clock } from '../core/clock';
 import type { Log } from '../core/log';
@@ -35,7 +36,7 @@ export interface DownloadReport {
 }
 
 export interface FileDownloadDeps {
-  http: AxiosInstance;
+  http: HttpClient;
   /** The back end's base address (`kvoContext`); nothing outside it is fetched with the token. */
   base: string;
   platform: Pick<Platform, 'files' | 'dialogs' | 'browser'>;

@@ -9,6 +9,7 @@ import type { DeviceInfo } from '../platform/ports';
 import { kvoContextOf } from './address';
 import { installJwtAuthInterceptor } from './jwtAuthInterceptor';
 import { installTlmInterceptor } from './tlmInterceptor';
+import { stackLoaded } from './httpClient';
 
 export { postTokenGrant, readTokenAnswer, TOKEN_ENDPOINT, FORM_CONTENT_TYPE } from './token';
 export type { TokenAnswer, TokenOutcome } from './token';
@@ -52,3 +53,6 @@ export function createHttp(deps: HttpDeps): AxiosInstance {
   });
   return http;
 }
+
+// Clients made from now on are built at once, without waiting for this module again.
+stackLoaded({ createHttp });

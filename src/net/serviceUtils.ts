@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import type { BuildSettings, Env } from '../core/env';
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
@@ -17,6 +17,7 @@ import type { DeviceInfo } from '../platform/ports';
 import { kvoContextOf } from './address';
 import type { DownloadReport, FileDownload, FileDownloadDeps } from './download';
 import { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
+import { isAxiosError, type HttpClient } from './httpClient';
 
 /** Query values for `buildURL`, in their order. */
 export type QueryParams = Record<string, string | number | boolean | undefined>;
@@ -54,7 +55,7 @@ export interface ShellDeviceFlags {
 }
 
 export interface ServiceUtilsDeps {
-  http: AxiosInstance;
+  http: HttpClient;
   ENV: Pick<Env, 'apiEndpoint'>;
   settings: Pick<BuildSettings, 'uploadTimeout'>;
   events: EventBus;

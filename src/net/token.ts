@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
+import { isAxiosError, type HttpClient } from './httpClient';
 
 /** The token endpoint, relative to the base address. */
 export const TOKEN_ENDPOINT = 'oauth/token';
@@ -44,7 +45,7 @@ export function readTokenAnswer(body: unknown): TokenAnswer | undefined {
  * HTTP client, which adds the Basic client authorisation and stores the tokens of a success; never rejects.
  */
 export async function postTokenGrant(
-  http: AxiosInstance,
+  http: HttpClient,
   fields: Record<string, string>,
   config: AxiosRequestConfig = {},
 ): Promise<TokenOutcome> {
