@@ -132,7 +132,8 @@ export function createServices(
   const store = storageFactory.getStorage();
   const http = lazyHttp(
     () => import('./net/http'),
-    (stack) => stack.createHttp({ ENV, settings, store, events, clock, log, device, sessionMemory }),
+    (stack) =>
+      stack.createHttp({ ENV, settings, store, events, clock, log, device, sessionMemory }),
   );
   const deviceReadyFactory = createDeviceReadyFactory(platform, (err) =>
     log.always.error('Readiness callback failed', err),

@@ -5,7 +5,11 @@ export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'request'>;
 
 /** A failure of the HTTP client (axios's own test, without loading axios for it). */
 export function isAxiosError(err: unknown): err is AxiosError {
-  return typeof err === 'object' && err !== null && (err as { isAxiosError?: unknown }).isAxiosError === true;
+  return (
+    typeof err === 'object' &&
+    err !== null &&
+    (err as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 /** The stand-in's failure when the client's code could not be fetched: a request with no answer. */
@@ -57,7 +61,9 @@ export function lazyHttp(
   // Once built, calls go straight through: no extra turn of the event loop per request.
   return {
     get: ((...args: Parameters<AxiosInstance['get']>) =>
-      client ? client.get(...args) : instance().then((h) => h.get(...args))) as AxiosInstance['get'],
+      client
+        ? client.get(...args)
+        : instance().then((h) => h.get(...args))) as AxiosInstance['get'],
     post: ((...args: Parameters<AxiosInstance['post']>) =>
       client
         ? client.post(...args)
