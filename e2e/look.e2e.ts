@@ -239,3 +239,22 @@ test('a wrong PIN does not move the keys', async ({ page, sandbox }) => {
   await pressPin(page, PIN);
   await expectRoute(page, '/landing');
 });
+
+test('no dead end on the refresh screen: a failed load offers Try again and Log out', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, OLIVIA);
+  await page.reload();
+  await expectRoute(page, '/user/auth/pin');
+  await sandbox.control('faults', { path: 'api/worker/initialPayload', status: 503, times: 1 });
+  await pressPin(page, PIN);
+  await expectRoute(page, '/user/refresh');
+  await expect(
+    text(page, 'This service is temporarily unavailable, please try again later.'),
+  ).toBeVisible();
+  await expect(button(page, 'Log out')).toBeVisible();
+  await snap(page, 'refresh-failed');
+  await button(page, 'Try again').click();
+  await expectRoute(page, '/landing');
+});
