@@ -10,10 +10,11 @@
  * 3. The pair in `screens/<area>/`: `ThingsCtrl.ts`, a plain class built with
  *    `(services, screen)` whose work starts in `open()`, and `ThingsScreen.vue`, which calls
  *    `useScreen(ThingsCtrl)` and draws `<GlobalErrors :error-data="vm.errorData" />`.
- * 4. From this module: `errorOf` for every caught rejection, `LoadState` for the model's
- *    `loadState`, `requireClaim` / `requireClaimId` when the screen needs a selected claim,
- *    `isStatutory` / `isHealthScreening` / `isOpenClaim`, the codes in `SWITCH`, and
- *    `claimExpense` for every "Claim an expense".
+ * 4. From this module: `errorOf` for every caught rejection (`messagePayload` for a check of
+ *    the screen's own), `LoadState` for the model's `loadState`, `requireClaim` /
+ *    `requireClaimId` when the screen needs a selected claim, `isStatutory` /
+ *    `isHealthScreening` / `isOpenClaim`, the codes in `SWITCH`, and `claimExpense` for every
+ *    "Claim an expense". A failed `open()` still ends in the screen's error area.
  * 5. Unit tests drive the model with `fakeScreen` from `shell/screenTesting.ts`.
  */
 import type { Services } from '../createServices';

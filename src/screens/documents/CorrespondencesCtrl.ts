@@ -7,7 +7,7 @@ import type { Id, ListRecord } from '../../services/wire';
 import type { Correspondence, CorrespondenceArtifact } from '../../services/worker/correspondence';
 import { FileDownloads } from '../../shell/fileDownloads';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, isHealthScreening, requireClaimId } from '../../shell/screenKit';
+import { errorOf, isHealthScreening, requireClaimId, type LoadState } from '../../shell/screenKit';
 
 /** One kind of correspondence: its code (empty for all kinds), the filter's label and the list's mark. */
 export interface CorrespondenceKind {
@@ -66,7 +66,8 @@ export class CorrespondencesCtrl {
   totalCount = 0;
   correspondences: ListRecord<Correspondence> | undefined;
   upUntilDate: Date | undefined;
-  loaded = false;
+  /** Done once a page has been shown; failed while none could be. */
+  loadState: LoadState = 'idle';
   readonly expandNotesLength = 50;
   errorData: ErrorPayload | undefined;
   readonly downloads: FileDownloads;
@@ -115,7 +116,7 @@ export class CorrespondencesCtrl {
   }
 
   get noRecords(): boolean {
-    return this.loaded && this.totalCount === 0;
+    return this.loadState === 'done' && this.totalCount === 0;
   }
 
   get showPager(): boolean {
@@ -133,6 +134,7 @@ export class CorrespondencesCtrl {
     const ask = ++this.asked;
     const kind = this.correspondenceTypeKey;
     this.pageNumber = page;
+    if (this.loadState !== 'done') this.loadState = 'loading';
     try {
       const answer = await this.s.workerService.correspondences(
         this.claimId,
@@ -150,12 +152,13 @@ export class CorrespondencesCtrl {
       this.upUntilDate = subDays(new Date(this.s.clock.now()), 1);
       this.correspondences = record;
       this.totalCount = record.fullListSize;
-      this.loaded = true;
+      this.loadState = 'done';
       this.errorData = undefined;
       this.shown = { page, kind };
     } catch (err) {
       if (ask !== this.asked) return;
       this.errorData = errorOf(err, this.s);
+      if (this.loadState !== 'done') this.loadState = 'failed';
       // The list on screen stays as it was; the pager and the filter say what it shows.
       this.pageNumber = this.shown.page;
       this.correspondenceTypeKey = this.shown.kind;
