@@ -119,6 +119,28 @@ describe('screen boundary', () => {
     expect(messages(w)).toEqual([]);
   });
 
+  it('a view serving several routes takes the model of the route shown', async () => {
+    class Forced {
+      heading = 'Change password';
+    }
+    class Expired {
+      heading = 'Your password has expired';
+    }
+    const shared = defineComponent(() => {
+      const vm = useScreen<{ heading: string }>({
+        PasswordForcedCtrl: Forced,
+        PasswordExpireCtrl: Expired,
+      });
+      return () => h('h1', vm.heading);
+    });
+    const { w } = await host({
+      pattern: '/user/auth/password-expire',
+      ctrl: 'PasswordExpireCtrl',
+      screen: () => Promise.resolve({ default: shared }),
+    });
+    expect(w.find('h1').text()).toBe('Your password has expired');
+  });
+
   it('a view serving several routes without a model for this one fails visibly', async () => {
     const shared = defineComponent(() => {
       useScreen({ PaymentsCtrl: class {} });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Router, hashLocation, memoryLocation } from './router';
+import { ROUTES, type RouteEntry } from './routes';
 
 describe('Router', () => {
   it('takes the first entry that matches and reports each change', () => {
@@ -59,5 +60,13 @@ describe('the address bar', () => {
     const router = new Router(hashLocation(win));
     expect(() => router.start()).not.toThrow();
     expect(router.current?.entry.pattern).toBe('/');
+  });
+});
+
+describe('route table', () => {
+  it('a model name that is not registered fails the type check', () => {
+    // @ts-expect-error "PaymentCtrl" is not a registered model name
+    const typo: RouteEntry = { pattern: '/payments', ctrl: 'PaymentCtrl' };
+    expect(ROUTES.some((r) => r.ctrl === typo.ctrl)).toBe(false);
   });
 });
