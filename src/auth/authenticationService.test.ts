@@ -1,9 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { fakeAndroid, fakeIPhone } from '../platform/testing';
 import { UNAVAILABLE_MESSAGE, UNEXPECTED_MESSAGE } from '../core/types';
-import { API, CLIENT_ID, CLIENT_SECRET, buildRoad, type RoadOptions } from '../net/testing';
+import {
+  CLIENT_ID,
+  CLIENT_SECRET,
+  buildRoad,
+  recordingBackEnd,
+  type RoadOptions,
+  type SeenRequest,
+} from '../net/testing';
 import {
   BAD_CREDENTIALS_MESSAGE,
   DISABLED_MESSAGE,
@@ -11,13 +18,7 @@ import {
   WRONG_PIN_MESSAGE,
 } from './authenticationService';
 
-interface Seen {
-  method: string;
-  path: string;
-  search: string;
-  form?: Record<string, string>;
-  json?: unknown;
-  headers: Headers;
+interface Seen extends SeenRequest {
   /** Store keys present when the request left. */
   storedKeys: string[];
 }
@@ -41,27 +42,12 @@ function setup(opts: RoadOptions = {}, replies: Record<string, Reply> = {}) {
   const now = { t: Date.parse('2025-06-02T00:00:00Z') };
   const road = buildRoad({ clock: { now: () => now.t }, ...opts });
   const seen: Seen[] = [];
-  server.use(
-    http.all(`${API}/kvo/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const path = url.pathname.replace(/^\/kvo\//, '');
-      const text = request.method === 'GET' ? '' : await request.text();
-      const isForm = (request.headers.get('content-type') ?? '').startsWith(
-        'application/x-www-form-urlencoded',
-      );
-      seen.push({
-        method: request.method,
-        path,
-        search: url.search,
-        form: isForm ? Object.fromEntries(new URLSearchParams(text)) : undefined,
-        json: !isForm && text ? JSON.parse(text) : undefined,
-        headers: request.headers,
-        storedKeys: road.store.keys(),
-      });
-      const reply = replies[path];
-      if (reply) return reply();
-      if (path === 'oauth/token') return HttpResponse.json(tokenAnswer);
-      if (path === 'api/worker/currentExternalUser') {
+  recordingBackEnd(server, {
+    replies,
+    onRequest: (req) => seen.push({ ...req, storedKeys: road.store.keys() }),
+    fallback: (req) => {
+      if (req.path === 'oauth/token') return HttpResponse.json(tokenAnswer);
+      if (req.path === 'api/worker/currentExternalUser') {
         return HttpResponse.json({
           success: true,
           data: {
@@ -73,8 +59,8 @@ function setup(opts: RoadOptions = {}, replies: Record<string, Reply> = {}) {
         });
       }
       return HttpResponse.json({ success: true });
-    }),
-  );
+    },
+  });
   const auth = road.services.authenticationService;
   return { ...road, auth, seen, now };
 }

@@ -1,3 +1,5 @@
+import type { SetupServer } from 'msw/node';
+import { http, HttpResponse } from 'msw';
 import type { EventName } from '../core/events';
 import type { Clock } from '../core/clock';
 import type { MemoryStorage } from '../platform/testing';
@@ -77,4 +79,77 @@ export async function until(done: () => boolean, rounds = 200): Promise<void> {
     await new Promise((r) => setImmediate(r));
   }
   throw new Error('condition never held');
+}
+
+/** One request the back end received, whatever its method: JSON calls, uploads and the token form. */
+export interface SeenRequest {
+  method: string;
+  /** The path under "/kvo/". */
+  path: string;
+  /** The query as sent, "?" included; empty without one. */
+  search: string;
+  query: Record<string, string>;
+  /** The body text as sent; empty for a GET. */
+  text: string;
+  /** A form-encoded body (the token endpoint) by field. */
+  form?: Record<string, string>;
+  /** A JSON body (calls and uploads) parsed. */
+  json?: unknown;
+  headers: Headers;
+  authorization: string | null;
+}
+
+/** How the back end answers one path. */
+export type Reply = (seen: SeenRequest) => Response | Promise<Response>;
+
+export interface BackEndOptions {
+  /** Answers by path. */
+  replies?: Record<string, Reply>;
+  /** For paths without a reply; by default success with no data. */
+  fallback?: Reply;
+  /** Runs as each request arrives, before its answer (to note what the app held then). */
+  onRequest?: (seen: SeenRequest) => void;
+}
+
+/**
+ * The one recording back end of the unit tests: every request under `API` + "/kvo/" in `server`
+ * is recorded in `requests` and answered from `replies` by path. `replies` stays live, so a test
+ * can change an answer between calls.
+ */
+export function recordingBackEnd(server: SetupServer, opts: BackEndOptions = {}) {
+  const replies = opts.replies ?? {};
+  const fallback = opts.fallback ?? (() => HttpResponse.json({ success: true, data: null }));
+  const requests: SeenRequest[] = [];
+  server.use(
+    http.all(`${API}/kvo/*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const text = request.method === 'GET' ? '' : await request.text();
+      const isForm = (request.headers.get('content-type') ?? '').startsWith(
+        'application/x-www-form-urlencoded',
+      );
+      const req: SeenRequest = {
+        method: request.method,
+        path: url.pathname.replace(/^\/kvo\//, ''),
+        search: url.search,
+        query: Object.fromEntries(url.searchParams),
+        text,
+        form: isForm ? Object.fromEntries(new URLSearchParams(text)) : undefined,
+        json: !isForm && text ? jsonOf(text) : undefined,
+        headers: request.headers,
+        authorization: request.headers.get('authorization'),
+      };
+      requests.push(req);
+      opts.onRequest?.(req);
+      return (replies[req.path] ?? fallback)(req);
+    }),
+  );
+  return { requests, replies, paths: () => requests.map((s) => s.path) };
+}
+
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }

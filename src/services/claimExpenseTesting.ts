@@ -1,14 +1,9 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
-import { API, buildRoad, type RoadOptions } from '../net/testing';
+import { buildRoad, recordingBackEnd, type RoadOptions, type SeenRequest } from '../net/testing';
 
 /** One request the wizard's back end received, with its body text as sent. */
-export interface SeenCall {
-  method: string;
-  path: string;
-  search: string;
-  text: string;
-}
+export type SeenCall = SeenRequest;
 
 /** A body the back end answers with, and its status (200 unless given). */
 export interface Answer {
@@ -43,21 +38,17 @@ export function wizardRoad(server: SetupServer, opts: RoadOptions = {}) {
   const road = buildRoad(opts);
   road.store.set('token', 'tok-1');
   road.store.set('claimId', '410231');
-  const seen: SeenCall[] = [];
   const answers: Record<string, Answer[]> = {};
-  server.use(
-    http.all(`${API}/kvo/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const path = url.pathname.replace(/^\/kvo\//, '');
-      seen.push({ method: request.method, path, search: url.search, text: await request.text() });
+  const { requests: seen } = recordingBackEnd(server, {
+    fallback: ({ path }) => {
       const queue = answers[path];
       const next = queue && queue.length > 1 ? queue.shift() : queue?.[0];
       if (next) return HttpResponse.json(next.body, { status: next.status ?? 200 });
       if (path === 'api/worker/receipt/referenceData')
         return HttpResponse.json({ success: true, data: REFERENCE });
       return HttpResponse.json({ success: true, data: 'RC-000123' });
-    }),
-  );
+    },
+  });
   return {
     ...road,
     seen,

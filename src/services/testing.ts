@@ -1,16 +1,9 @@
 import type { SetupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { EventName } from '../core/events';
-import { API, buildRoad, type RoadOptions } from '../net/testing';
+import { buildRoad, recordingBackEnd, type Reply, type RoadOptions } from '../net/testing';
 
-/** One request the back end received. */
-export interface SeenRequest {
-  path: string;
-  query: Record<string, string>;
-}
-
-/** How the back end answers one path; unlisted paths answer `{ success: true, data: null }`. */
-export type Reply = (seen: SeenRequest) => Response | Promise<Response>;
+export type { Reply, SeenRequest } from '../net/testing';
 
 export const ok = (data: unknown) => () => HttpResponse.json({ success: true, data });
 export const failing =
@@ -26,8 +19,8 @@ const SERVICE_EVENTS: EventName[] = [
 ];
 
 /**
- * The app's services over a fake phone with a logged-in worker, talking to a back end in
- * `server` that answers from `replies`. `timeline` holds requests ("GET path") and the service
+ * The app's services over a fake phone with a logged-in worker, talking to the recording back end
+ * in `server` that answers from `replies`. `timeline` holds requests ("GET path") and the service
  * events in the order they happened.
  */
 export function serviceRoad(
@@ -37,22 +30,16 @@ export function serviceRoad(
 ) {
   const road = buildRoad(opts);
   road.store.set('token', 'tok-1');
-  const seen: SeenRequest[] = [];
   const timeline: string[] = [];
-  server.use(
-    http.get(`${API}/kvo/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const req = {
-        path: url.pathname.replace(/^\/kvo\//, ''),
-        query: Object.fromEntries(url.searchParams),
-      };
-      seen.push(req);
-      timeline.push(`GET ${req.path}`);
-      const reply = replies[req.path];
-      return reply ? reply(req) : HttpResponse.json({ success: true, data: null });
-    }),
-  );
+  /** Where each request went, as most tests compare it; `requests` holds all of each. */
+  const seen: { path: string; query: Record<string, string> }[] = [];
+  const backEnd = recordingBackEnd(server, {
+    replies,
+    onRequest: ({ method, path, query }) => {
+      seen.push({ path, query });
+      timeline.push(`${method} ${path}`);
+    },
+  });
   for (const name of SERVICE_EVENTS) road.services.events.on(name, () => timeline.push(name));
-  const paths = () => seen.map((s) => s.path);
-  return { ...road, seen, paths, timeline, replies };
+  return { ...road, ...backEnd, seen, timeline };
 }

@@ -1,45 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
-import { readConfig } from '../core/env';
-import { createServices, type Services } from '../createServices';
-import { fakePlatform } from '../platform/testing';
+import { HttpResponse } from 'msw';
+import type { Services } from '../createServices';
+import { API, recordingBackEnd, type SeenRequest } from '../net/testing';
+import { buildServices } from '../servicesTesting';
 import type { WorkerService } from './workerService';
 import { AlertApi } from './alertApi';
 import { TargetedContentApi } from './targetedContentApi';
 import { FaqApi } from './faqApi';
 
-const API = 'https://api.test';
-
-interface Seen {
-  method: string;
-  path: string;
-  search: string;
-  query: [string, string][];
-  body: unknown;
-  authorization: string | null;
-}
-
-let seen: Seen[] = [];
+let seen: SeenRequest[] = [];
 let answer: (path: string) => unknown = () => ({ success: true, data: null });
 
-const server = setupServer(
-  http.all(`${API}/kvo/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const text = request.method === 'GET' ? '' : await request.text();
-    const path = url.pathname.replace(/^\/kvo\//, '');
-    seen.push({
-      method: request.method,
-      path,
-      search: url.search,
-      query: [...url.searchParams.entries()],
-      body: text ? JSON.parse(text) : undefined,
-      authorization: request.headers.get('authorization'),
-    });
-    return HttpResponse.json(answer(path) as Record<string, unknown>);
-  }),
-);
-
+const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
@@ -48,13 +21,12 @@ let services: Services;
 let ws: WorkerService;
 let apis: { alerts: AlertApi; content: TargetedContentApi; faqs: FaqApi };
 
-beforeEach(async () => {
-  seen = [];
+beforeEach(() => {
   answer = () => ({ success: true, data: null });
-  const { platform } = fakePlatform('android');
-  services = createServices(readConfig({ VITE_API_ENDPOINT: API }), platform, {
-    device: await platform.device.info(),
-  });
+  seen = recordingBackEnd(server, {
+    fallback: (req) => HttpResponse.json(answer(req.path) as Record<string, unknown>),
+  }).requests;
+  services = buildServices({ vars: { VITE_API_ENDPOINT: API } }).services;
   ws = services.workerService;
   const su = services.serviceUtils;
   apis = { alerts: new AlertApi(su), content: new TargetedContentApi(su), faqs: new FaqApi(su) };
@@ -487,8 +459,10 @@ describe('the catalogue on the wire', () => {
     await call(ws, apis);
     expect(seen).toHaveLength(1);
     const [req] = seen;
-    expect(req).toMatchObject({ method, path, query });
-    expect(req!.body).toEqual(body);
+    expect(req).toMatchObject({ method, path });
+    // Query keys in the order sent.
+    expect([...new URLSearchParams(req!.search).entries()]).toEqual(query);
+    expect(req!.json).toEqual(body);
     // Public addresses go without the worker's token, every other one with it.
     expect(req!.authorization).toBe(path.startsWith('api/public/') ? null : 'Bearer tok-1');
   });

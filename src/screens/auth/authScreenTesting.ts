@@ -1,19 +1,20 @@
 import type { SetupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
-import { API, buildRoad, type RoadOptions } from '../../net/testing';
+import { HttpResponse } from 'msw';
+import {
+  buildRoad,
+  recordingBackEnd,
+  type Reply,
+  type RoadOptions,
+  type SeenRequest,
+} from '../../net/testing';
+
 import type { Services } from '../../createServices';
 import { fakeScreen } from '../../shell/screenTesting';
 
-/** One request the back end received; `form` for the token endpoint, `json` for the rest. */
-export interface Seen {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  form?: Record<string, string>;
-  json?: unknown;
-}
+export type { Reply };
 
-export type Reply = (seen: Seen) => Response | Promise<Response>;
+/** One request the back end received; `form` for the token endpoint, `json` for the rest. */
+export type Seen = SeenRequest;
 
 export const TOKEN_ANSWER = {
   access_token: 'tok-1',
@@ -42,29 +43,14 @@ export function authRoad(
   opts: RoadOptions = {},
 ) {
   const road = buildRoad(opts);
-  const seen: Seen[] = [];
-  server.use(
-    http.all(`${API}/kvo/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const text = request.method === 'GET' ? '' : await request.text();
-      const isForm = (request.headers.get('content-type') ?? '').startsWith(
-        'application/x-www-form-urlencoded',
-      );
-      const req: Seen = {
-        method: request.method,
-        path: url.pathname.replace(/^\/kvo\//, ''),
-        query: Object.fromEntries(url.searchParams),
-        form: isForm ? Object.fromEntries(new URLSearchParams(text)) : undefined,
-        json: !isForm && text ? JSON.parse(text) : undefined,
-      };
-      seen.push(req);
-      const reply = replies[req.path];
-      if (reply) return reply(req);
+  const { requests: seen } = recordingBackEnd(server, {
+    replies,
+    fallback: (req) => {
       if (req.path === 'oauth/token') return HttpResponse.json(TOKEN_ANSWER);
       if (req.path === 'api/worker/currentExternalUser') return accountState({})();
       return HttpResponse.json({ success: true, data: null });
-    }),
-  );
+    },
+  });
   const screen = fakeScreen(road.services);
   const paths = () => seen.map((s) => s.path);
   return { ...road, seen, paths, screen };

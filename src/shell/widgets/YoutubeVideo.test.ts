@@ -3,9 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { readConfig } from '../../core/env';
-import { createServices } from '../../createServices';
-import { fakeAndroid, fakeIPhone, fakePlatform } from '../../platform/testing';
+import { buildServices } from '../../servicesTesting';
 import { API } from '../../net/testing';
 import { servicesKey } from '../useServices';
 import YoutubeVideo from './YoutubeVideo.vue';
@@ -47,15 +45,10 @@ async function video(
         : HttpResponse.json({}, { status: 500 }),
     ),
   );
-  const { shell, platform } = fakePlatform(kind);
-  const services = createServices(
-    readConfig({ VITE_API_ENDPOINT: API, VITE_CLIENT_ID: 'id', VITE_CLIENT_SECRET: 'secret' }),
-    platform,
-    {
-      device: kind === 'android' ? fakeAndroid : kind === 'ios' ? fakeIPhone : undefined,
-      logSink: () => undefined,
-    },
-  );
+  const { shell, services } = buildServices({
+    device: kind,
+    vars: { VITE_API_ENDPOINT: API, VITE_CLIENT_ID: 'id', VITE_CLIENT_SECRET: 'secret' },
+  });
   wrapper = mount(YoutubeVideo, {
     props,
     global: { provide: { [servicesKey as symbol]: services } },
