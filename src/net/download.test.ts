@@ -217,6 +217,15 @@ describe('saving on Android', () => {
     expect(p.alerts()).toEqual([DOWNLOAD_FAILED_MESSAGE]);
   });
 
+  it('replaces the whole of a file saved again under the same name', async () => {
+    const p = phone('android', { osVersion: '9' });
+    p.shell.storageGranted = true;
+    await p.download();
+    answer = () => new HttpResponse('%PDF', { headers: { 'Content-Type': 'application/pdf' } });
+    await p.download();
+    expect(p.shell.fileText('downloads', NAME)).toBe('%PDF');
+  });
+
   it('says so when the file cannot be written', async () => {
     const p = phone('android');
     p.shell.writeFailure = new Error('disk full');

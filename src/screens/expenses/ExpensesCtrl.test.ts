@@ -251,6 +251,19 @@ describe("a submitted receipt's attachment", () => {
     expect(vm.downloads.isBusy(vm.downloadKey(receipt()))).toBe(false);
   });
 
+  it('fetches once for a second tap while the first download runs', async () => {
+    let fetched = 0;
+    const { vm } = road({});
+    server.use(
+      http.get(`${API}/kvo/api/worker/financial/downloadSubmittedExpense`, () => {
+        fetched++;
+        return new HttpResponse('PNG', { headers: { 'Content-Type': 'image/png' } });
+      }),
+    );
+    await Promise.all([vm.downloadAttachment(receipt()), vm.downloadAttachment(receipt())]);
+    expect(fetched).toBe(1);
+  });
+
   it('says on the row when the download failed in a browser', async () => {
     const { vm } = road({});
     server.use(
