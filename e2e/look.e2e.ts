@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, snap } from './fixtures';
+import { test, expect, expectAccessible, snap } from './fixtures';
 import { button, expectRoute, heading, link, pressPin, PIN, signIn, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
@@ -72,11 +72,13 @@ for (const colorScheme of SCHEMES) {
         // The way in is on the first screenful, even on a small phone.
         await expect(button(page, 'Login')).toBeInViewport({ ratio: 1 });
         await expectNothingCut(page);
+        await expectAccessible(page);
         await snap(page, `welcome-${colorScheme}-${size.width}`);
 
         await signIn(page, OLIVIA);
         await expect(heading(page)).toContainText('Hello');
         await expectNothingCut(page);
+        await expectAccessible(page);
         await snap(page, `landing-${colorScheme}-${size.width}`);
 
         await page.evaluate(() => (window.location.hash = '#/payments'));
@@ -84,6 +86,7 @@ for (const colorScheme of SCHEMES) {
         await expect(link(page, 'View remittances')).toBeVisible();
         await expectNothingCut(page);
         await expectClearOfTabBar(page);
+        await expectAccessible(page);
         await snap(page, `payments-${colorScheme}-${size.width}`);
 
         await page.reload();
@@ -93,6 +96,7 @@ for (const colorScheme of SCHEMES) {
         for (const key of ['1', '0', 'Clear', 'Delete'])
           await expect(button(page, key)).toBeInViewport({ ratio: 1 });
         await expectNothingCut(page);
+        await expectAccessible(page);
         await snap(page, `pin-${colorScheme}-${size.width}`);
       });
     }
@@ -257,4 +261,24 @@ test('no dead end on the refresh screen: a failed load offers Try again and Log 
   await snap(page, 'refresh-failed');
   await button(page, 'Try again').click();
   await expectRoute(page, '/landing');
+});
+
+test('small links are full touch targets: forgotten password, PIN reset, update screen', async ({
+  page,
+  sandbox,
+}) => {
+  const tall = async (target: Locator) => {
+    const box = await target.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
+  };
+  await page.goto('/#/public/login');
+  await tall(link(page, 'Forgot your password?'));
+  await signIn(page, OLIVIA);
+  await page.reload();
+  await expectRoute(page, '/user/auth/pin');
+  await tall(link(page, 'log in'));
+  await sandbox.control('min-app-version', { version: '9.0.0' });
+  await pressPin(page, PIN);
+  await expectRoute(page, '/public/app-update');
+  await tall(link(page, 'Lumenary site'));
 });
