@@ -1,6 +1,5 @@
 import type { ClaimDetailsRecord, ClaimRecord } from '../core/records';
 import type { Appointment, ClaimDetails, ClaimPayload, Id } from './workerRecords';
-import { toDate } from '../core/dates';
 import { isRecord, sameId } from '../core/values';
 
 /** A claim as screens hold it: the payload of the initial load, or its bare details record. */
@@ -90,7 +89,16 @@ export function chooseAutoSelectedClaim(
   );
 }
 
-const timeOf = (value: unknown): number | undefined => toDate(value)?.getTime();
+/**
+ * A sort key for a back-end date (milliseconds or ISO text); undefined when unreadable. Not the
+ * display parser of core/dates: this module is on the start path, and that one brings the date
+ * library with it.
+ */
+function timeOf(value: unknown): number | undefined {
+  const ms =
+    typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : NaN;
+  return Number.isFinite(ms) ? ms : undefined;
+}
 
 /** Sort by date in the given direction; appointments without a readable date go last. */
 function byDate<A extends { appointmentDate?: unknown }>(direction: 1 | -1) {
