@@ -38,7 +38,10 @@ import {
   type TargetedContentFactory,
 } from './services/targetedContentService';
 import { CameraService } from './services/cameraService';
-import { ClaimExpenseService } from './services/claimExpenseService';
+import {
+  lazyClaimExpenseService,
+  type ClaimExpenseServiceApi,
+} from './services/lazyClaimExpenseService';
 import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
 import { createAnalytics, CLIENT_ID_KEY } from './platform/analytics';
 import type { AnalyticsPort } from './platform/ports';
@@ -87,7 +90,7 @@ export interface Services {
   targetedContentFactory: TargetedContentFactory;
   targetedContentService: TargetedContentService;
   cameraService: CameraService;
-  claimExpenseService: ClaimExpenseService;
+  claimExpenseService: ClaimExpenseServiceApi;
   /** The frame's receipt launcher, reactive for its overlay. */
   receiptLauncher: ReceiptLauncher;
   /** Screen views for analytics; sends nothing without a tracking id. */
@@ -192,7 +195,14 @@ export function createServices(
     clock,
     log,
   });
-  const claimExpenseService = new ClaimExpenseService({ serviceUtils, store, events, log, ENV });
+  const claimExpenseService = lazyClaimExpenseService({
+    serviceUtils,
+    store,
+    events,
+    log,
+    ENV,
+    noAnswer: () => serviceUtils.handleErrors({ status: 0, body: undefined }),
+  });
   // The wizard in progress holds the worker's receipt and photo: it goes with the session.
   sessionMemory.register(() => claimExpenseService.clear());
   const targetedContentFactory = createTargetedContentFactory(clock, sessionMemory);
