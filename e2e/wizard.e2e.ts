@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
 import { button, expectRoute, heading, link, signIn, text } from './helpers';
 
@@ -50,18 +50,28 @@ async function addPhoto(page: Page, name = 'receipt.png', { check = false } = {}
   await expect(page.getByRole('img', { name: 'Photo of your receipt' })).toBeVisible();
 }
 
-/** Presses "Submit" and gives the create-receipt request it sent. */
-async function submit(page: Page): Promise<Request> {
-  const sent = page.waitForRequest(/createReceiptInvoice$/);
-  await button(page, 'Submit').click();
-  return sent;
+/** A create-receipt body as the sandbox received it: its keys in the order of the body text. */
+interface Received {
+  keys: string[];
+  body: Record<string, unknown>;
 }
 
-/** The body's keys in the order its text carries them, and the body itself. */
-function bodyOf(request: Request): { keys: string[]; body: Record<string, unknown> } {
-  const textBody = request.postData() ?? '';
-  const body = JSON.parse(textBody) as Record<string, unknown>;
+/** The latest create-receipt body the sandbox received (JSON reading keeps the text's key order). */
+async function lastReceipt(page: Page): Promise<Received> {
+  const log = (await (await page.request.get('/__sandbox/requests')).json()) as {
+    path: string;
+    body: Record<string, unknown>;
+  }[];
+  const body = log.filter((r) => r.path.endsWith('createReceiptInvoice')).at(-1)?.body ?? {};
   return { keys: Object.keys(body), body };
+}
+
+/** Presses "Submit" and gives the create-receipt body it sent. */
+async function submit(page: Page): Promise<Received> {
+  const answered = page.waitForResponse(/createReceiptInvoice$/);
+  await button(page, 'Submit').click();
+  await answered;
+  return lastReceipt(page);
 }
 
 const ATTACHMENT = {
@@ -120,7 +130,7 @@ test.describe('each category from the launcher to the success screen', () => {
     await addPhoto(page, 'receipt.png', { check: true });
     await snap(page, 'wizard-form-treatment-filled');
 
-    const { keys, body } = bodyOf(await submit(page));
+    const { keys, body } = await submit(page);
     expect(keys).toEqual([
       'claimId',
       'receiptCategory',
@@ -181,7 +191,7 @@ test.describe('each category from the launcher to the success screen', () => {
     await page.getByRole('switch').click();
     await page.getByLabel('Parking cost').fill('8');
     await addPhoto(page);
-    const { keys, body } = bodyOf(await submit(page));
+    const { keys, body } = await submit(page);
     expect(keys).toEqual([
       'claimId',
       'receiptCategory',
@@ -225,7 +235,7 @@ test.describe('each category from the launcher to the success screen', () => {
     );
     await page.getByLabel('Cost of parking').fill('12');
     await addPhoto(page);
-    const { keys, body } = bodyOf(await submit(page));
+    const { keys, body } = await submit(page);
     expect(keys).toEqual([
       'claimId',
       'receiptCategory',
@@ -276,7 +286,7 @@ test.describe('each category from the launcher to the success screen', () => {
     await addPhoto(page);
     await expectAccessible(page);
     await snap(page, 'wizard-form-medication');
-    const { keys, body } = bodyOf(await submit(page));
+    const { keys, body } = await submit(page);
     expect(keys).toEqual([
       'claimId',
       'receiptCategory',
@@ -307,7 +317,7 @@ test.describe('each category from the launcher to the success screen', () => {
     await button(page, 'Done').click();
     await page.getByLabel('Cost of transport').fill('6.4');
     await addPhoto(page);
-    const { keys, body } = bodyOf(await submit(page));
+    const { keys, body } = await submit(page);
     expect(keys).toEqual([
       'claimId',
       'receiptCategory',
@@ -335,7 +345,7 @@ test.describe('each category from the launcher to the success screen', () => {
     await page.getByLabel('What is the receipt for?').fill('Wrist brace');
     await page.getByLabel('Expense amount').fill('45');
     await addPhoto(page, 'brace.png');
-    const { keys, body } = bodyOf(await submit(page));
+    const { keys, body } = await submit(page);
     expect(keys).toEqual([
       'claimId',
       'receiptCategory',
@@ -392,7 +402,7 @@ test('warnings open their own screen; OK sends again with the acceptance; a seco
   await button(page, 'Done').click();
   await page.getByLabel('Cost of transport').fill('148.5');
   await addPhoto(page);
-  const first = bodyOf(await submit(page));
+  const first = await submit(page);
   expect(first.keys).not.toContain('acceptAllWarnings');
 
   await expect(heading(page)).toHaveText('Do you wish to continue?');
@@ -403,9 +413,10 @@ test('warnings open their own screen; OK sends again with the acceptance; a seco
   await expectAccessible(page);
   await snap(page, 'wizard-warning');
 
-  const again = page.waitForRequest(/createReceiptInvoice$/);
+  const again = page.waitForResponse(/createReceiptInvoice$/);
   await button(page, 'OK').click();
-  const second = bodyOf(await again);
+  await again;
+  const second = await lastReceipt(page);
   expect(second.keys.slice(0, 3)).toEqual(['claimId', 'receiptCategory', 'acceptAllWarnings']);
   expect(second.body.acceptAllWarnings).toBe(true);
   await expect(heading(page)).toHaveText('Expense claim submitted');

@@ -36,7 +36,10 @@ export interface ServiceUtils {
     data: unknown,
     refresh?: (body: T) => void,
   ): Promise<ResultEnvelope<T>>;
-  /** POST of a JSON body with upload progress in whole percent. */
+  /**
+   * POST of a JSON body with upload progress in whole percent. `data` is a record, or a Blob that
+   * holds the JSON text already (a large body built without a copy in the script heap).
+   */
   upload<T = unknown>(
     endpoint: string,
     data: unknown,
@@ -276,6 +279,8 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
       send('post', endpoint, () =>
         http.post(endpoint, data, {
           timeout: settings.uploadTimeout,
+          // The client would label a Blob a form; its text is JSON.
+          headers: data instanceof Blob ? { 'Content-Type': 'application/json' } : undefined,
           onUploadProgress: onProgress
             ? (e) => {
                 const percent = uploadPercent(e.loaded, e.total);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentOf, readDataAddress } from './attachment';
+import { attachmentOf, jsonBodyWith, readDataAddress } from './attachment';
 
 describe('attachmentOf', () => {
   it.each([
@@ -23,4 +23,23 @@ describe('readDataAddress', () => {
       Buffer.from(bytes),
     );
   });
+});
+
+describe('jsonBodyWith', () => {
+  it.each([
+    [{ claimId: '1', receiptCategory: 'OTHER' }, 'AAECAwQFBgcICQ==', 'image/png'],
+    [{}, 'AAEC', null],
+    [{ claimId: '1' }, null, null],
+    // Not Base64: escaped like any other text.
+    [{ claimId: '1' }, 'a"b\\c', 'text/plain'],
+  ])(
+    '%j with content %j is the JSON of the record with the attachment last',
+    async (record, content, type) => {
+      const attachment = { name: 'r "1".png', mimeType: type, base64Content: content };
+      // Parts of three characters, so the content spans several.
+      const blob = await jsonBodyWith(record, 'attachment', attachment, 3);
+      expect(blob.type).toBe('application/json');
+      expect(await blob.text()).toBe(JSON.stringify({ ...record, attachment }));
+    },
+  );
 });

@@ -65,3 +65,40 @@ export function attachmentOf(name: string, dataAddress: string): AttachmentRecor
   const mimeType = colon >= 0 && semicolon > colon ? head.slice(colon + 1, semicolon) : null;
   return { name, mimeType, base64Content };
 }
+
+/** Text per Blob part: small enough that building one part never holds the page up noticeably. */
+const PART = 512 * 1024;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The JSON text of `record` followed by `key` holding the attachment record, as a Blob. A photo's
+ * Base64 runs to many megabytes: a JSON pass over it or handing it whole to the request would hold
+ * the page's one thread for a long moment and copy it into the script heap. Instead it goes into the
+ * Blob in parts, a task each, straight from the data address; the Blob keeps its bytes outside the
+ * heap. Content with a quote or backslash (no Base64 has either) is escaped like any other text.
+ */
+export async function jsonBodyWith(
+  record: Record<string, unknown>,
+  key: string,
+  attachment: AttachmentRecord,
+  partSize = PART,
+): Promise<Blob> {
+  const head = JSON.stringify(record).slice(0, -1);
+  const meta = JSON.stringify({ name: attachment.name, mimeType: attachment.mimeType }).slice(
+    0,
+    -1,
+  );
+  const c = attachment.base64Content;
+  const plain = c !== null && c.indexOf('"') < 0 && c.indexOf('\\') < 0;
+  const text = plain ? c : JSON.stringify(c);
+  const parts: BlobPart[] = [
+    `${head}${head.length > 1 ? ',' : ''}${JSON.stringify(key)}:${meta},"base64Content":${plain ? '"' : ''}`,
+  ];
+  for (let at = 0; at < text.length; at += partSize) {
+    parts.push(new Blob([text.slice(at, at + partSize)]));
+    if (at + partSize < text.length) await nextTask();
+  }
+  parts.push(`${plain ? '"' : ''}}}`);
+  return new Blob(parts, { type: 'application/json' });
+}

@@ -344,6 +344,7 @@ describe('submit', () => {
     await service.submit();
     const [sent] = posts();
     expect(sent?.path).toBe('api/worker/receipt/createReceiptInvoice');
+    expect(sent?.headers.get('content-type')).toMatch(/^application\/json/);
     expect(keyOrder(sent?.text ?? '{}')).toEqual([
       'claimId',
       'receiptCategory',

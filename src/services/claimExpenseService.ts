@@ -12,7 +12,7 @@ import {
 } from '../core/types';
 import type { ServiceUtils } from '../net/serviceUtils';
 import type { ChosenFile } from '../platform/ports';
-import { attachmentOf, readDataAddress } from './attachment';
+import { attachmentOf, jsonBodyWith, readDataAddress } from './attachment';
 
 export type ReceiptCategory =
   'MEDICATION' | 'DOCTOR_CONSULT' | 'TRANSPORT' | 'KM_TRAVELLED' | 'PARKING' | 'OTHER';
@@ -305,18 +305,19 @@ export class ClaimExpenseService {
     if (isSubmitted(command)) return;
     const { events, serviceUtils, log } = this.deps;
     events.send('load-start');
-    const body = this.receiptBody(command);
+    const record = this.receiptBody(command);
+    let body: Record<string, unknown> | Blob = record;
     const photo = command.attachment;
     if (photo) {
-      let address: string;
       try {
-        address = await readDataAddress(photo);
+        const address = await readDataAddress(photo);
+        // The photo goes last, straight from the data address into the request's bytes.
+        body = await jsonBodyWith(record, 'attachment', attachmentOf(photo.name, address));
       } catch (err) {
         log.always.error('The receipt photo could not be read', err);
         events.send('load-complete');
         throw globalEnvelope(PHOTO_UNREADABLE_MESSAGE);
       }
-      body.attachment = attachmentOf(photo.name, address);
     }
     let reference: unknown;
     try {
