@@ -11,8 +11,8 @@
  *    `(services, screen)` whose work starts in `open()`, and `ThingsScreen.vue`, which calls
  *    `useScreen(ThingsCtrl)` and draws `<GlobalErrors :error-data="vm.errorData" />`.
  * 4. From this module: `errorOf` for every caught rejection (`messagePayload` for a check of
- *    the screen's own), `LoadState` for the model's `loadState`, `requireClaim` /
- *    `requireClaimId` when the screen needs a selected claim, `isStatutory` /
+ *    the screen's own), `LoadState` for the model's `loadState` (`isPending` in its view),
+ *    `requireClaim` / `requireClaimId` when the screen needs a selected claim, `isStatutory` /
  *    `isHealthScreening` / `isOpenClaim`, the codes in `SWITCH`, and `claimExpense` for every
  *    "Claim an expense". A failed `open()` still ends in the screen's error area.
  * 5. Unit tests drive the model with `fakeScreen` from `shell/screenTesting.ts`.
@@ -24,6 +24,11 @@ import type { ScreenContext } from './screen';
 
 /** Where a screen's load is: not started, under way, shown, or failed (`errorData` says why). */
 export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
+
+/** Not answered yet: the screen shows that it is getting its content. */
+export function isPending(state: LoadState): boolean {
+  return state === 'idle' || state === 'loading';
+}
 
 /** The function codes the app asks about; a code missing from the switch list counts as off. */
 export const SWITCH = {
