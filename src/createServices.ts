@@ -32,6 +32,8 @@ import { InterceptedPath } from './core/interceptedPath';
 import { Router, memoryLocation, type LocationPort } from './shell/router';
 import { createDeviceReadyFactory, type DeviceReadyFactory } from './shell/deviceReadyFactory';
 import { TargetedContentApi } from './services/targetedContentApi';
+import { FaqApi } from './services/faqApi';
+import { FaqService } from './services/faqService';
 import {
   TargetedContentService,
   createTargetedContentFactory,
@@ -89,6 +91,8 @@ export interface Services {
   menuCtrl: MenuCtrl;
   targetedContentFactory: TargetedContentFactory;
   targetedContentService: TargetedContentService;
+  /** The public FAQ lists, each kept for five minutes. */
+  faqService: FaqService;
   cameraService: CameraService;
   claimExpenseService: ClaimExpenseServiceApi;
   /** The frame's receipt launcher, reactive for its overlay. */
@@ -268,6 +272,7 @@ export function createServices(
       targetedContentFactory,
       log,
     }),
+    faqService: new FaqService(new FaqApi(serviceUtils), clock),
     cameraService: new CameraService({
       isNative: platform.isNative,
       camera: platform.camera,

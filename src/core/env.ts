@@ -22,6 +22,8 @@ export interface BuildSettings {
   appStoreUrl: string;
   playStoreUrl: string;
   mapSearchUrl: string;
+  /** The regulator's page on the claim process, linked from the customer-conduct notice. */
+  claimProcessUrl: string;
   customerConductUrl: string;
   customerConductPdfUrl: string;
   /** Time limits in milliseconds. */
@@ -80,6 +82,11 @@ export function readConfig(vars: Vars): Config {
         'https://play.google.com/store/apps/details?id=au.example.tallowmere.worker',
       ),
       mapSearchUrl: text(vars, 'VITE_MAP_SEARCH_URL', 'https://maps.google.com/?q='),
+      claimProcessUrl: text(
+        vars,
+        'VITE_CLAIM_PROCESS_URL',
+        'https://www.regulator.example/workers-compensation/claim-process',
+      ),
       customerConductUrl: text(
         vars,
         'VITE_CUSTOMER_CONDUCT_URL',

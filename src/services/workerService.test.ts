@@ -603,7 +603,7 @@ describe('answers without the lists the screens read', () => {
       },
     ],
     ['validCurrentTFN', (w) => w.validCurrentTFN(501), 'true', false],
-    ['faqs', (_w, a) => a.faqs.allFaqs(), 'none', []],
+    ['faqs', (_w, a) => a.faqs.allFaqs(), 'none', undefined],
   ])('%s', async (_name, call, data, expected) => {
     answer = () => ({ success: true, data });
     const result = (await call(ws, apis)) as { payload: { data: unknown }; status: number };

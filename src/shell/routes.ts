@@ -160,9 +160,21 @@ export const ROUTES: readonly RouteEntry[] = [
     screen: () => import('../screens/auth/MobileLoginScreen.vue'),
   },
   { pattern: '/public/welcome', ctrl: 'WelcomeCtrl', screen: first(WelcomeScreen) },
-  { pattern: '/contacts', ctrl: 'ContactsCtrl' },
-  { pattern: '/status', ctrl: 'ContactsFaqCtrl' },
-  { pattern: '/messaging', ctrl: 'MessagingCtrl' },
+  {
+    pattern: '/contacts',
+    ctrl: 'ContactsCtrl',
+    screen: () => import('../screens/documents/ContactsScreen.vue'),
+  },
+  {
+    pattern: '/status',
+    ctrl: 'ContactsFaqCtrl',
+    screen: () => import('../screens/documents/StatusScreen.vue'),
+  },
+  {
+    pattern: '/messaging',
+    ctrl: 'MessagingCtrl',
+    screen: () => import('../screens/documents/MessagingScreen.vue'),
+  },
   {
     pattern: '/remittances',
     ctrl: 'RemittancesCtrl',
@@ -185,11 +197,27 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'TermsConditionsCtrl',
     screen: () => import('../screens/auth/TermsConditionsScreen.vue'),
   },
-  { pattern: '/feedback', ctrl: 'FeedbackCtrl' },
-  { pattern: '/faq', ctrl: 'FaqCtrl' },
-  { pattern: '/public/welcome-faq', ctrl: 'WelcomeFaqCtrl' },
-  { pattern: '/public/claim-faq', ctrl: 'ClaimFaqCtrl' },
-  { pattern: '/public/app-tour', ctrl: 'AppTourCtrl' },
+  {
+    pattern: '/feedback',
+    ctrl: 'FeedbackCtrl',
+    screen: () => import('../screens/documents/FeedbackScreen.vue'),
+  },
+  { pattern: '/faq', ctrl: 'FaqCtrl', screen: () => import('../screens/content/FaqScreen.vue') },
+  {
+    pattern: '/public/welcome-faq',
+    ctrl: 'WelcomeFaqCtrl',
+    screen: () => import('../screens/content/FaqScreen.vue'),
+  },
+  {
+    pattern: '/public/claim-faq',
+    ctrl: 'ClaimFaqCtrl',
+    screen: () => import('../screens/content/FaqScreen.vue'),
+  },
+  {
+    pattern: '/public/app-tour',
+    ctrl: 'AppTourCtrl',
+    screen: () => import('../screens/content/FaqScreen.vue'),
+  },
   {
     pattern: '/last-payment-info',
     ctrl: 'LastPaymentInfoCtrl',

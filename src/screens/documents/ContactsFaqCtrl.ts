@@ -1,0 +1,48 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import type { ContactSummary } from '../../services/workerRecords';
+import type { ScreenContext } from '../../shell/screen';
+import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+
+/** "Status": the back end's summary of the claim and its short FAQ texts. */
+export class ContactsFaqCtrl {
+  contactSummary: ContactSummary | undefined;
+  errorData: ErrorPayload | undefined;
+  loadState: LoadState = 'idle';
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    const claimId = requireClaimId(this.s, this.screen);
+    if (claimId === undefined) return;
+    this.errorData = undefined;
+    this.loadState = 'loading';
+    try {
+      this.contactSummary = (await this.s.workerService.contactSummary(claimId)).payload.data;
+      this.loadState = 'done';
+    } catch (err) {
+      this.errorData = errorOf(err, this.s);
+      this.loadState = 'failed';
+    }
+  }
+
+  /** The summary's marked-up texts in the order they are shown; absent ones are left out. */
+  get messages(): string[] {
+    const c = this.contactSummary;
+    if (!c) return [];
+    return [c.summaryMessage, c.defaultMessage].filter(
+      (m): m is string => typeof m === 'string' && m !== '',
+    );
+  }
+
+  get faqMessages(): string[] {
+    return this.contactSummary?.faqMessages ?? [];
+  }
+
+  retry(): Promise<void> {
+    return this.open();
+  }
+}

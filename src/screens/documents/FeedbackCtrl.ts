@@ -1,0 +1,49 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import type { ScreenContext } from '../../shell/screen';
+import { errorOf, messagePayload, requireClaimId } from '../../shell/screenKit';
+
+export const ENTER_MESSAGE = 'Please enter a message';
+
+/** "Feedback": free text about the app, sent to the insurer. */
+export class FeedbackCtrl {
+  message = '';
+  messageSent = false;
+  errorData: ErrorPayload | undefined;
+  /** A send is under way; Submit waits for it. */
+  sending = false;
+  /** Asks the view to put the input focus into the text box. */
+  focusRequests = 0;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  open(): void {
+    requireClaimId(this.s, this.screen);
+  }
+
+  async submit(): Promise<void> {
+    if (this.sending) return;
+    this.messageSent = false;
+    if (this.message.length < 2) {
+      this.errorData = messagePayload(ENTER_MESSAGE);
+      this.focusRequests++;
+      return;
+    }
+    const claimId = requireClaimId(this.s, this.screen);
+    if (claimId === undefined) return;
+    this.errorData = undefined;
+    this.sending = true;
+    try {
+      await this.s.workerService.sendFeedback(claimId, this.message);
+      this.messageSent = true;
+      this.message = '';
+    } catch (err) {
+      this.errorData = errorOf(err, this.s);
+    } finally {
+      this.sending = false;
+    }
+  }
+}
