@@ -90,7 +90,7 @@ describe('every GET of the catalogue answers the logged-in worker', () => {
       'Annerley Family Practice',
     ],
     [`api/worker/contact/messages?claimId=${CLAIM}`, 'messagingControl.messageCanSend', true],
-    [`api/worker/contact/summary?claimId=${CLAIM}`, 'faqMessages.length', 3],
+    [`api/worker/contact/summary?claimId=${CLAIM}`, 'faqMessages.length', 4],
     ['api/worker/correspondence/types', 'length', 6],
     ['api/worker/getClaimantDetails?claimantId=100231', 'mailingAddress.line1', 'PO Box 218'],
     ['api/worker/getTaxDetail', 'iamForTaxPurposesRequired', false],

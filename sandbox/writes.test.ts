@@ -28,7 +28,7 @@ describe('reset', () => {
     await s.control('reset');
     const { token } = await s.login(OLIVIA).then((t) => ({ token: t.access_token }));
     const messages = await s.call('GET', `api/worker/contact/messages?claimId=${CLAIM}`, { token });
-    expect(((await body(messages)).data as { messages: unknown[] }).messages).toHaveLength(5);
+    expect(((await body(messages)).data as { messages: unknown[] }).messages).toHaveLength(9);
     const alerts = await s.call('GET', 'api/worker/alerts/list', { token });
     expect((await body(alerts)).data).toHaveLength(6);
   });

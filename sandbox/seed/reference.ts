@@ -177,6 +177,31 @@ export const FAQS: Readonly<Record<'all' | 'claim' | 'general' | 'appTour', read
       answer:
         '<p>Go to My Profile and choose <em>Edit banking details</em>. We send a verification code to your mobile phone or e-mail address before the change is saved.</p>',
     },
+    {
+      question: 'What can I claim as an expense?',
+      answer:
+        '<p>We reimburse reasonable costs of your injury, such as:</p><ul><li>treatment and medication</li><li>travel to treatment more than 10 km from home</li><li>parking at hospitals and clinics</li></ul><p>Keep every receipt and send a photo of it.</p>',
+    },
+    {
+      question: 'How do I send you a document?',
+      answer:
+        '<p>Open <strong>Contact</strong> and choose <em>Send us a document</em>. Pick the kind of document, then a file or a photo.</p>',
+    },
+    {
+      question: 'What if I go back to work?',
+      answer:
+        '<p>Tell your claim contact the day you start. Your weekly payments change with the hours you work. Read <a href="https://www.tallowmere.example/return-to-work">returning to work</a> for the details.</p>',
+    },
+    {
+      question: 'How do I make a complaint?',
+      answer:
+        '<p>Talk to your claim contact first. If you are still not happy, call us on <a href="tel:1300000000">1300 000 000</a> and ask for a review.</p><img src="x" onerror="window.__probe=1">',
+    },
+    {
+      question: 'Where can I get support?',
+      answer:
+        '<ol><li>Your claim contact, Monday to Friday</li><li>Your treating doctor</li><li>The injured worker support line on <strong>1300 000 001</strong></li></ol>',
+    },
   ],
   claim: [
     {
@@ -194,6 +219,16 @@ export const FAQS: Readonly<Record<'all' | 'claim' | 'general' | 'appTour', read
       question: 'Will I be paid while I wait for a decision?',
       answer:
         '<p>Weekly payments start once your claim is accepted, and are back-paid to the first day you could not work.</p>',
+    },
+    {
+      question: 'What will you ask my employer?',
+      answer:
+        '<p>We ask your employer about your job, your pay and how the injury happened. They have five business days to answer.</p>',
+    },
+    {
+      question: 'Who decides my claim?',
+      answer:
+        '<p>A claim contact reviews the medical reports and what you and your employer told us. Read more about <a href="https://www.tallowmere.example/decisions">how we decide claims</a>.</p>',
     },
   ],
   general: [
@@ -217,6 +252,15 @@ export const FAQS: Readonly<Record<'all' | 'claim' | 'general' | 'appTour', read
       answer:
         '<p>You can lodge a claim online, by phone on <strong>1300 000 000</strong>, or through your doctor.</p>',
       videoCode: 'Qm3kT8vLw2A',
+    },
+    {
+      question: 'Is the app free?',
+      answer: '<p>Yes. The app and the online service cost you nothing.</p>',
+    },
+    {
+      question: 'Is my information safe?',
+      answer:
+        '<p>Your details are protected by your password and a four-digit PIN on this phone. Read our <a href="https://www.tallowmere.example/privacy">privacy statement</a>.</p>',
     },
   ],
   appTour: [

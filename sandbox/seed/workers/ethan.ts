@@ -61,6 +61,14 @@ export function ethan(d: SeedDates): DemoWorker {
       }),
       liability: ACCEPTED,
       messageCanSend: false,
+      // Messages sent before the claim closed, never answered: closed and waiting at once.
+      messages: [-410, -408, -405].map((offset, i) => ({
+        content:
+          ['Is my last payment coming?', 'Any news on my final payment?', 'Please call me.'][i] ??
+          '',
+        createdDate: d.at(offset, '09:30'),
+        direction: 'I',
+      })),
       appointments: [
         appointment(
           {

@@ -315,6 +315,15 @@ export function olivia(d: SeedDates): DemoWorker {
       'O',
       'Thanks Olivia, we have it. The week that is on hold will be paid with your next payment once the certificate is processed.',
     ],
+    [-5, '07:55', 'I', 'Do I need to keep the parking receipts from the hospital?'],
+    [
+      -5,
+      '11:02',
+      'O',
+      'Yes please. Send them through Claim an expense and choose Parking. We reimburse parking for treatment.',
+    ],
+    [-5, '16:48', 'I', 'Thank you, will do.'],
+    [-4, '08:15', 'O', 'No worries Olivia. Let me know how the physio goes.'],
   ] as const;
 
   const decisionLetter = pdfFile('Claim decision letter.pdf', 'Your claim has been accepted', [
@@ -661,6 +670,8 @@ export function olivia(d: SeedDates): DemoWorker {
           '<p><strong>Certificates:</strong> send each new work capacity certificate as soon as you get it.</p>',
           '<p><strong>Treatment:</strong> ask your provider to send their invoices straight to us.</p>',
           '<p><strong>Travel:</strong> you can claim travel to treatment more than 10 km from home.</p>',
+          // A probe: markup from the back end never runs script in the app.
+          '<p><strong>Your rights:</strong> read the <a href="https://www.tallowmere.example/rights">guide for injured workers</a>.<img src="x" onerror="window.__probe=1"></p>',
         ],
       },
       correspondence,
