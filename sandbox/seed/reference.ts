@@ -195,7 +195,7 @@ export const FAQS: Readonly<Record<'all' | 'claim' | 'general' | 'appTour', read
     {
       question: 'How do I make a complaint?',
       answer:
-        '<p>Talk to your claim contact first. If you are still not happy, call us on <a href="tel:1300000000">1300 000 000</a> and ask for a review.</p><img src="x" onerror="window.__probe=1">',
+        '<p>Talk to your claim contact first. If you are still not happy, call us on <a href="tel:1300000000">1300 000 000</a> and ask for a review.</p><img src="x" alt="" onerror="window.__probe=1">',
     },
     {
       question: 'Where can I get support?',

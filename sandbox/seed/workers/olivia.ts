@@ -671,7 +671,7 @@ export function olivia(d: SeedDates): DemoWorker {
           '<p><strong>Treatment:</strong> ask your provider to send their invoices straight to us.</p>',
           '<p><strong>Travel:</strong> you can claim travel to treatment more than 10 km from home.</p>',
           // A probe: markup from the back end never runs script in the app.
-          '<p><strong>Your rights:</strong> read the <a href="https://www.tallowmere.example/rights">guide for injured workers</a>.<img src="x" onerror="window.__probe=1"></p>',
+          '<p><strong>Your rights:</strong> read the <a href="https://www.tallowmere.example/rights">guide for injured workers</a>.<img src="x" alt="" onerror="window.__probe=1"></p>',
         ],
       },
       correspondence,

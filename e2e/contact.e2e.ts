@@ -1,0 +1,281 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, snap } from './fixtures';
+import { button, expectRoute, heading, link, signIn, text } from './helpers';
+
+const OLIVIA = 'olivia.nguyen@example.com';
+const LIAM = 'liam.obrien@example.com';
+const GRAHAM = 'graham.whitfield@example.com';
+const ETHAN = 'ethan.clarke@example.com';
+
+test.use({ timezoneId: 'Australia/Brisbane' });
+
+/** Opens a route as a link inside the app would, without reloading it. */
+async function open(page: Page, path: string, title: string) {
+  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
+  await expect(heading(page)).toHaveText(title);
+}
+
+const NOT_AVAILABLE =
+  'Not available for your claim at this time. If you have a question please call us on 1300 000 000.';
+const THROTTLED =
+  'Your previous messages have been submitted. Please wait while we read/respond before being able to submit further messages.';
+
+async function sentMessages(sandbox: { requests(): Promise<{ method: string; path: string }[]> }) {
+  return (await sandbox.requests()).filter((r) =>
+    r.path.endsWith('api/worker/contact/sendMessage'),
+  );
+}
+
+test('contact lists what a worker can do and who manages the claim', async ({
+  page,
+  pageProblems,
+}) => {
+  await signIn(page, OLIVIA);
+  await open(page, '/contacts', 'Contact');
+  const options = page.getByRole('list', { name: 'Contact options' }).getByRole('link');
+  await expect(options).toHaveText([
+    'View frequently asked questions',
+    'Send a message to your claim contact',
+    'Send us a work capacity certificate',
+    'Send us a document',
+    'Request information',
+    'View my claim file',
+  ]);
+  await expect(options.nth(2)).toHaveAttribute('href', '#/claim-document/actionId/1000');
+  await expect(page.getByRole('heading', { name: 'Claim contact details' })).toBeVisible();
+  await expect(link(page, '07 5550 4417')).toHaveAttribute('href', 'tel:0755504417');
+  await expect(link(page, 'megan.fraser@tallowmere.example')).toHaveAttribute(
+    'href',
+    'mailto:megan.fraser@tallowmere.example',
+  );
+  await expect(
+    page.locator('a[href="https://www.tallowmere.example/customer-conduct"]'),
+  ).toHaveText('Find out more');
+  await expectAccessible(page);
+  await snap(page, 'contact-olivia');
+  expect(pageProblems).toEqual([]);
+});
+
+test('contact for a health screening', async ({ page }) => {
+  await signIn(page, GRAHAM);
+  await open(page, '/contacts', 'Contact');
+  const options = page.getByRole('list', { name: 'Contact options' }).getByRole('link');
+  await expect(options).toHaveText([
+    'View frequently asked questions',
+    'Send us a work capacity certificate',
+    'Send us a document',
+    'Request information',
+    'View my application file',
+  ]);
+  await expect(options.nth(1)).toHaveAttribute('href', '#/claim-document/actionId/1');
+  await expect(page.getByRole('heading', { name: 'Tallowmere contact details' })).toBeVisible();
+  await expectAccessible(page);
+  await snap(page, 'contact-graham');
+});
+
+test('messaging: the history, the limit, one message per double tap', async ({
+  page,
+  sandbox,
+  pageProblems,
+}) => {
+  await signIn(page, OLIVIA);
+  await open(page, '/messaging', 'Messaging');
+  const history = page.getByRole('list', { name: 'Message history' });
+  await expect(history.getByRole('listitem')).toHaveCount(9);
+  // Scrolled to the newest message half a second after the load.
+  await expect
+    .poll(() =>
+      history.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2),
+    )
+    .toBe(true);
+  await expect(link(page, 'Have you checked our FAQs?')).toHaveAttribute('href', '#/faq');
+  await expectAccessible(page);
+  await snap(page, 'messaging-olivia');
+
+  const box = page.getByPlaceholder('Ask us a question');
+  await box.fill('a'.repeat(501));
+  await button(page, 'Send').click();
+  await expect(text(page, 'Your message exceeds the limit of 500 characters.')).toBeVisible();
+  expect(await sentMessages(sandbox)).toHaveLength(0);
+
+  await box.fill('b'.repeat(500));
+  await button(page, 'Send').dblclick();
+  await expect(text(page, 'Your message has been sent.')).toBeVisible();
+  await expect(box).toHaveValue('');
+  await expect(history.getByRole('listitem')).toHaveCount(10);
+  expect(await sentMessages(sandbox)).toHaveLength(1);
+  expect(pageProblems).toEqual([]);
+});
+
+test('messaging: a failed send says so and keeps the text', async ({ page, sandbox }) => {
+  await signIn(page, OLIVIA);
+  await open(page, '/messaging', 'Messaging');
+  await sandbox.control('faults', {
+    path: 'api/worker/contact/sendMessage',
+    status: 500,
+    times: 1,
+  });
+  const box = page.getByPlaceholder('Ask us a question');
+  await box.fill('Please call me tomorrow');
+  await button(page, 'Send').click();
+  await expect(page.getByRole('alert').first()).toBeVisible();
+  await expect(box).toHaveValue('Please call me tomorrow');
+  await expect(text(page, 'Your message has been sent.')).toHaveCount(0);
+  await snap(page, 'messaging-send-failed');
+});
+
+test('messaging: a failed load says so and offers another try', async ({ page, sandbox }) => {
+  await signIn(page, OLIVIA);
+  await sandbox.control('faults', { path: 'api/worker/contact/messages', status: 500, times: 1 });
+  await open(page, '/messaging', 'Messaging');
+  await expect(button(page, 'Try again')).toBeVisible();
+  await expect(page.getByPlaceholder('Ask us a question')).toHaveCount(0);
+  await button(page, 'Try again').click();
+  await expect(page.getByPlaceholder('Ask us a question')).toBeVisible();
+});
+
+test('messaging: a worker waiting for an answer sees only the waiting text', async ({ page }) => {
+  await signIn(page, LIAM, '/claims');
+  await page.getByRole('link', { name: /^C26047730/ }).click();
+  await expectRoute(page, '/landing');
+  await open(page, '/messaging', 'Messaging');
+  await expect(text(page, THROTTLED)).toBeVisible();
+  await expect(text(page, NOT_AVAILABLE)).toHaveCount(0);
+  await expect(page.getByPlaceholder('Ask us a question')).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test('messaging: a claim without messaging sees only that', async ({ page }) => {
+  await signIn(page, ETHAN);
+  await open(page, '/claims', 'Claim selection');
+  await page.getByRole('link', { name: /^C24018875/ }).click();
+  await expectRoute(page, '/landing');
+  await open(page, '/messaging', 'Messaging');
+  // Closed to messages and with unanswered ones: the waiting text would be beside the point.
+  await expect(text(page, NOT_AVAILABLE)).toBeVisible();
+  await expect(text(page, THROTTLED)).toHaveCount(0);
+  await expect(page.getByPlaceholder('Ask us a question')).toHaveCount(0);
+});
+
+test('app feedback: one character is refused, two are sent', async ({ page, sandbox }) => {
+  await signIn(page, OLIVIA);
+  await open(page, '/feedback', 'Feedback');
+  const box = page.getByLabel("We'd love to hear what you think about this app.");
+  await box.fill('x');
+  await button(page, 'Submit').click();
+  await expect(text(page, 'Please enter a message')).toBeVisible();
+  await expect(box).toBeFocused();
+  await box.fill('ok');
+  await button(page, 'Submit').click();
+  await expect(text(page, 'Your message has been sent.')).toBeVisible();
+  await expect(box).toHaveValue('');
+  const sent = (await sandbox.requests()).filter((r) => r.path.endsWith('contact/feedback'));
+  expect(sent).toHaveLength(1);
+  await expectAccessible(page);
+  await snap(page, 'feedback-sent');
+});
+
+test('status and FAQ markup keep links and formatting, and run no script', async ({
+  page,
+  pageProblems,
+}) => {
+  await signIn(page, OLIVIA);
+  await open(page, '/status', 'Status');
+  await expect(page.getByText('Your claim was accepted on', { exact: false })).toBeVisible();
+  await expect(link(page, 'guide for injured workers')).toBeVisible();
+  await expect(page.locator('main strong', { hasText: 'Certificates:' })).toBeVisible();
+  await expect(page.locator('main [onerror]')).toHaveCount(0);
+  await expectAccessible(page);
+  await snap(page, 'status-olivia');
+
+  await link(page, 'Frequently asked questions').click();
+  await expectRoute(page, '/faq');
+  await expect(heading(page)).toHaveText('FAQs');
+  await button(page, 'How do I make a complaint?').click();
+  await expect(link(page, '1300 000 000')).toBeVisible();
+  await button(page, 'What can I claim as an expense?').click();
+  await expect(
+    page.getByRole('listitem').filter({ hasText: 'parking at hospitals' }),
+  ).toBeVisible();
+  await expect(page.locator('main [onerror]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __probe?: number }).__probe)).toBeUndefined();
+  // What the probe leaves behind: the browser's refusal to compile its handler, and its missing picture.
+  const expected = (p: string) => p.includes('inline event handler') || p.includes('404');
+  expect(pageProblems.filter((p) => !expected(p))).toEqual([]);
+});
+
+test('FAQs before login: the welcome tiles, and the app tour opens its first entry', async ({
+  page,
+}) => {
+  await page.goto('/#/public/welcome');
+  await link(page, "What's next?").click();
+  await expectRoute(page, '/public/claim-faq');
+  await expect(heading(page)).toHaveText("What's next?");
+  await expect(button(page, 'What happens after I lodge my claim?')).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  await expect(button(page, 'What should I do while I wait?')).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
+  await expectAccessible(page);
+  await link(page, 'Back').click();
+  await expectRoute(page, '/public/welcome');
+
+  await link(page, 'App tour').click();
+  await expect(heading(page)).toHaveText('App Tour');
+  await expect(button(page, 'Your home screen')).toHaveAttribute('aria-expanded', 'true');
+  await expect(
+    page.getByText('The home screen shows your claim number', { exact: false }),
+  ).toBeVisible();
+  await snap(page, 'app-tour');
+});
+
+test('"/faq" twice within five minutes asks once; the entries open independently', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, OLIVIA);
+  await open(page, '/faq', 'FAQs');
+  const first = button(page, 'Who is my claim contact?');
+  const second = button(page, 'When will I be paid?');
+  await expect(first).toHaveAttribute('aria-expanded', 'false');
+  await first.click();
+  await second.click();
+  await expect(first).toHaveAttribute('aria-expanded', 'true');
+  await expect(second).toHaveAttribute('aria-expanded', 'true');
+  await first.click();
+  await expect(first).toHaveAttribute('aria-expanded', 'false');
+  await expect(second).toHaveAttribute('aria-expanded', 'true');
+  await expectAccessible(page);
+  await snap(page, 'faq-all');
+
+  await open(page, '/contacts', 'Contact');
+  await link(page, 'View frequently asked questions').click();
+  await expect(heading(page)).toHaveText('FAQs');
+  await expect(first).toBeVisible();
+  const asked = (await sandbox.requests()).filter((r) => r.path.endsWith('faqs/all'));
+  expect(asked).toHaveLength(1);
+});
+
+test('an FAQ answer without data shows an empty list and asks again next time', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.control('faults', {
+    path: 'api/public/worker/faqs/general',
+    status: 200,
+    body: { success: true },
+    times: 1,
+  });
+  await page.goto('/#/public/welcome-faq');
+  await expect(heading(page)).toHaveText('FAQs');
+  await expect(page.getByRole('button', { name: 'What is Lumenary?' })).toHaveCount(0);
+  await link(page, 'Back').click();
+  await expectRoute(page, '/public/welcome');
+  await page.evaluate(() => (window.location.hash = '#/public/welcome-faq'));
+  await expect(button(page, 'What is Lumenary?')).toBeVisible();
+  const asked = (await sandbox.requests()).filter((r) => r.path.endsWith('faqs/general'));
+  expect(asked).toHaveLength(2);
+});
