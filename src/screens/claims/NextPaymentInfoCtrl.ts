@@ -1,4 +1,5 @@
 import type { FuturePayment } from '../../services/workerRecords';
+import { selectedClaimId } from '../../shell/screenKit';
 import { markup, PaymentInfoCtrl } from './PaymentsInfo';
 
 export const FUTURE_PAYMENTS_NOTE =
@@ -15,8 +16,9 @@ export class NextPaymentInfoCtrl extends PaymentInfoCtrl {
   }
 
   private async loadFuturePayments(): Promise<void> {
-    const claimId = this.s.claimFactory.getClaimId();
-    if (claimId === undefined || claimId === '') return;
+    // Without a claim the record's guard has already sent the worker to the claim list.
+    const claimId = selectedClaimId(this.s);
+    if (claimId === undefined) return;
     try {
       const answer = await this.s.workerService.futurePaymentSchedule(claimId);
       this.futurePayments = answer.payload.data.list;
