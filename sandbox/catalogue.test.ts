@@ -82,7 +82,7 @@ describe('every GET of the catalogue answers the logged-in worker', () => {
     [
       `api/worker/appointments/feedback/provider?claimId=${CLAIM}&providerId=5101&serviceProviderId=5100`,
       'length',
-      2,
+      3,
     ],
     [
       'api/worker/appointments/feedback/getProviderName?providerId=5200',

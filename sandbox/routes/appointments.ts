@@ -196,9 +196,10 @@ function addressOf(body: EditableBody): Address | null {
 function feedbackEntry(f: FeedbackProvider) {
   const reviewCount = f.reviews.length;
   const total = f.reviews.reduce((sum, r) => sum + r.rating, 0);
+  const mean = reviewCount ? Math.round((total / reviewCount) * 10) / 10 : 0;
   return {
     provider: { ...f.provider, feedbackEnabled: f.feedbackEnabled },
-    averageRating: reviewCount ? Math.round((total / reviewCount) * 10) / 10 : 0,
+    averageRating: f.publishedRating ?? mean,
     reviewCount,
     maxFeedbackReached: reviewCount >= f.maxReviews,
   };

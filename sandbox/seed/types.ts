@@ -215,6 +215,8 @@ export interface FeedbackProvider {
   /** Reviews a worker may give of one provider on one claim. */
   maxReviews: number;
   reviews: Review[];
+  /** The provider's average over every worker's reviews; without it, the mean of `reviews`. */
+  publishedRating?: number;
 }
 
 export interface Message {

@@ -93,6 +93,10 @@ const first =
 const wizardForm: ScreenLoader = () =>
   import('../screens/expenses/ClaimExpenseWizardFormScreen.vue');
 
+/** Adding (three routes) and editing share one form. */
+const appointmentForm: ScreenLoader = () =>
+  import('../screens/appointments/AppointmentFormScreen.vue');
+
 /** Every route, in matching order. */
 export const ROUTES: readonly RouteEntry[] = [
   { pattern: '/', ctrl: 'DefaultCtrl', screen: first(DefaultScreen) },
@@ -101,18 +105,43 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'RefreshCtrl',
     screen: () => import('../screens/auth/RefreshScreen.vue'),
   },
-  { pattern: '/appointments:appointmentId', ctrl: 'AppointmentDetailCtrl' },
-  { pattern: '/appointments', ctrl: 'AppointmentsCtrl' },
-  { pattern: '/appointments/add', ctrl: 'AppointmentAddCtrl' },
+  {
+    pattern: '/appointments:appointmentId',
+    ctrl: 'AppointmentDetailCtrl',
+    screen: () => import('../screens/appointments/AppointmentDetailScreen.vue'),
+  },
+  {
+    pattern: '/appointments',
+    ctrl: 'AppointmentsCtrl',
+    screen: () => import('../screens/appointments/AppointmentsScreen.vue'),
+  },
+  { pattern: '/appointments/add', ctrl: 'AppointmentAddCtrl', screen: appointmentForm },
   {
     pattern:
       '/appointments/add/:providerId/:serviceProviderId/:providerName/:serviceProviderName/:serviceProviderSpecialityName',
     ctrl: 'AppointmentAddCtrl',
+    screen: appointmentForm,
   },
-  { pattern: '/appointments/add/:noPreviousProvider', ctrl: 'AppointmentAddCtrl' },
-  { pattern: '/appointments/edit:appointmentId', ctrl: 'AppointmentEditCtrl' },
-  { pattern: '/appointments/delete:appointmentId', ctrl: 'AppointmentDeleteCtrl' },
-  { pattern: '/appointments/appointmentPreviousProviders', ctrl: 'AppointmentProviderListCtrl' },
+  {
+    pattern: '/appointments/add/:noPreviousProvider',
+    ctrl: 'AppointmentAddCtrl',
+    screen: appointmentForm,
+  },
+  {
+    pattern: '/appointments/edit:appointmentId',
+    ctrl: 'AppointmentEditCtrl',
+    screen: appointmentForm,
+  },
+  {
+    pattern: '/appointments/delete:appointmentId',
+    ctrl: 'AppointmentDeleteCtrl',
+    screen: () => import('../screens/appointments/AppointmentDeleteScreen.vue'),
+  },
+  {
+    pattern: '/appointments/appointmentPreviousProviders',
+    ctrl: 'AppointmentProviderListCtrl',
+    screen: () => import('../screens/appointments/AppointmentProviderListScreen.vue'),
+  },
   {
     pattern: '/claims/:claimId',
     ctrl: 'ClaimDetailCtrl',

@@ -48,6 +48,12 @@ const northernMedicolegal = provider(
   },
 );
 
+// Its name holds a "/" and an "&", which must survive a trip through a route.
+const smithJonesRehab = provider(5700, 'Smith/Jones Physio & Rehab', 'Exercise physiologist', {
+  id: 5701,
+  name: 'Chris Jones',
+});
+
 // Billed the claim without an appointment Tallowmere arranged: offered only for treatment receipts.
 const brisbanePain = provider(5500, 'Brisbane Pain Clinic', 'Pain medicine specialist', {
   id: 5501,
@@ -190,7 +196,8 @@ export function olivia(d: SeedDates): DemoWorker {
         appointmentDate: d.at(10, '09:30'),
         appointmentAddress: address('402 Ipswich Road', 'Annerley', '4103'),
         providerContactNo: '07 5550 3120',
-        comments: 'Please bring your work capacity certificate and wear comfortable clothing.',
+        comments:
+          'Please bring your work capacity certificate.\nWear comfortable clothing.\nArrive 10 minutes early to fill in the form.',
       },
       annerleyPhysio,
     ),
@@ -211,7 +218,7 @@ export function olivia(d: SeedDates): DemoWorker {
         appointmentAddress: imeAddress,
         providerContactNo: '07 5550 8800',
         comments:
-          'Independent medical examination. Please bring all scans and reports about your back injury.',
+          'Independent medical examination.\nPlease bring all scans and reports about your back injury.',
         appointmentItineraryTravel: [
           {
             typeDescription: 'Flight',
@@ -242,6 +249,15 @@ export function olivia(d: SeedDates): DemoWorker {
           },
         ],
         appointmentItineraryAccommodation: [
+          {
+            // The first flight leaves at 6:15 am.
+            vendor: 'Airport Gateway Lodge',
+            address: address('7 Dryandra Road', 'Brisbane Airport', '4008', 'QLD', 'Unit 2'),
+            startDate: d.day(16),
+            nights: 1,
+            bookingReference: 'AGL-30417',
+            phoneNumber: null,
+          },
           {
             vendor: 'Harbourview Motor Inn',
             address: address('23 The Strand', 'Townsville City', '4810'),
@@ -637,7 +653,7 @@ export function olivia(d: SeedDates): DemoWorker {
         },
       ],
       appointments,
-      previousProviders: [annerleyPhysio, annerleyGp, mindfulPsychology],
+      previousProviders: [annerleyPhysio, mindfulPsychology, smithJonesRehab],
       consultingProviders: [
         annerleyPhysio,
         annerleyGp,
@@ -646,15 +662,26 @@ export function olivia(d: SeedDates): DemoWorker {
         southsideImaging,
       ],
       feedback: [
-        feedbackFor(annerleyPhysio, [
-          review(d, -37, 5, 'Sam explained every exercise and checked my progress each visit.'),
-          review(d, -6, 4, 'Helpful, but the clinic was running 20 minutes late.'),
-        ]),
+        feedbackFor(
+          annerleyPhysio,
+          [
+            review(d, -58, 1, 'My first appointment was cancelled when I arrived.'),
+            review(d, -37, 5, 'Sam explained every exercise and checked my progress each visit.'),
+            review(d, -6, 4, 'Helpful, but the clinic was running 20 minutes late.'),
+          ],
+          // Rated by many workers; hers are three of them.
+          { maxReviews: 5, publishedRating: 4.5 },
+        ),
         feedbackFor(annerleyGp, []),
         feedbackFor(
           mindfulPsychology,
           [review(d, -41, 5, 'I felt listened to. Practical ideas for managing pain and sleep.')],
           { feedbackEnabled: false },
+        ),
+        feedbackFor(
+          smithJonesRehab,
+          [review(d, -15, 5, 'Chris set up a programme I can keep doing at home.')],
+          { maxReviews: 1 },
         ),
       ],
       messages: messages.map(([offset, time, direction, content]) => ({

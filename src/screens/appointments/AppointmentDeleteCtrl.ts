@@ -1,0 +1,63 @@
+import type { Services } from '../../createServices';
+import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
+import type { AppointmentDetail } from '../../services/workerRecords';
+import { fromRouteValue } from '../../shell/routeValue';
+import type { ScreenContext } from '../../shell/screen';
+import { errorOf, type LoadState } from '../../shell/screenKit';
+import { LIST_PATH } from './appointmentView';
+
+/** Asks before the worker's own appointment is deleted. */
+export class AppointmentDeleteCtrl {
+  appointmentId = '';
+  appointment: AppointmentDetail | undefined;
+  errorData: ErrorPayload | undefined;
+  loadState: LoadState = 'idle';
+  /** True while the deletion runs; "Yes" then does nothing. */
+  deleting = false;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    this.appointmentId = fromRouteValue(this.screen.params.appointmentId);
+    await this.load();
+  }
+
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.errorData = undefined;
+    this.loadState = 'loading';
+    try {
+      const answer = await this.s.workerService.appointment(this.appointmentId);
+      if (!answer.payload.data) throw answer;
+      this.appointment = answer.payload.data;
+      this.loadState = 'done';
+    } catch (err) {
+      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
+      this.loadState = 'failed';
+    }
+  }
+
+  async yes(): Promise<void> {
+    if (this.deleting || !this.appointment) return;
+    this.deleting = true;
+    this.errorData = undefined;
+    try {
+      await this.s.workerService.appointmentCancel(this.appointment.appointmentId);
+      this.screen.navigate(LIST_PATH);
+    } catch (err) {
+      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  no(): void {
+    this.screen.navigate(LIST_PATH);
+  }
+}

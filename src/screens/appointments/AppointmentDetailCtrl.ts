@@ -1,0 +1,97 @@
+import type { Services } from '../../createServices';
+import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
+import type { AppointmentDetail, ItineraryAccommodation } from '../../services/workerRecords';
+import { fromRouteValue } from '../../shell/routeValue';
+import type { ScreenContext } from '../../shell/screen';
+import { errorOf, type LoadState } from '../../shell/screenKit';
+import {
+  claimKinds,
+  deletePath,
+  editPath,
+  escapedAddress,
+  mapHref,
+} from './appointmentView';
+
+/** A stay with its address made fit for a map link. */
+export type Stay = ItineraryAccommodation & { escapedAddress?: string };
+
+/** The appointment with the addresses made fit for map links. */
+export type ShownAppointment = Omit<AppointmentDetail, 'appointmentItineraryAccommodation'> & {
+  escapedAppointmentAddress?: string;
+  appointmentItineraryAccommodation: Stay[];
+};
+
+/** The categories an expense for an appointment may be. */
+export const APPOINTMENT_EXPENSE_TYPES = 'TRANSPORT,KM_TRAVELLED,PARKING';
+
+/** One appointment with its travel and stays; the worker's own can be edited or deleted. */
+export class AppointmentDetailCtrl {
+  appointmentId = '';
+  appointment: ShownAppointment | undefined;
+  errorData: ErrorPayload | undefined;
+  loadState: LoadState = 'idle';
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    this.appointmentId = fromRouteValue(this.screen.params.appointmentId);
+    await this.load();
+  }
+
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.errorData = undefined;
+    this.loadState = 'loading';
+    try {
+      const answer = await this.s.workerService.appointment(this.appointmentId);
+      const a = answer.payload.data;
+      if (!a) throw answer;
+      this.appointment = withMapAddresses(a);
+      this.loadState = 'done';
+    } catch (err) {
+      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
+      this.loadState = 'failed';
+    }
+  }
+
+  mapLink(escaped: string | undefined): string {
+    return mapHref(this.s.settings.mapSearchUrl, escaped ?? '');
+  }
+
+  /** The worker's own appointment on a claim that keeps a diary. */
+  get mayChange(): boolean {
+    const kinds = claimKinds((this.s.claimFactory.getClaim() || undefined)?.claimDetails);
+    return (
+      this.appointment?.externalSource === 'W' && (kinds.openStatutory || kinds.healthScreening)
+    );
+  }
+
+  get editPath(): string {
+    return editPath(this.appointment?.appointmentId ?? this.appointmentId);
+  }
+
+  get deletePath(): string {
+    return deletePath(this.appointment?.appointmentId ?? this.appointmentId);
+  }
+}
+
+/** The map-link addresses, built only when the appointment itself has an address. */
+export function withMapAddresses(a: AppointmentDetail): ShownAppointment {
+  const stays = Array.isArray(a.appointmentItineraryAccommodation)
+    ? a.appointmentItineraryAccommodation
+    : [];
+  if (!a.appointmentAddress) return { ...a, appointmentItineraryAccommodation: stays };
+  return {
+    ...a,
+    escapedAppointmentAddress: escapedAddress(a.appointmentAddress),
+    appointmentItineraryAccommodation: stays.map((stay) =>
+      stay.address ? { ...stay, escapedAddress: escapedAddress(stay.address) } : stay,
+    ),
+  };
+}
