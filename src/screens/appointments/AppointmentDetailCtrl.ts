@@ -4,13 +4,7 @@ import type { AppointmentDetail, ItineraryAccommodation } from '../../services/w
 import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, type LoadState } from '../../shell/screenKit';
-import {
-  claimKinds,
-  deletePath,
-  editPath,
-  escapedAddress,
-  mapHref,
-} from './appointmentView';
+import { claimKinds, deletePath, editPath, escapedAddress, mapHref } from './appointmentView';
 
 /** A stay with its address made fit for a map link. */
 export type Stay = ItineraryAccommodation & { escapedAddress?: string };

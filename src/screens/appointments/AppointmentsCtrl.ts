@@ -11,11 +11,7 @@ import {
   requireClaim,
   type LoadState,
 } from '../../shell/screenKit';
-import {
-  ADD_NO_PROVIDER_PATH,
-  appointmentPath,
-  WHO_WITH_PATH,
-} from './appointmentView';
+import { ADD_NO_PROVIDER_PATH, appointmentPath, WHO_WITH_PATH } from './appointmentView';
 
 export const NO_APPOINTMENTS_CLAIM = 'No appointments could be found for this claim';
 export const NO_APPOINTMENTS_APPLICATION = 'No appointments could be found for this application';

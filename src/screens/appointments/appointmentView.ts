@@ -35,9 +35,7 @@ export function providerLines(a: ProviderNames | null | undefined): string[] {
 export function escapedAddress(address: Address | null | undefined): string {
   const part = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
   const a = address ?? {};
-  return encodeURIComponent(
-    [a.line1, a.line2, a.suburb, a.postCode, a.state].map(part).join(' '),
-  );
+  return encodeURIComponent([a.line1, a.line2, a.suburb, a.postCode, a.state].map(part).join(' '));
 }
 
 /** The map-search address for an escaped address; the setting ends where the query value goes. */
