@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
-import { API, deferred, until } from '../../net/testing';
+import { HttpResponse } from 'msw';
+import { deferred, until } from '../../net/testing';
 import { failing, ok, type Reply } from '../../services/testing';
 import { claimOf, paymentsRoad } from '../claims/PaymentsTesting';
 import { toRouteValue } from '../../shell/routeValue';
@@ -22,20 +22,11 @@ const DETAIL = 'api/worker/appointments/detail';
 const FOR_EDIT = 'api/worker/appointments/get';
 const CANCEL = 'api/worker/appointments/cancel';
 
-/** The back end's POST to createUpdate: each body it received, answered by `reply`. */
-function createUpdate(
-  reply: () => Response | Promise<Response> = () =>
-    HttpResponse.json({ success: true, data: null }),
-) {
-  const bodies: Record<string, unknown>[] = [];
-  server.use(
-    http.post(`${API}/kvo/api/worker/appointments/createUpdate`, async ({ request }) => {
-      bodies.push((await request.json()) as Record<string, unknown>);
-      return reply();
-    }),
-  );
-  return bodies;
-}
+const CREATE = 'api/worker/appointments/createUpdate';
+
+/** The bodies createUpdate received. */
+const bodiesOf = (r: { requests: { path: string; json?: unknown }[] }) =>
+  r.requests.filter((q) => q.path === CREATE).map((q) => q.json);
 
 function road(replies: Record<string, Reply>, params: Record<string, string> = {}) {
   return paymentsRoad(server, replies, { params });
@@ -173,7 +164,6 @@ describe('adding an appointment', () => {
   };
 
   it('takes the provider from the route, decoded, and sends only what was set', async () => {
-    const bodies = createUpdate();
     const r = road(
       {},
       params({
@@ -191,7 +181,7 @@ describe('adding an appointment', () => {
     vm.set('appointmentDate', '2026-04-02T08:00');
     vm.setAddress('line1', '9 High St');
     await vm.submit();
-    expect(bodies).toEqual([
+    expect(bodiesOf(r)).toEqual([
       {
         providerId: '5701',
         serviceProviderId: '5700',
@@ -223,13 +213,12 @@ describe('adding an appointment', () => {
 
   it('sends once while Submit runs, and keeps the form on a refusal', async () => {
     const answer = deferred<Response>();
-    const bodies = createUpdate(() => answer.promise);
-    const r = road({}, { noPreviousProvider: ':true' });
+    const r = road({ [CREATE]: () => answer.promise }, { noPreviousProvider: ':true' });
     const vm = new AppointmentAddCtrl(r.services, r.screen);
     vm.open();
     vm.set('dscr', 'Hydro');
     const first = vm.submit();
-    await until(() => bodies.length === 1);
+    await until(() => bodiesOf(r).length === 1);
     await vm.submit();
     expect(vm.saving).toBe(true);
     answer.resolve(
@@ -239,7 +228,7 @@ describe('adding an appointment', () => {
       ),
     );
     await first;
-    expect(bodies).toHaveLength(1);
+    expect(bodiesOf(r)).toHaveLength(1);
     expect(vm.saving).toBe(false);
     expect(vm.value('dscr')).toBe('Hydro');
     expect(r.screen.paths()).toEqual([]);
@@ -260,7 +249,6 @@ describe('editing an appointment', () => {
   });
 
   it('keeps the date and the version when only the note changes', async () => {
-    const bodies = createUpdate();
     const r = road(
       {
         [FOR_EDIT]: ok({
@@ -280,7 +268,7 @@ describe('editing an appointment', () => {
     expect(vm.backPath).toBe('/appointments:610402');
     vm.set('comments', 'Bring towel and goggles');
     await vm.submit();
-    expect(bodies[0]).toEqual({
+    expect(bodiesOf(r)[0]).toEqual({
       appointmentId: 610402,
       version: 3,
       appointmentDate: '2026-03-11T16:00',
@@ -292,13 +280,12 @@ describe('editing an appointment', () => {
   });
 
   it('shows the failure of the load and sends nothing', async () => {
-    const bodies = createUpdate();
     const r = road({ [FOR_EDIT]: failing(500) }, { appointmentId: ':9' });
     const vm = new AppointmentEditCtrl(r.services, r.screen);
     await vm.open();
     await vm.submit();
     expect(vm.loadState).toBe('failed');
-    expect(bodies).toEqual([]);
+    expect(bodiesOf(r)).toEqual([]);
   });
 });
 
