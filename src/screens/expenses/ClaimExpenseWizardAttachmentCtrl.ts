@@ -46,6 +46,9 @@ export class ClaimExpenseWizardAttachmentCtrl {
       this.screen.navigate(FORM);
     } catch (err) {
       this.errorData = errorOf(err, this.s);
+      // A missing value elsewhere (a typed doctor's name) has no place on this screen, which shows
+      // no errors: the photo is in, and the form's Submit names what is missing.
+      if (!this.errorData.globalErrors.length) this.screen.navigate(FORM);
     } finally {
       this.busy = false;
     }

@@ -240,6 +240,19 @@ describe('the attachment screen', () => {
     expect(r.screen.paths()).toEqual(['/claim-expense-wizard/form']);
   });
 
+  it('a missing value elsewhere does not hold the worker on this screen', async () => {
+    const r = await startedForm('DOCTOR_CONSULT');
+    r.form.command!.doctorSelection = 'OTHER';
+    const screen = fakeScreen(r.services);
+    const ctrl = new ClaimExpenseWizardAttachmentCtrl(r.services, screen);
+    await ctrl.open();
+    const chosen = photo();
+    r.services.platform.fileChooser.choose = async () => chosen;
+    await ctrl.addPhoto();
+    expect(r.form.command?.attachment).toBe(chosen);
+    expect(screen.paths()).toEqual(['/claim-expense-wizard/form']);
+  });
+
   it.each([
     ['android', true],
     ['ios', false],
