@@ -3,7 +3,13 @@ import { dateField, dateValue, Problems } from '../checks';
 import type { SandboxEnv } from '../middleware';
 import { maskedAccountNumber, notYours, ownClaim, ownWorker } from '../records';
 import { formatAddress } from '../seed/build';
-import { BANK_BRANCHES, RELATIONSHIP_TYPES, VERIFICATION_CODE } from '../seed/reference';
+import {
+  BANK_BRANCHES,
+  RELATIONSHIP_TYPES,
+  SLOW_BSB,
+  SLOW_BSB_DELAY_MS,
+  VERIFICATION_CODE,
+} from '../seed/reference';
 import type { Address, BankAccount, ClaimContact, WorkerRecord } from '../seed/types';
 import type { Account, SandboxState } from '../state';
 import { newId } from '../state';
@@ -411,8 +417,9 @@ export function profileRoutes(state: SandboxState) {
         );
       },
     )
-    .get('/api/worker/bankBranch', queryParams({ bsbCode: text }), (c) => {
+    .get('/api/worker/bankBranch', queryParams({ bsbCode: text }), async (c) => {
       const bsb = digitsOf(c.req.valid('query').bsbCode);
+      if (bsb === SLOW_BSB) await new Promise((r) => setTimeout(r, SLOW_BSB_DELAY_MS));
       const branch = BANK_BRANCHES[bsb];
       return answer(c, branch ? { bsbCode: bsbText(bsb), ...branch } : null);
     })

@@ -91,7 +91,13 @@ export const BANK_BRANCHES: Readonly<Record<string, { branch: string; bankDescri
     '062692': { branch: 'Mackay', bankDescription: 'Reef Mutual Bank' },
     '633000': { branch: 'Cairns', bankDescription: 'Northern Credit Union' },
     '484799': { branch: 'Sunshine Coast', bankDescription: 'Hinterland Community Bank' },
+    '062000': { branch: 'Sydney Head Office', bankDescription: 'Harbour City Bank' },
+    '082001': { branch: 'Longreach', bankDescription: 'Outback Savings Bank' },
   };
+
+/** A BSB whose lookup answers late, so that a later lookup can overtake it. */
+export const SLOW_BSB = '082001';
+export const SLOW_BSB_DELAY_MS = 1500;
 
 /** Video records of "api/public/reference/videoData". */
 export const VIDEOS: readonly { videoCode: string; videoDuration: string }[] = [

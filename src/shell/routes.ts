@@ -332,7 +332,12 @@ export const ROUTES: readonly RouteEntry[] = [
     screen: () => import('../screens/documents/CorrespondencesScreen.vue'),
   },
   { pattern: '/add-tfn', ctrl: 'AddTfnCtrl', functionSwitch: SWITCH.TFN },
-  { pattern: '/add-bankAccount', ctrl: 'AddBankAccountCtrl', functionSwitch: SWITCH.TFN },
+  {
+    pattern: '/add-bankAccount',
+    ctrl: 'AddBankAccountCtrl',
+    functionSwitch: SWITCH.TFN,
+    screen: () => import('../screens/profile/AddBankAccountScreen.vue'),
+  },
   { pattern: '/user/profile/edit', ctrl: 'AddContactDetailsCtrl' },
   { pattern: '/user/profile', ctrl: 'MyProfileCtrl' },
   { pattern: '/user/settings', ctrl: 'SettingsCtrl' },
