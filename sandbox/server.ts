@@ -1,6 +1,7 @@
 import { serve, type Http2Bindings, type HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { relative, resolve } from 'node:path';
@@ -69,6 +70,9 @@ export async function startServer(options: ServerOptions = {}) {
     });
   });
   site.route('/', app);
+  // The app's own files go out compressed, as any web server sends them; the back end's answers
+  // above are sent as the sandbox writes them.
+  site.use('*', compress());
   // serveStatic takes a root relative to the working directory.
   site.use('*', serveStatic({ root: relative(process.cwd(), distDir) }));
   if (!existsSync(distDir) && !quiet) console.warn(`No build in ${distDir}: run "npm run build".`);

@@ -1,0 +1,146 @@
+/**
+ * Sign-in to landing: the time from the fourth PIN key to the drawn landing greeting, with every
+ * back-end request held by the sandbox for 0, 150 and 300 ms, beside the floor the sign-in cannot
+ * beat (six round trips one after another, plus the PIN screen's 500 ms wait).
+ *
+ *   npm run bench:pin [-- --runs 7 --dist path/to/dist]
+ *
+ * Each run starts from a cold browser cache with the PIN already set, as a worker coming back.
+ * A benchmark to run and report, not a test: the machines are shared, so it prints medians.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startServer } from '../sandbox/server';
+import { median, option, systemChromium } from './common';
+
+const EMAIL = 'olivia.nguyen@example.com';
+const PASSWORD = 'Password1!';
+const PIN = '1357';
+const DELAYS = [0, 150, 300];
+const ROUND_TRIPS = 6;
+const PIN_WAIT_MS = 500;
+
+const runs = Number(option('runs') ?? 7);
+const distDir = resolve(option('dist') ?? 'dist');
+
+/** Marks the fourth PIN key and the first frame that shows the landing greeting. */
+const MARKS = `
+  window.__pin = { keys: [], drawn: undefined };
+  document.addEventListener('click', (e) => {
+    const b = e.target instanceof Element ? e.target.closest('button') : null;
+    if (b && /^[0-9]$/.test((b.textContent || '').trim())) window.__pin.keys.push(performance.now());
+  }, true);
+  new MutationObserver((_, obs) => {
+    const g = document.querySelector('.landing__greeting');
+    if (g && g.textContent.trim()) {
+      obs.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => (window.__pin.drawn = performance.now())));
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+async function pressPin(page: Page, digits: string) {
+  for (const d of digits) await page.getByRole('button', { name: d, exact: true }).click();
+}
+
+/** A browser state with the PIN set for this device: what a returning worker's phone holds. */
+async function signedInState(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/#/public/login`);
+  await page.getByLabel('Email address').fill(EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Please create a new security PIN').waitFor();
+  await pressPin(page, PIN);
+  await page.getByText('Please re-enter to confirm new PIN').waitFor();
+  await page.getByText('0 of 4 digits entered', { exact: true }).waitFor({ state: 'attached' });
+  await pressPin(page, PIN);
+  await page
+    .locator('.landing__greeting')
+    .waitFor()
+    .catch(async (err: unknown) => {
+      await page.screenshot({ path: 'test-results/bench-pin-failure.png' });
+      throw err;
+    });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+async function oneRun(
+  browser: Browser,
+  url: string,
+  state: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<{ ms: number; paths: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    storageState: state,
+  });
+  await context.addInitScript(MARKS);
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.getByText('Please enter your security PIN').waitFor();
+  // The worker reads the screen before typing: whatever the page loads once drawn has arrived.
+  await page.waitForLoadState('networkidle');
+  await post(url, 'requests/clear');
+  await pressPin(page, PIN);
+  await page.waitForFunction(
+    () => (window as unknown as { __pin: { drawn?: number } }).__pin.drawn,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { __pin: { keys: number[]; drawn: number } }).__pin,
+  );
+  const log = (await (await fetch(`${url}/__sandbox/requests`)).json()) as { path: string }[];
+  await context.close();
+  const fourth = marks.keys[3];
+  if (fourth === undefined) throw new Error('The fourth PIN key was not seen');
+  return { ms: marks.drawn - fourth, paths: log.map((r) => r.path.replace(/^\/kvo\//, '')) };
+}
+
+async function post(url: string, path: string, body: unknown = {}) {
+  const res = await fetch(`${url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`sandbox ${path}: ${res.status}`);
+}
+
+async function main() {
+  const server = await startServer({ port: 0, quiet: true, distDir });
+  const browser = await chromium.launch({
+    executablePath: systemChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await post(server.url, 'reset');
+    const state = await signedInState(browser, server.url);
+    // The requests of the sign-in, from one run without delays; each is then held per delay.
+    const { paths } = await oneRun(browser, server.url, state);
+    const chain = [...new Set(paths)];
+    console.log(`Requests from the fourth key to the greeting: ${paths.join(', ')}`);
+    console.log('delay ms | measured ms (median) | floor ms | measured / floor | runs');
+    for (const delay of DELAYS) {
+      await post(server.url, 'faults/clear');
+      if (delay > 0)
+        for (const path of chain) await post(server.url, 'faults', { path, delayMs: delay });
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) times.push((await oneRun(browser, server.url, state)).ms);
+      const measured = median(times);
+      const floor = ROUND_TRIPS * delay + PIN_WAIT_MS;
+      console.log(
+        `${String(delay).padStart(8)} | ${measured.toFixed(0).padStart(20)} | ${String(floor).padStart(8)} | ${(measured / floor).toFixed(2).padStart(16)} | ${times.map((t) => t.toFixed(0)).join(' ')}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
