@@ -16,7 +16,7 @@ import { median, option, systemChromium } from './common';
 const EMAIL = 'olivia.nguyen@example.com';
 const PASSWORD = 'Password1!';
 const PIN = '1357';
-const DELAYS = [0, 150, 300];
+const DELAYS = (option('delays') ?? '0,150,300').split(',').map(Number);
 const ROUND_TRIPS = 6;
 const PIN_WAIT_MS = 500;
 
@@ -72,7 +72,7 @@ async function oneRun(
   browser: Browser,
   url: string,
   state: Awaited<ReturnType<BrowserContext['storageState']>>,
-): Promise<{ ms: number; paths: string[] }> {
+): Promise<{ ms: number; paths: string[]; loads: { name: string; start: number; end: number }[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     storageState: state,
@@ -92,14 +92,28 @@ async function oneRun(
       timeout: 30_000,
     },
   );
-  const marks = await page.evaluate(
-    () => (window as unknown as { __pin: { keys: number[]; drawn: number } }).__pin,
-  );
+  const marks = await page.evaluate(() => {
+    const pin = (window as unknown as { __pin: { keys: number[]; drawn: number } }).__pin;
+    const fourth = pin.keys[3] ?? 0;
+    const loads = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= fourth)
+      .map((e) => ({
+        name: e.name.replace(/^.*\/(kvo\/)?/, ''),
+        start: e.startTime - fourth,
+        end: (e as PerformanceResourceTiming).responseEnd - fourth,
+      }));
+    return { ...pin, loads };
+  });
   const log = (await (await fetch(`${url}/__sandbox/requests`)).json()) as { path: string }[];
   await context.close();
   const fourth = marks.keys[3];
   if (fourth === undefined) throw new Error('The fourth PIN key was not seen');
-  return { ms: marks.drawn - fourth, paths: log.map((r) => r.path.replace(/^\/kvo\//, '')) };
+  return {
+    ms: marks.drawn - fourth,
+    loads: marks.loads,
+    paths: log.map((r) => r.path.replace(/^\/kvo\//, '')),
+  };
 }
 
 async function post(url: string, path: string, body: unknown = {}) {
@@ -121,16 +135,27 @@ async function main() {
     await post(server.url, 'reset');
     const state = await signedInState(browser, server.url);
     // The requests of the sign-in, from one run without delays; each is then held per delay.
-    const { paths } = await oneRun(browser, server.url, state);
-    const chain = [...new Set(paths)];
-    console.log(`Requests from the fourth key to the greeting: ${paths.join(', ')}`);
+    const first = await oneRun(browser, server.url, state);
+    const chain = [...new Set(first.paths)];
+    console.log(`Requests from the fourth key to the greeting: ${first.paths.join(', ')}`);
     console.log('delay ms | measured ms (median) | floor ms | measured / floor | runs');
     for (const delay of DELAYS) {
       await post(server.url, 'faults/clear');
       if (delay > 0)
         for (const path of chain) await post(server.url, 'faults', { path, delayMs: delay });
       const times: number[] = [];
-      for (let i = 0; i < runs; i++) times.push((await oneRun(browser, server.url, state)).ms);
+      for (let i = 0; i < runs; i++) {
+        const run = await oneRun(browser, server.url, state);
+        times.push(run.ms);
+        // With --trace, what the first run at each delay loaded, in ms from the fourth key.
+        if (i === 0 && process.argv.includes('--trace')) {
+          for (const l of run.loads)
+            console.log(
+              `    ${l.start.toFixed(0).padStart(5)} - ${l.end.toFixed(0).padStart(5)}  ${l.name}`,
+            );
+          console.log(`    greeting drawn at ${run.ms.toFixed(0)}`);
+        }
+      }
       const measured = median(times);
       const floor = ROUND_TRIPS * delay + PIN_WAIT_MS;
       console.log(

@@ -8,6 +8,7 @@ import { servicesKey } from './shell/useServices';
 import { hashLocation } from './shell/router';
 import { UNEXPECTED_MESSAGE } from './core/types';
 import { createFunctionSwitch } from './shell/widgets/functionSwitch';
+import { afterFirstScreen } from './shell/afterFirstScreen';
 
 async function start() {
   const config = readConfig(import.meta.env);
@@ -40,6 +41,8 @@ async function start() {
   );
   app.mount('#app');
   services.router.start();
+  // The first request (a PIN or a password check) then waits for no download.
+  afterFirstScreen(() => void services.http.preload());
 }
 
 void start();

@@ -102,6 +102,11 @@ export class WorkerService {
     this.deps = deps;
   }
 
+  /** Fetches the code of the named areas ahead of their first call; a failure waits for the call. */
+  prefetch(...names: AreaName[]): void {
+    for (const name of names) areas[name]().catch(() => undefined);
+  }
+
   /** Loads the area's module; one that cannot be fetched fails like a request that got no answer. */
   protected async area<K extends AreaName>(name: K): Promise<AreaModule<K>> {
     try {

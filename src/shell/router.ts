@@ -134,6 +134,16 @@ export class Router {
     this.resolve(joinLocation(path, query), options.replace ?? false);
   }
 
+  /**
+   * Fetches the view of the route at `location` ahead of a change to it, so that the change
+   * does not wait for it; the guard is not asked, and a view that cannot be fetched now is
+   * simply fetched again on the visit.
+   */
+  prefetch(location: string): void {
+    const load = this.match(location)?.entry.screen;
+    if (load) load().catch(() => undefined);
+  }
+
   /** The current location as text, query included. */
   currentLocation(): string | undefined {
     return this.resolvedLocation;

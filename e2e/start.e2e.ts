@@ -1,0 +1,50 @@
+import { test, expect, snap } from './fixtures';
+import { button, expectRoute, heading, PIN, pressPin, signIn } from './helpers';
+
+test('the welcome screen does not move when its pictures arrive late', async ({
+  page,
+  pageProblems,
+}) => {
+  await page.route('**/assets/welcome-*.svg', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number };
+    w.shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.shifted += (e as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('/');
+  await expect(button(page, 'Login')).toBeVisible();
+  const before = await button(page, 'Login').boundingBox();
+  await expect(page.locator('.carousel__picture').first()).toHaveJSProperty('complete', true);
+  const after = await button(page, 'Login').boundingBox();
+  expect(after).toEqual(before);
+  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0);
+  await snap(page, 'welcome-pictures-arrived');
+  expect(pageProblems).toEqual([]);
+});
+
+test('the screens a PIN leads to are fetched while the PIN is checked', async ({
+  page,
+  sandbox,
+  pageProblems,
+}) => {
+  await signIn(page, 'olivia.nguyen@example.com');
+  await page.reload();
+  await expectRoute(page, '/user/auth/pin');
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(r.url()));
+  // The check takes a while: everything after it must be on its way before it answers.
+  await sandbox.control('faults', { path: 'oauth/token', delayMs: 1500, times: 1 });
+  await pressPin(page, PIN);
+  await expect
+    .poll(() => fetched.filter((u) => /\/(RefreshScreen|LandingScreen|unsafe)-[\w-]+\.js$/.test(u)))
+    .toHaveLength(3);
+  await expectRoute(page, '/user/auth/pin');
+  await expectRoute(page, '/landing');
+  await expect(heading(page)).toHaveText(/^Hello Olivia/);
+  expect(pageProblems).toEqual([]);
+});
