@@ -152,16 +152,22 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'ClaimsCtrl',
     screen: () => import('../screens/claims/ClaimsScreen.vue'),
   },
-  { pattern: '/appointments/feedbackPreviousProviders', ctrl: 'FeedbackProviderListCtrl' },
+  {
+    pattern: '/appointments/feedbackPreviousProviders',
+    ctrl: 'FeedbackProviderListCtrl',
+    screen: () => import('../screens/appointments/FeedbackProviderListScreen.vue'),
+  },
   {
     pattern:
       '/appointments/feedback/provider:providerId/:serviceProviderId/:providerName/:serviceProviderName/:feedbackEnabled/:maxFeedbackReached',
     ctrl: 'ProviderFeedbacksCtrl',
+    screen: () => import('../screens/appointments/ProviderFeedbacksScreen.vue'),
   },
   {
     pattern:
       '/appointments/feedback/provider/add:providerId/:serviceProviderId/:providerName/:serviceProviderName',
     ctrl: 'FeedbackProviderAddCtrl',
+    screen: () => import('../screens/appointments/FeedbackProviderAddScreen.vue'),
   },
   {
     pattern: '/landing',

@@ -95,7 +95,8 @@ export interface ProviderFeedback {
 }
 
 export interface ProviderFeedbackRequest {
-  rating: number;
+  /** Absent until the worker taps a star; the back end then says what is missing. */
+  rating?: number;
   feedbackText: string;
   claimId: Id;
   providerId: Id;

@@ -1,0 +1,250 @@
+import type { Services } from '../../createServices';
+import type { ClaimDetailsRecord } from '../../core/records';
+import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
+import type { FeedbackProvider, ProviderFeedback } from '../../services/workerRecords';
+import type { ScreenContext } from '../../shell/screen';
+import { errorOf, requireClaim, requireClaimId, type LoadState } from '../../shell/screenKit';
+import { claimKinds, FEEDBACK_LIST_PATH, sameIds } from './appointmentView';
+import {
+  flagOf,
+  newReviewPath,
+  personOf,
+  reviewedProvider,
+  reviewsPath,
+  type ReviewedProvider,
+} from './feedbackView';
+
+export const FEEDBACK_THANKS =
+  'Thank you for taking the time to give us feedback about a provider you have recently had an appointment with. This will help us to improve our services.';
+export const NO_FEEDBACK_PROVIDERS =
+  'We do not have any records yet of where you have received treatment for this claim.';
+export const FEEDBACK_REFUSED = 'Sorry you cannot give feedback on this provider at this time';
+export const REVIEW_NOTE =
+  'Your feedback may be passed on to this provider, however your personal information will not be included.';
+/** Shown when a review could not be sent and the back end said nothing about its fields. */
+export const REVIEW_NOT_SENT = 'Your feedback was not sent.';
+
+/** "Provider feedback": the claim's providers with their average rating. */
+export class FeedbackProviderListCtrl {
+  summaries: FeedbackProvider[] = [];
+  errorData: ErrorPayload | undefined;
+  loadState: LoadState = 'idle';
+  claim: ClaimDetailsRecord | undefined;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    this.claim = requireClaim(this.s, this.screen)?.claimDetails;
+    if (!this.claim) return;
+    await this.load();
+  }
+
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
+    const claimId = this.claim?.claimId;
+    if (claimId === undefined) return;
+    this.errorData = undefined;
+    this.loadState = 'loading';
+    try {
+      const answer = await this.s.workerService.userFeedbackProviderlists(claimId);
+      this.summaries = answer.payload.data.filter((f) => f.provider);
+      this.loadState = 'done';
+    } catch (err) {
+      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
+      this.loadState = 'failed';
+    }
+  }
+
+  get isEmpty(): boolean {
+    return this.loadState === 'done' && this.summaries.length === 0;
+  }
+
+  /** On a closed claim only the providers already reviewed are listed. */
+  get shown(): FeedbackProvider[] {
+    const open = claimKinds(this.claim).openStatutory;
+    return this.summaries.filter((f) => open || (f.reviewCount ?? 0) > 0);
+  }
+
+  /** "4.5 ★ (3 reviews)", or "No reviews". */
+  ratingText(f: FeedbackProvider): string {
+    const count = f.reviewCount ?? 0;
+    return count > 0 ? `${f.averageRating ?? ''} ★ (${count} reviews)` : 'No reviews';
+  }
+
+  person(f: FeedbackProvider): string | undefined {
+    const p = f.provider;
+    return p?.sameProvider === true ? undefined : (p?.providerName ?? undefined);
+  }
+
+  path(f: FeedbackProvider): string {
+    return reviewsPath(f.provider ?? {}, f.provider?.feedbackEnabled, f.maxFeedbackReached);
+  }
+}
+
+/** "Feedback for provider": the worker's reviews of one provider, and the way to add one. */
+export class ProviderFeedbacksCtrl {
+  provider: ReviewedProvider = {
+    providerId: '',
+    serviceProviderId: '',
+    providerName: '',
+    serviceProviderName: '',
+  };
+  feedbackEnabled = false;
+  maxFeedbackReached = false;
+  reviews: ProviderFeedback[] = [];
+  errorData: ErrorPayload | undefined;
+  loadState: LoadState = 'idle';
+  claim: ClaimDetailsRecord | undefined;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    const p = this.screen.params;
+    this.provider = reviewedProvider(p);
+    this.feedbackEnabled = flagOf(p.feedbackEnabled);
+    this.maxFeedbackReached = flagOf(p.maxFeedbackReached);
+    this.claim = requireClaim(this.s, this.screen)?.claimDetails;
+    if (!this.claim) return;
+    await this.load();
+  }
+
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
+    const claimId = this.claim?.claimId;
+    if (claimId === undefined) return;
+    this.errorData = undefined;
+    this.loadState = 'loading';
+    try {
+      const answer = await this.s.workerService.userProviderFeedbacks(
+        claimId,
+        this.provider.providerId,
+        this.provider.serviceProviderId,
+      );
+      this.reviews = answer.payload.data;
+      this.loadState = 'done';
+    } catch (err) {
+      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
+      this.loadState = 'failed';
+    }
+  }
+
+  get person(): string | undefined {
+    return personOf(this.provider);
+  }
+
+  get openStatutory(): boolean {
+    return claimKinds(this.claim).openStatutory;
+  }
+
+  get mayAdd(): boolean {
+    return this.openStatutory && this.feedbackEnabled && !this.maxFeedbackReached;
+  }
+
+  get refused(): boolean {
+    return this.openStatutory && !this.feedbackEnabled;
+  }
+
+  get addPath(): string {
+    return newReviewPath(this.provider);
+  }
+}
+
+/** "Add feedback": a rating and a description of one visit. */
+export class FeedbackProviderAddCtrl {
+  provider: ReviewedProvider = {
+    providerId: '',
+    serviceProviderId: '',
+    providerName: '',
+    serviceProviderName: '',
+  };
+  /** Absent until a star is tapped, so an unrated review is sent without it. */
+  rating: number | undefined;
+  feedbackText = '';
+  errorData: ErrorPayload | undefined;
+  /** True while Submit's call runs; a second press then does nothing. */
+  sending = false;
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    this.provider = reviewedProvider(this.screen.params);
+    // A "FEEDBACK" alert carries only the two ids.
+    if (this.provider.providerName === '' && this.provider.serviceProviderName === '') {
+      await Promise.all([
+        this.fetchName(this.provider.providerId, 'providerName'),
+        this.fetchName(this.provider.serviceProviderId, 'serviceProviderName'),
+      ]);
+    }
+  }
+
+  private async fetchName(
+    id: string,
+    field: 'providerName' | 'serviceProviderName',
+  ): Promise<void> {
+    try {
+      const answer = await this.s.workerService.getFeedbackProviderName(id);
+      this.provider[field] = answer.payload.data ?? '';
+    } catch (err) {
+      this.errorData = errorOf(err, this.s);
+    }
+  }
+
+  get sameProvider(): boolean {
+    return sameIds(this.provider.providerId, this.provider.serviceProviderId);
+  }
+
+  get person(): string | undefined {
+    return personOf(this.provider);
+  }
+
+  rate(stars: number): void {
+    this.rating = stars;
+  }
+
+  /** The review screen of this provider, with the names shown now. */
+  get backPath(): string {
+    return reviewsPath(this.provider, true, false);
+  }
+
+  async submit(): Promise<void> {
+    if (this.sending) return;
+    this.errorData = undefined;
+    const claimId = requireClaimId(this.s, this.screen);
+    if (claimId === undefined) return;
+    this.sending = true;
+    try {
+      await this.s.workerService.userFeedbackProviderCreateUpdate({
+        rating: this.rating,
+        feedbackText: this.feedbackText,
+        claimId,
+        providerId: this.provider.providerId,
+        serviceProviderId: this.provider.serviceProviderId,
+      });
+      this.screen.navigate(FEEDBACK_LIST_PATH);
+    } catch (err) {
+      const payload = errorOf(err, this.s);
+      // Field errors show beside the stars and the text; any other failure says the review is not in.
+      const fieldsOnly = Object.keys(payload.fieldErrors).length > 0;
+      this.errorData = fieldsOnly
+        ? payload
+        : { ...payload, globalErrors: [{ message: REVIEW_NOT_SENT }, ...payload.globalErrors] };
+    } finally {
+      this.sending = false;
+    }
+  }
+}
