@@ -14,14 +14,21 @@ export interface SandboxEnv {
 const shortened = (v: unknown) =>
   typeof v === 'string' && v.length > 200 ? `${v.slice(0, 100)}…(${v.length} characters)` : v;
 
-/** A copy of a request body fit for the log: secrets replaced, file contents cut, structure kept. */
+/**
+ * A copy of a request body fit for the log: secrets replaced, file contents cut, structure kept.
+ * An empty secret stays as it came, so a test can see that nothing was sent.
+ */
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
     Object.entries(value).map(([k, v]) => [
       k,
-      isSecretField(k) ? REDACTED : k === 'base64Content' ? shortened(v) : redact(v),
+      isSecretField(k) && v !== null && v !== undefined && v !== ''
+        ? REDACTED
+        : k === 'base64Content'
+          ? shortened(v)
+          : redact(v),
     ]),
   );
 }

@@ -337,7 +337,12 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'CorrespondencesCtrl',
     screen: () => import('../screens/documents/CorrespondencesScreen.vue'),
   },
-  { pattern: '/add-tfn', ctrl: 'AddTfnCtrl', functionSwitch: SWITCH.TFN },
+  {
+    pattern: '/add-tfn',
+    ctrl: 'AddTfnCtrl',
+    functionSwitch: SWITCH.TFN,
+    screen: () => import('../screens/profile/AddTfnScreen.vue'),
+  },
   {
     pattern: '/add-bankAccount',
     ctrl: 'AddBankAccountCtrl',
