@@ -45,8 +45,8 @@ import {
   type ClaimExpenseServiceApi,
 } from './services/lazyClaimExpenseService';
 import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
-import { createAnalytics, CLIENT_ID_KEY } from './platform/analytics';
 import type { AnalyticsPort } from './platform/ports';
+import { queuedAnalytics } from './platform/analyticsQueue';
 import { createScreenTracker, type ScreenTracker } from './shell/screenTracker';
 import { createPush, type Push } from './auth/push';
 import { startApp } from './shell/startup';
@@ -213,18 +213,28 @@ export function createServices(
   const interceptedPath = new InterceptedPath();
   sessionMemory.register(() => interceptedPath.clear());
   const router = new Router(options.location ?? memoryLocation('/'));
+  // Analytics loads with the first screen view that has somewhere to go.
   const analytics =
     options.analytics ??
-    createAnalytics({
-      trackingId: settings.analyticsTrackingId,
-      apiSecret: settings.analyticsApiSecret,
-      isNative: platform.isNative,
-      getItem: (key) => (key === CLIENT_ID_KEY ? store.get(CLIENT_ID_KEY) : undefined),
-      setItem: (key, value) => {
-        if (key === CLIENT_ID_KEY) store.set(CLIENT_ID_KEY, value);
-      },
-      onError: (err) => log.warn('Analytics hit failed', err),
-    });
+    (settings.analyticsTrackingId
+      ? queuedAnalytics(
+          () =>
+            import('./platform/analytics').then((m) =>
+              m.createAnalytics({
+                trackingId: settings.analyticsTrackingId,
+                apiSecret: settings.analyticsApiSecret,
+                isNative: platform.isNative,
+                getItem: (key) =>
+                  key === m.CLIENT_ID_KEY ? store.get(m.CLIENT_ID_KEY) : undefined,
+                setItem: (key, value) => {
+                  if (key === m.CLIENT_ID_KEY) store.set(m.CLIENT_ID_KEY, value);
+                },
+                onError: (err) => log.warn('Analytics hit failed', err),
+              }),
+            ),
+          (err) => log.warn('Analytics could not be loaded', err),
+        )
+      : { send: () => undefined });
   const push = createPush({
     platform,
     settings,

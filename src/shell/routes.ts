@@ -1,10 +1,10 @@
 import type { Component } from 'vue';
 import { SWITCH, type FunctionCode } from './screenKit';
-// The start path (redirect, welcome, PIN) is in the first chunk; every other screen loads on first visit.
+// The start path (redirect, welcome, PIN) is in the first chunk; every other screen, PIN set-up
+// included (it follows a password login), loads on first visit.
 import DefaultScreen from '../screens/auth/DefaultScreen.vue';
 import WelcomeScreen from '../screens/auth/WelcomeScreen.vue';
 import PinScreen from '../screens/auth/PinScreen.vue';
-import PinSetupScreen from '../screens/auth/PinSetupScreen.vue';
 
 /** Registered names of the screen models; an entry naming any other fails the type check. */
 export type CtrlName =
@@ -225,7 +225,11 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'PaymentsCtrl',
     screen: () => import('../screens/claims/PaymentsScreen.vue'),
   },
-  { pattern: '/user/auth/pin-setup', ctrl: 'PinSetupCtrl', screen: first(PinSetupScreen) },
+  {
+    pattern: '/user/auth/pin-setup',
+    ctrl: 'PinSetupCtrl',
+    screen: () => import('../screens/auth/PinSetupScreen.vue'),
+  },
   { pattern: '/user/auth/pin', ctrl: 'PinCtrl', screen: first(PinScreen) },
   {
     pattern: '/user/auth/termsconditions',
