@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import ICAL from 'ical.js';
 import { test, expect, expectAccessible, snap } from './fixtures';
 import { button, expectRoute, heading, link, signIn, text } from './helpers';
 
@@ -230,4 +232,42 @@ test('adding without a previous provider asks who it is with', async ({ page, sa
     claimId: expect.any(String),
   });
   await expect(page.getByRole('link', { name: /Lung function test/ })).toBeVisible();
+});
+
+test('"Add to calendar" downloads an event a calendar can read', async ({ page }) => {
+  await signIn(page, OLIVIA);
+  await page.evaluate(() => (window.location.hash = '#/appointments:610403'));
+  await expect(text(page, 'Dr Helen Park')).toBeVisible();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    button(page, 'Add to calendar').click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^appointment-\d{4}-\d\d-\d\d\.ics$/);
+  const path = await download.path();
+  const ics = readFileSync(path, 'utf8');
+  const vevent = new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent('vevent');
+  expect(vevent).not.toBeNull();
+  const event = new ICAL.Event(vevent!);
+  const shown = await page.locator('.appointment__when').innerText();
+  expect(shown).toBe(
+    new Intl.DateTimeFormat('en-AU', {
+      timeZone: 'Australia/Brisbane',
+      weekday: 'short',
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    })
+      .formatToParts(event.startDate.toJSDate())
+      .filter((p) => p.type !== 'literal')
+      .map((p) => (p.type === 'dayPeriod' ? p.value.toUpperCase() : p.value))
+      .join(' ')
+      .replace(/^(\S+ \S+ \S+ \S+) (\S+) (\S+)/, '$1 $2:$3'),
+  );
+  expect(event.summary).toBe('Appointment: Dr Helen Park, Northern Medicolegal Consulting');
+  expect(event.location).toBe('Level 3, 144 Walker Street, Townsville City QLD 4810');
+  expect(event.description).toContain('Phone: 07 5550 8800');
+  await snap(page, 'appointment-calendar');
 });

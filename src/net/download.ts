@@ -53,8 +53,22 @@ export interface FileDownloadDeps {
   pageAddress?: string;
 }
 
-/** Fetches a file with the worker's token, names it with the Brisbane timestamp and saves it where the worker finds it. */
-export type FileDownload = (url: string, fileName: string) => Promise<DownloadReport>;
+/** A file the app made itself, to be saved where the worker finds it. */
+export interface LocalFile {
+  name: string;
+  contentType: string;
+  bytes: ArrayBuffer;
+}
+
+/**
+ * Fetches a file with the worker's token, names it with the Brisbane timestamp and saves it where
+ * the worker finds it; `saveFile` saves a file the app made the same way.
+ */
+export type FileDownload = ((url: string, fileName: string) => Promise<DownloadReport>) & {
+  saveFile(file: LocalFile): Promise<DownloadReport>;
+};
+
+type FileSource = () => Promise<LocalFile>;
 
 class Stop {
   constructor(readonly logLine: string) {}
@@ -134,8 +148,8 @@ export function createFileDownload(deps: FileDownloadDeps): FileDownload {
     throw new Stop(`Download: ${what}`);
   };
 
-  const saveOnAndroid = async (url: string, fileName: string, major: number) => {
-    const file = await fetchFile(url, fileName);
+  const saveOnAndroid = async (source: FileSource, major: number) => {
+    const file = await source();
     const data = arrayBufferToBase64(file.bytes);
     const shared = platform.files.sharedDownloads;
     const fileSystem = platform.files.fileSystem;
@@ -151,10 +165,10 @@ export function createFileDownload(deps: FileDownloadDeps): FileDownload {
     await alert(SAVED_MESSAGE);
   };
 
-  const saveOnIOS = async (url: string, fileName: string) => {
+  const saveOnIOS = async (source: FileSource) => {
     const fileSystem = platform.files.fileSystem;
     if (!fileSystem) throw new Stop('Download: no file system');
-    const file = await fetchFile(url, fileName);
+    const file = await source();
     const address = await fileSystem
       .write('cache', file.name, arrayBufferToBase64(file.bytes))
       .catch(writeFailed('the cache folder could not be written'));
@@ -187,7 +201,7 @@ export function createFileDownload(deps: FileDownloadDeps): FileDownload {
     return granted;
   };
 
-  const onPhone = async (url: string, fileName: string): Promise<DownloadReport> => {
+  const onPhone = async (source: FileSource): Promise<DownloadReport> => {
     await deps.whenReady();
     if (!platform.files.fileSystem && !platform.files.sharedDownloads) {
       log.error('Download: the phone has no file facilities');
@@ -196,32 +210,32 @@ export function createFileDownload(deps: FileDownloadDeps): FileDownload {
     if (deps.isAndroid() && deps.device) {
       const major = majorVersion(deps.device.osVersion);
       if (!(await storageAllowed(major))) return { ok: false };
-      await saveOnAndroid(url, fileName, major);
+      await saveOnAndroid(source, major);
       return { ok: true };
     }
     if (deps.isIOS()) {
-      await saveOnIOS(url, fileName);
+      await saveOnIOS(source);
       return { ok: true };
     }
     log.error('Unsupported platform.');
     return { ok: false };
   };
 
-  const inBrowser = async (url: string, fileName: string): Promise<DownloadReport> => {
+  const inBrowser = async (source: FileSource): Promise<DownloadReport> => {
     const save = platform.files.browserDownload;
     if (!save) {
       log.error('Download: the browser has no download facility');
       return { ok: false, notice: DOWNLOAD_FAILED_MESSAGE };
     }
-    const file = await fetchFile(url, fileName);
+    const file = await source();
     save(file.name, file.contentType, file.bytes);
     return { ok: true };
   };
 
-  return async (url, fileName) => {
+  const deliver = async (source: FileSource): Promise<DownloadReport> => {
     const phone = deps.device !== undefined;
     try {
-      return await (phone ? onPhone(url, fileName) : inBrowser(url, fileName));
+      return await (phone ? onPhone(source) : inBrowser(source));
     } catch (err) {
       if (err instanceof Stop) log.error(err.logLine);
       else log.always.error('Download broke off', err);
@@ -230,4 +244,7 @@ export function createFileDownload(deps: FileDownloadDeps): FileDownload {
       return { ok: false };
     }
   };
+
+  const download = (url: string, fileName: string) => deliver(() => fetchFile(url, fileName));
+  return Object.assign(download, { saveFile: (file: LocalFile) => deliver(async () => file) });
 }

@@ -15,7 +15,7 @@ import {
 import { isRecord } from '../core/values';
 import type { DeviceInfo } from '../platform/ports';
 import { kvoContextOf } from './address';
-import type { DownloadReport, FileDownload, FileDownloadDeps } from './download';
+import type { DownloadReport, FileDownload, FileDownloadDeps, LocalFile } from './download';
 import { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
 import { isAxiosError, type HttpClient } from './httpClient';
 
@@ -47,6 +47,8 @@ export interface ServiceUtils {
   ): Promise<ResultEnvelope<T>>;
   /** The error envelope for a failed answer, after sending the translation's events. */
   handleErrors(failure: { status: number; body: unknown }): ErrorEnvelope;
+  /** Saves a file the app made where the worker finds it, as a download would; never rejects. */
+  saveFile(file: LocalFile): Promise<DownloadReport>;
   /** Fetches a file with the worker's token and saves it; never rejects. */
   downloadFileWithToken(url: string, fileName: string): Promise<DownloadReport>;
 }
@@ -228,7 +230,9 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
   const download = deps.download;
   // The download's code loads on the first tap on a file, not with the first screen.
   let downloader: Promise<FileDownload> | undefined;
-  const downloadFileWithToken = async (url: string, fileName: string): Promise<DownloadReport> => {
+  const withDownloader = async (
+    use: (run: FileDownload) => Promise<DownloadReport>,
+  ): Promise<DownloadReport> => {
     if (!download) {
       log.error('Download: no file facilities');
       return { ok: false };
@@ -256,8 +260,11 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
       await download.platform.dialogs.alert(DOWNLOAD_FAILED_MESSAGE).catch(() => undefined);
       return { ok: false };
     }
-    return run(url, fileName);
+    return use(run);
   };
+  const downloadFileWithToken = (url: string, fileName: string) =>
+    withDownloader((run) => run(url, fileName));
+  const saveFile = (file: LocalFile) => withDownloader((run) => run.saveFile(file));
 
   return {
     isAndroidDevice,
@@ -291,5 +298,6 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
       ),
     handleErrors,
     downloadFileWithToken,
+    saveFile,
   };
 }

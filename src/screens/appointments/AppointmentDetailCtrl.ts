@@ -3,7 +3,9 @@ import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { AppointmentDetail, ItineraryAccommodation } from '../../services/workerRecords';
 import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, type LoadState } from '../../shell/screenKit';
+import { errorOf, messagePayload, type LoadState } from '../../shell/screenKit';
+import { calendarFile } from './calendarEvent';
+import { toDate } from '../../core/dates';
 import { claimKinds, deletePath, editPath, escapedAddress, mapHref } from './appointmentView';
 
 /** A stay with its address made fit for a map link. */
@@ -24,6 +26,10 @@ export class AppointmentDetailCtrl {
   appointment: ShownAppointment | undefined;
   errorData: ErrorPayload | undefined;
   loadState: LoadState = 'idle';
+  /** True while the calendar file is being handed over; a second tap then does nothing. */
+  addingToCalendar = false;
+  /** What the browser said about a calendar file it could not save. */
+  calendarNotice: string | undefined;
 
   constructor(
     private readonly s: Services,
@@ -51,6 +57,30 @@ export class AppointmentDetailCtrl {
     } catch (err) {
       this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
       this.loadState = 'failed';
+    }
+  }
+
+  /** Whether the appointment has a time a calendar can hold. */
+  get mayAddToCalendar(): boolean {
+    return toDate(this.appointment?.appointmentDate) !== undefined;
+  }
+
+  /** Hands the appointment to the phone's calendar as an iCalendar file. */
+  async addToCalendar(): Promise<void> {
+    const a = this.appointment;
+    if (!a || this.addingToCalendar) return;
+    this.calendarNotice = undefined;
+    const file = calendarFile(a, new Date(this.s.clock.now()));
+    if (!file) {
+      this.errorData = messagePayload('This appointment has no date to add to a calendar.');
+      return;
+    }
+    this.addingToCalendar = true;
+    try {
+      const report = await this.s.serviceUtils.saveFile(file);
+      this.calendarNotice = report.notice;
+    } finally {
+      this.addingToCalendar = false;
     }
   }
 
