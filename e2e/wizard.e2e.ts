@@ -95,6 +95,11 @@ test.describe('each category from the launcher to the success screen', () => {
     pageProblems,
   }) => {
     await signIn(page, OLIVIA);
+    const submitted = page.getByRole('list', { name: 'Submitted' }).getByRole('listitem');
+    await page.evaluate(() => (window.location.hash = '#/expenses'));
+    await expect(submitted.first()).toBeVisible();
+    const before = await submitted.count();
+    await page.evaluate(() => (window.location.hash = '#/landing'));
     await startWizard(page, 'Treatment');
     await expect(page.getByRole('button', { name: /I am claiming for/ })).toContainText(
       'Treatment cost',
@@ -158,8 +163,13 @@ test.describe('each category from the launcher to the success screen', () => {
     await expect(text(page, 'receipt.png')).toBeVisible();
     await expectAccessible(page);
     await snap(page, 'wizard-success');
+    // The receipt lists under the expenses history's submitted receipts.
     await link(page, 'Track expenses').click();
     await expectRoute(page, '/expenses');
+    await expect(submitted).toHaveCount(before + 1);
+    await expect(
+      submitted.first().getByRole('button', { name: /^Download the receipt/ }),
+    ).toBeVisible();
     expect(pageProblems).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import type { EventBus, ReceiptLaunchRequest } from '../../core/events';
+import type { ReceiptCategory } from '../../services/claimExpenseService';
 
-export type ReceiptCategory =
-  'MEDICATION' | 'DOCTOR_CONSULT' | 'TRANSPORT' | 'KM_TRAVELLED' | 'PARKING' | 'OTHER';
+export type { ReceiptCategory };
 
 export interface ReceiptTile {
   code: ReceiptCategory;
