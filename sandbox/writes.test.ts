@@ -398,6 +398,39 @@ describe('profile', () => {
     ]);
   });
 
+  it('keeps a stored trailing comma, takes the lines back without it and refuses a postcode of the wrong form', async () => {
+    const s = await signedIn('ava.russo@example.com');
+    const details = await s.ok<{ mailingAddress: Record<string, unknown> }>(
+      s.get('api/worker/getClaimantDetails?claimantId=100512'),
+    );
+    expect(details.mailingAddress).toMatchObject({
+      line1: '12 Main St,',
+      line2: 'Unit 3',
+      line3: null,
+    });
+    const b = await refused(
+      s.post('api/worker/saveClaimantDetails', {
+        ...details,
+        mailingAddress: { ...details.mailingAddress, postCode: '41630' },
+      }),
+    );
+    expect(b.fieldErrors).toEqual({
+      'mailingAddress.postCode': ['An Australian postcode has four digits'],
+    });
+    await s.ok(
+      s.post('api/worker/saveClaimantDetails', {
+        ...details,
+        mailingAddress: { ...details.mailingAddress, line1: '12 Main St' },
+      }),
+    );
+    const payload = await s.ok<{ workerDetails: { mailingAddress: { formatted: string } } }>(
+      s.get('api/worker/initialPayload'),
+    );
+    expect(payload.workerDetails.mailingAddress.formatted).toBe(
+      '12 Main St, Unit 3, Cleveland QLD 4163',
+    );
+  });
+
   const declaration = {
     verifiedDetails: true,
     taxFileNo: 123456782,
@@ -629,6 +662,31 @@ describe('settings and alerts', () => {
       remittanceSelection: 'OPTOUT',
       appointmentNotification: 'E',
     });
+  });
+
+  it.each([
+    [
+      'olivia.nguyen@example.com',
+      { emailUnsubscribeAllowed: true, onlineMessagingDisabled: false },
+    ],
+    ['ava.russo@example.com', { emailUnsubscribeAllowed: false, onlineMessagingDisabled: true }],
+    ['noah.williams@example.com', { onlineMessagingDisabled: null, appointmentNotification: 'S' }],
+  ])('%s has the settings %o', async (email, expected) => {
+    const s = await signedIn(email);
+    expect(await s.ok(s.get('api/worker/getOLSUserSettings'))).toMatchObject(expected);
+  });
+
+  it('acknowledging a feedback alert removes it; the unknown kind and the one without a provider are listed', async () => {
+    const s = await signedIn('ava.russo@example.com');
+    const list = await s.ok<{ id: number; sourceType: string; sourceValue: string }[]>(
+      s.get('api/worker/alerts/list'),
+    );
+    expect(list.map((a) => `${a.sourceType} ${a.sourceValue}`)).toContain('FEEDBACK 12-345');
+    expect(list.map((a) => `${a.sourceType} ${a.sourceValue}`)).toContain('FEEDBACK 345');
+    expect(list.map((a) => a.sourceType)).toContain('CLAIM_REVIEW');
+    await s.ok(s.get('api/worker/alerts/action?alertId=810503'));
+    const after = await s.ok<{ id: number }[]>(s.get('api/worker/alerts/list'));
+    expect(after.map((a) => a.id)).not.toContain(810503);
   });
 
   it('refuses SMS for a worker without a mobile number', async () => {

@@ -92,6 +92,9 @@ function checkAddress(p: Problems, key: string, a: SentAddress | null | undefine
   p.text(`${key}.suburb`, a.suburb, { max: 50, label: 'Suburb' });
   p.text(`${key}.postCode`, a.postCode, { max: 15, label: 'Postcode' });
   if (a.state && !STATES.includes(a.state)) p.field(`${key}.state`, 'Please choose a state');
+  else if (a.state && a.postCode && !/^\d{4}$/.test(a.postCode.trim())) {
+    p.field(`${key}.postCode`, 'An Australian postcode has four digits');
+  }
 }
 
 function addressOf(a: SentAddress | null | undefined, old: Address | null): Address | null {

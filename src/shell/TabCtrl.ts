@@ -36,6 +36,19 @@ const NO_TAB_BAR = [
 const NO_MENU = ['/user/auth/pin-setup', '/user/auth/pin', '/user/auth/termsconditions'];
 const NO_BELL_PREFIXES = ['/public/', '/user/auth/', '/landing'];
 
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** True for an https back end, or one on this machine; an empty endpoint is the page's own origin. */
+function carriesTokenSafely(apiEndpoint: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(apiEndpoint || (globalThis.location?.origin ?? ''));
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
+}
+
 export type HeaderKind = 'plain' | 'main' | 'welcome';
 
 export interface Tab {
@@ -145,13 +158,19 @@ export class TabCtrl {
     return path.startsWith(tab.path);
   }
 
-  /** Single sign-on address of the portal. */
+  /**
+   * Single sign-on address of the portal. It carries the access token, so it is built only for a
+   * back end reached over https (or on this machine, in development); otherwise it is empty and
+   * its links stay inert.
+   */
   getFullSiteUrl(): string {
+    if (!carriesTokenSafely(this.s.ENV.apiEndpoint)) return '';
     return `${this.s.ENV.apiEndpoint}/ols/oauth2.tl?token=${encodeURIComponent(this.store.get('token') ?? '')}`;
   }
 
   getFullSiteDirectUrl(page?: string): string {
     let url = this.getFullSiteUrl();
+    if (!url) return '';
     const claimId = this.store.get('claimId');
     if (claimId) url += `&claimId=${encodeURIComponent(claimId)}`;
     if (page) url += `&viewPage=${encodeURIComponent(page)}`;

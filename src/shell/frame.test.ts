@@ -115,6 +115,17 @@ describe('frame', () => {
   });
 
   it.each([
+    ['http://api.example.com', ''],
+    ['ftp://api.example.com', ''],
+    ['http://localhost:8110', 'http://localhost:8110/ols/oauth2.tl?token=tk&viewPage=myProfile'],
+    ['http://127.0.0.1:8110', 'http://127.0.0.1:8110/ols/oauth2.tl?token=tk&viewPage=myProfile'],
+  ])('the portal address, which carries the token, for a back end at %s is %j', (api, url) => {
+    const { tab, store } = frame({}, { VITE_API_ENDPOINT: api });
+    store.set('token', 'tk');
+    expect(tab.getFullSiteDirectUrl('myProfile')).toBe(url);
+  });
+
+  it.each([
     [{}, 'v5.2.0.dd9a11a'],
     [{ VITE_ENV_SHORT_NAME: 'UAT' }, 'UAT v5.2.0.dd9a11a'],
   ])('version text with %o', (vars, text) => {

@@ -353,11 +353,31 @@ export const ROUTES: readonly RouteEntry[] = [
     functionSwitch: SWITCH.TFN,
     screen: () => import('../screens/profile/AddBankAccountScreen.vue'),
   },
-  { pattern: '/user/profile/edit', ctrl: 'AddContactDetailsCtrl' },
-  { pattern: '/user/profile', ctrl: 'MyProfileCtrl' },
-  { pattern: '/user/settings', ctrl: 'SettingsCtrl' },
-  { pattern: '/user/notification-preferences', ctrl: 'NotificationPreferencesCtrl' },
-  { pattern: '/user/alerts', ctrl: 'AlertsCtrl' },
+  {
+    pattern: '/user/profile/edit',
+    ctrl: 'AddContactDetailsCtrl',
+    screen: () => import('../screens/profile/AddContactDetailsScreen.vue'),
+  },
+  {
+    pattern: '/user/profile',
+    ctrl: 'MyProfileCtrl',
+    screen: () => import('../screens/profile/MyProfileScreen.vue'),
+  },
+  {
+    pattern: '/user/settings',
+    ctrl: 'SettingsCtrl',
+    screen: () => import('../screens/profile/SettingsScreen.vue'),
+  },
+  {
+    pattern: '/user/notification-preferences',
+    ctrl: 'NotificationPreferencesCtrl',
+    screen: () => import('../screens/profile/NotificationPreferencesScreen.vue'),
+  },
+  {
+    pattern: '/user/alerts',
+    ctrl: 'AlertsCtrl',
+    screen: () => import('../screens/profile/AlertsScreen.vue'),
+  },
   {
     pattern: '/user/auth/password-forced',
     ctrl: 'PasswordForcedCtrl',

@@ -1,5 +1,6 @@
 import { seedDates, type SeedDates } from '../dates';
 import type { DemoWorker } from '../types';
+import { ava } from './ava';
 import { daniel } from './daniel';
 import { ethan } from './ethan';
 import { graham } from './graham';
@@ -27,6 +28,7 @@ const WORKERS: readonly ((d: SeedDates) => DemoWorker)[] = [
   graham,
   ethan,
   noah,
+  ava,
   margaret,
   zoe,
   sam,

@@ -43,8 +43,9 @@ export function noah(d: SeedDates): DemoWorker {
         tfnMessage: '',
       },
       settings: {
-        appointmentNotification: 'N',
-        appointmentNotificationEnabled: false,
+        // Stored before the mobile number was dropped: shown, but no longer a choice.
+        appointmentNotification: 'S',
+        appointmentNotificationEnabled: true,
         messageEmailNotification: false,
         remittanceEmailNotification: false,
         remittanceSmsNotification: false,

@@ -193,7 +193,7 @@ describe('landing: next payment', () => {
 });
 
 describe('landing: tasks and alert count', () => {
-  it('lists at most two task alerts while the badge counts every alert', async () => {
+  it('keeps the task alerts for the list while the badge counts every alert', async () => {
     const { vm } = await open({
       alerts: [
         alert(1, 'SY_APPOINTMENT'),
@@ -203,7 +203,7 @@ describe('landing: tasks and alert count', () => {
         alert(5, 'TFN'),
       ],
     });
-    expect(vm.visibleTasks.map((a) => a.id)).toEqual([2, 4]);
+    expect(vm.tasks.map((a) => a.id)).toEqual([2, 4, 5]);
     expect(vm.tiles.find((t) => t.key === 'alerts')).toEqual({
       key: 'alerts',
       label: 'Alerts',
@@ -217,7 +217,7 @@ describe('landing: tasks and alert count', () => {
     expect(vm.tiles.find((t) => t.key === 'alerts')?.badge).toBeUndefined();
     replies[ALERTS] = ok([alert(7, 'TFN'), alert(8, 'FEEDBACK')]);
     await services.alertService.sync();
-    expect(vm.visibleTasks.map((a) => a.id)).toEqual([7]);
+    expect(vm.tasks.map((a) => a.id)).toEqual([7]);
     expect(vm.alertCount).toBe(2);
   });
 });
@@ -286,7 +286,7 @@ describe('landing: media', () => {
     const { vm } = await open({ alerts: [alert(1, 'TFN')], replies: { [MEDIA]: failing(500) } });
     expect(vm.errorData?.globalErrors).toEqual([{ message: UNEXPECTED_MESSAGE }]);
     expect(vm.greeting).toBe('Hello Olivia, your claim is accepted');
-    expect(vm.visibleTasks).toHaveLength(1);
+    expect(vm.tasks).toHaveLength(1);
   });
 
   it('shows a claim without optional fields without "undefined" or "null"', async () => {

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../shell/screen';
 import { claimExpense, errorOf, isHealthScreening, requireClaim } from '../../shell/screenKit';
 import { dateText, linesOf, safeLink, text, type Entry } from './claimView';
 
-/** At most this many task alerts are listed on the landing page. */
+/** At most this many task alerts are listed on the landing page (the alert list draws that many). */
 export const MAX_TASKS = 2;
 
 /** One tile of the bar at the foot of the landing page. */
@@ -101,10 +101,6 @@ export class LandingCtrl {
       entries.push({ label: 'Next payment*', lines: [this.nextPaymentDate], to: '/payments' });
     }
     return entries;
-  }
-
-  get visibleTasks(): Alert[] {
-    return this.tasks.slice(0, MAX_TASKS);
   }
 
   /** The claim's video; health screenings show their banner instead. */
