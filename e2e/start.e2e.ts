@@ -33,6 +33,9 @@ test('the screens a PIN leads to are fetched while the PIN is checked', async ({
   pageProblems,
 }) => {
   await signIn(page, 'olivia.nguyen@example.com');
+  // A reload while the first landing still loads would abort its requests; let it finish first.
+  await expect(heading(page)).toHaveText(/^Hello Olivia/);
+  await page.waitForLoadState('networkidle');
   await page.reload();
   await expectRoute(page, '/user/auth/pin');
   const fetched: string[] = [];
