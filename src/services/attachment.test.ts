@@ -40,6 +40,8 @@ describe('jsonBodyWith', () => {
       const blob = await jsonBodyWith(record, 'attachment', attachment, 3);
       expect(blob.type).toBe('application/json');
       expect(await blob.text()).toBe(JSON.stringify({ ...record, attachment }));
+      const list = await jsonBodyWith(record, 'attachments', attachment, 3, true);
+      expect(await list.text()).toBe(JSON.stringify({ ...record, attachments: [attachment] }));
     },
   );
 });

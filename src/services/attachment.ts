@@ -37,6 +37,8 @@ export function readDataAddress(file: Blob): Promise<string> {
           ? resolve(reader.result)
           : reject(new Error('The file reader gave no text'));
       reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+      // An aborted read fires no error: without this the send would wait for ever.
+      reader.onabort = () => reject(new DOMException('The file read was aborted', 'AbortError'));
       reader.readAsDataURL(file);
     });
   }
@@ -72,7 +74,8 @@ const PART = 512 * 1024;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * The JSON text of `record` followed by `key` holding the attachment record, as a Blob. A photo's
+ * The JSON text of `record` followed by `key` holding the attachment record (or, with `asList`, a
+ * list of just that record), as a Blob. A photo's
  * Base64 runs to many megabytes: a JSON pass over it or handing it whole to the request would hold
  * the page's one thread for a long moment and copy it into the script heap. Instead it goes into the
  * Blob in parts, a task each, straight from the data address; the Blob keeps its bytes outside the
@@ -83,6 +86,7 @@ export async function jsonBodyWith(
   key: string,
   attachment: AttachmentRecord,
   partSize = PART,
+  asList = false,
 ): Promise<Blob> {
   const head = JSON.stringify(record).slice(0, -1);
   const meta = JSON.stringify({ name: attachment.name, mimeType: attachment.mimeType }).slice(
@@ -93,12 +97,12 @@ export async function jsonBodyWith(
   const plain = c !== null && c.indexOf('"') < 0 && c.indexOf('\\') < 0;
   const text = plain ? c : JSON.stringify(c);
   const parts: BlobPart[] = [
-    `${head}${head.length > 1 ? ',' : ''}${JSON.stringify(key)}:${meta},"base64Content":${plain ? '"' : ''}`,
+    `${head}${head.length > 1 ? ',' : ''}${JSON.stringify(key)}:${asList ? '[' : ''}${meta},"base64Content":${plain ? '"' : ''}`,
   ];
   for (let at = 0; at < text.length; at += partSize) {
     parts.push(new Blob([text.slice(at, at + partSize)]));
     if (at + partSize < text.length) await nextTask();
   }
-  parts.push(`${plain ? '"' : ''}}}`);
+  parts.push(`${plain ? '"' : ''}}${asList ? ']' : ''}}`);
   return new Blob(parts, { type: 'application/json' });
 }

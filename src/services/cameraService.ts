@@ -46,26 +46,42 @@ function fileOf(name: string, dataUrl: string): File | undefined {
   return new File([bytes], name, { type });
 }
 
+/**
+ * How a capture ended: the photo, no camera at all, the camera failed or the worker cancelled, or
+ * the photo it handed back could not be read.
+ */
+export type Capture =
+  | { kind: 'taken'; file: File }
+  | { kind: 'no-camera' }
+  | { kind: 'failed'; reason: unknown }
+  | { kind: 'unreadable'; reason: unknown };
+
 /** One photo from the phone's camera, handed over as a file of the phone. */
 export class CameraService {
   constructor(private readonly deps: CameraServiceDeps) {}
 
-  /** A list holding the one photo taken; fails with the phone's reason as the only global error. */
-  async captureImage(): Promise<File[]> {
-    if (!this.deps.isNative) throw failure(NO_CAMERA_MESSAGE);
+  /** One photo, or which step stopped it; never rejects. */
+  async capture(): Promise<Capture> {
+    if (!this.deps.isNative) return { kind: 'no-camera' };
     let ref: string;
     try {
       ref = await this.deps.camera.captureImage();
     } catch (reason) {
-      throw failure(reason);
+      return { kind: 'failed', reason };
     }
-    let file: File | undefined;
     try {
-      file = fileOf(fileNameOf(ref), await this.deps.files.readAsDataUrl(ref));
+      const file = fileOf(fileNameOf(ref), await this.deps.files.readAsDataUrl(ref));
+      if (file) return { kind: 'taken', file };
+      return { kind: 'unreadable', reason: `The photo ${fileNameOf(ref)} could not be read.` };
     } catch (reason) {
-      throw failure(reason);
+      return { kind: 'unreadable', reason };
     }
-    if (!file) throw failure(`The photo ${fileNameOf(ref)} could not be read.`);
-    return [file];
+  }
+
+  /** A list holding the one photo taken; fails with the phone's reason as the only global error. */
+  async captureImage(): Promise<File[]> {
+    const shot = await this.capture();
+    if (shot.kind === 'taken') return [shot.file];
+    throw failure(shot.kind === 'no-camera' ? NO_CAMERA_MESSAGE : shot.reason);
   }
 }

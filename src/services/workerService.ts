@@ -16,7 +16,8 @@ import {
   type ClaimLike,
 } from './claimSelection';
 import { correspondenceDownloadUrl, submittedExpenseDownloadUrl } from './worker/addresses';
-import type { Answer, Attachment, Id, ListRecord, PageRecord } from './wire';
+import type { Answer, Id, ListRecord, PageRecord } from './wire';
+import type { AttachmentRecord } from './attachment';
 import type {
   Appointment,
   AppointmentDetail,
@@ -348,7 +349,7 @@ export class WorkerService {
     claimId: Id,
     details: string,
     actionId: Id,
-    attachments: Attachment[],
+    attachments: AttachmentRecord[],
     onProgress?: (percent: number) => void,
   ): Promise<Answer<string | undefined>> {
     const area = await this.area('documents');

@@ -1,14 +1,7 @@
 import type { WorkerServiceDeps } from '../workerService';
-import {
-  readAnswer,
-  recordsOf,
-  sendAnswer,
-  shapeAnswer,
-  type Answer,
-  type Attachment,
-  type Id,
-} from '../wire';
+import { readAnswer, recordsOf, sendAnswer, shapeAnswer, type Answer, type Id } from '../wire';
 import { textOf } from '../../core/values';
+import { jsonBodyWith, type AttachmentRecord } from '../attachment';
 
 export interface DocumentAction {
   /** Matched against the route's action id. */
@@ -66,18 +59,27 @@ export function requestInfo(
   );
 }
 
-/** Upload of "api/worker/claim/document" with files; `data` is the receipt number. */
+/**
+ * Upload of "api/worker/claim/document" with files; `data` is the receipt number. One file, the
+ * usual case, goes into the body straight from its Base64 without a JSON pass over it.
+ */
 export async function uploadDocument(
   w: WorkerServiceDeps,
   claimId: Id,
   details: string,
   actionId: Id,
-  attachments: Attachment[],
+  attachments: AttachmentRecord[],
   onProgress?: (percent: number) => void,
 ): Promise<Answer<string | undefined>> {
+  const record = { claimId, details, actionId };
+  const [only] = attachments;
+  const body =
+    attachments.length === 1 && only
+      ? await jsonBodyWith(record, 'attachments', only, undefined, true)
+      : { ...record, attachments };
   const result = await w.serviceUtils.upload<unknown>(
     'api/worker/claim/document',
-    { claimId, details, actionId, attachments },
+    body,
     onProgress,
   );
   return shapeAnswer(result, textOf);

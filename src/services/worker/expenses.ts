@@ -9,6 +9,9 @@ import {
   type PageRecord,
 } from '../wire';
 import { isRecord } from '../../core/values';
+import type { ErrorEnvelope } from '../../core/types';
+import { isAxiosError, type HttpClient } from '../../net/httpClient';
+import { uploadPercent } from '../../net/serviceUtils';
 
 export interface Expense {
   paymentLineId: Id;
@@ -83,4 +86,61 @@ export function expenseDetail(
     { paymentLineId },
     recordOf<Expense>,
   );
+}
+
+/** Shown when a refused receipt's answer names no reason. */
+export const INVOICE_FAILED_MESSAGE = 'The service returned an error, please try again later.';
+
+function textsOf(value: unknown): string[] {
+  const list = Array.isArray(value) ? value : [value];
+  return list.flatMap((v) =>
+    typeof v === 'string' ? [v] : isRecord(v) && typeof v.message === 'string' ? [v.message] : [],
+  );
+}
+
+/** The messages of a failed answer's body; none for a body without lists. */
+export function refusalMessages(body: unknown): string[] {
+  if (!isRecord(body)) return [];
+  const fields = isRecord(body.fieldErrors) ? Object.values(body.fieldErrors) : [];
+  return [...textsOf(body.errors ?? []), ...fields.flatMap(textsOf)];
+}
+
+/**
+ * POST "api/worker/financial/sendInvoice" with a JSON body already built (a Blob): straight on the
+ * HTTP client, so the request decorators apply but not the error translation. Resolves with the
+ * receipt number; rejects with an error envelope whose global errors are the answer's `errors`, then
+ * each field's texts, field by field (none: `INVOICE_FAILED_MESSAGE`), and no field errors.
+ */
+export async function sendInvoice(
+  http: Pick<HttpClient, 'post'>,
+  timeout: number,
+  body: Blob,
+  onProgress: (percent: number) => void,
+): Promise<string | undefined> {
+  try {
+    const res = await http.post('api/worker/financial/sendInvoice', body, {
+      timeout,
+      headers: { 'Content-Type': 'application/json' },
+      onUploadProgress: (e) => {
+        const percent = uploadPercent(e.loaded, e.total);
+        if (percent !== undefined) onProgress(percent);
+      },
+    });
+    const data: unknown = isRecord(res.data) ? res.data.data : undefined;
+    return typeof data === 'string' || typeof data === 'number' ? String(data) : undefined;
+  } catch (err) {
+    const response = isAxiosError(err) ? err.response : undefined;
+    const messages = refusalMessages(response?.data);
+    const envelope: ErrorEnvelope = {
+      payload: {
+        globalErrors: (messages.length ? messages : [INVOICE_FAILED_MESSAGE]).map((message) => ({
+          message,
+        })),
+        fieldErrors: {},
+        warnings: [],
+      },
+      status: response?.status ?? 0,
+    };
+    throw envelope;
+  }
 }
