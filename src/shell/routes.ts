@@ -97,6 +97,9 @@ const wizardForm: ScreenLoader = () =>
 const appointmentForm: ScreenLoader = () =>
   import('../screens/appointments/AppointmentFormScreen.vue');
 
+/** "Send a document", with or without a document type chosen in advance. */
+const claimDocument: ScreenLoader = () => import('../screens/documents/ClaimDocumentScreen.vue');
+
 /** Every route, in matching order. */
 export const ROUTES: readonly RouteEntry[] = [
   { pattern: '/', ctrl: 'DefaultCtrl', screen: first(DefaultScreen) },
@@ -272,10 +275,22 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'NextPaymentInfoCtrl',
     screen: () => import('../screens/claims/NextPaymentInfoScreen.vue'),
   },
-  { pattern: '/claim-document', ctrl: 'ClaimDocumentCtrl' },
-  { pattern: '/claim-document/actionId/:actionId', ctrl: 'ClaimDocumentCtrl' },
-  { pattern: '/request-information', ctrl: 'RequestInfoCtrl' },
-  { pattern: '/claim-expense', ctrl: 'ClaimExpenseCtrl' },
+  { pattern: '/claim-document', ctrl: 'ClaimDocumentCtrl', screen: claimDocument },
+  {
+    pattern: '/claim-document/actionId/:actionId',
+    ctrl: 'ClaimDocumentCtrl',
+    screen: claimDocument,
+  },
+  {
+    pattern: '/request-information',
+    ctrl: 'RequestInfoCtrl',
+    screen: () => import('../screens/documents/RequestInfoScreen.vue'),
+  },
+  {
+    pattern: '/claim-expense',
+    ctrl: 'ClaimExpenseCtrl',
+    screen: () => import('../screens/expenses/ClaimExpenseScreen.vue'),
+  },
   {
     pattern: '/claim-expense-wizard/form:init',
     ctrl: 'ClaimExpenseWizardFormCtrl',

@@ -1,0 +1,81 @@
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
+import type { DocumentAction } from '../../services/worker/documents';
+import type { ScreenContext } from '../../shell/screen';
+import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import { DETAILS_MAX, detailsText } from './FileSendCtrl';
+
+/** "Request information": a request type and a description, answered with a receipt number. */
+export class RequestInfoCtrl {
+  claimId: string | undefined;
+  requestInfoActions: DocumentAction[] = [];
+  selectedRequestInfoAction: DocumentAction | undefined;
+  showRequestInfoActionSelect = true;
+  requestAvailable = true;
+  details = '';
+  /** A request is on its way: "Send" cannot send it twice. */
+  sending = false;
+  completed = false;
+  receiptNumber: string | undefined;
+  errorData: ErrorPayload | undefined;
+  loadState: LoadState = 'idle';
+
+  constructor(
+    private readonly s: Services,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  async open(): Promise<void> {
+    this.claimId = requireClaimId(this.s, this.screen);
+    if (this.claimId === undefined) return;
+    this.loadState = 'loading';
+    try {
+      const answer = await this.s.workerService.loadRequestInfoActions();
+      this.requestInfoActions = answer.payload.data;
+      const [only, ...more] = this.requestInfoActions;
+      if (!only) this.requestAvailable = false;
+      else if (more.length === 0) {
+        this.selectedRequestInfoAction = only;
+        this.showRequestInfoActionSelect = false;
+      }
+      this.loadState = 'done';
+    } catch (err) {
+      this.errorData = errorOf(err, this.s);
+      this.loadState = 'failed';
+    }
+  }
+
+  get detailsTooLong(): boolean {
+    return this.details.length > DETAILS_MAX;
+  }
+
+  get canSend(): boolean {
+    return (
+      this.claimId !== undefined &&
+      this.selectedRequestInfoAction !== undefined &&
+      !this.sending &&
+      !this.detailsTooLong
+    );
+  }
+
+  async send(): Promise<void> {
+    const action = this.selectedRequestInfoAction;
+    if (!action || this.claimId === undefined || !this.canSend) return;
+    this.errorData = undefined;
+    this.sending = true;
+    try {
+      const answer = await this.s.workerService.requestInfo(
+        this.claimId,
+        detailsText(this.details, this.s.ENV),
+        action.actionId,
+      );
+      this.receiptNumber = answer.payload.data;
+      this.completed = true;
+    } catch (err) {
+      this.errorData = errorOf(err, this.s);
+      this.completed = false;
+    } finally {
+      this.sending = false;
+    }
+  }
+}

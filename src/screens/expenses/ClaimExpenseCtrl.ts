@@ -1,0 +1,33 @@
+import { jsonBodyWith, type AttachmentRecord } from '../../services/attachment';
+import { sendInvoice } from '../../services/worker/expenses';
+import { requireClaimId } from '../../shell/screenKit';
+import { FileSendCtrl } from '../documents/FileSendCtrl';
+
+/** "Send a receipt": one photo or file and a description, answered with a receipt number. */
+export class ClaimExpenseCtrl extends FileSendCtrl {
+  claimId: string | undefined;
+
+  open(): void {
+    this.reset();
+    this.claimId = requireClaimId(this.s, this.screen);
+  }
+
+  protected override readyToSend(): boolean {
+    return this.claimId !== undefined;
+  }
+
+  protected async post(
+    attachment: AttachmentRecord,
+    details: string,
+    onProgress: (percent: number) => void,
+  ): Promise<string | undefined> {
+    const body = await jsonBodyWith(
+      { claimId: this.claimId, details },
+      'attachments',
+      attachment,
+      undefined,
+      true,
+    );
+    return sendInvoice(this.s.http, this.s.settings.uploadTimeout, body, onProgress);
+  }
+}
