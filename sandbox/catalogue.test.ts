@@ -95,6 +95,7 @@ describe('every GET of the catalogue answers the logged-in worker', () => {
     ['api/worker/getClaimantDetails?claimantId=100231', 'mailingAddress.line1', 'PO Box 218'],
     ['api/worker/getTaxDetail', 'iamForTaxPurposesRequired', false],
     ['api/worker/bankBranch?bsbCode=084-004', 'bankDescription', 'Coral Coast Bank'],
+    ['api/worker/bankBranch?bsbCode=062-000', 'bankDescription', 'Harbour City Bank'],
     ['api/worker/bankBranch?bsbCode=999999', '', null],
     ['api/worker/bankBranch?bsbCode=', '', null],
     ['api/worker/getAuthorisedContact?contactId=7702', 'contact.name', 'Minh Nguyen'],

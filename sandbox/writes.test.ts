@@ -615,14 +615,44 @@ describe('changes confirmed with a verification code', () => {
     const claim = await s.ok<{ authorisedContacts: { id: number; name: string }[] }>(
       s.get(`api/worker/claim?claimId=${CLAIM}`),
     );
-    expect(claim.authorisedContacts.map((c) => c.name)).toEqual(['Minh Nguyen', 'Lan Nguyen']);
-    const added = claim.authorisedContacts[1];
+    expect(claim.authorisedContacts.map((c) => c.name)).toEqual([
+      'Minh Nguyen',
+      'Grace Whitfield',
+      'Lan Nguyen',
+    ]);
+    const added = claim.authorisedContacts.at(-1);
     expect(
       await s.ok(s.get(`api/worker/getAuthorisedContact?contactId=${added?.id}`)),
     ).toMatchObject({
       relationshipCode: 'PARENT',
       contact: { name: 'Lan Nguyen', email: 'lan@example.com', active: true, mobilePhone: null },
     });
+  });
+
+  it('an edited contact recorded on another claim moves to the claim it was sent with', async () => {
+    const s = await signedIn(OLIVIA);
+    const recorded = await s.ok<Record<string, unknown>>(
+      s.get('api/worker/getAuthorisedContact?contactId=123'),
+    );
+    expect(recorded.claimId).not.toBe(CLAIM);
+    const request = {
+      claimantId: String(CLAIMANT),
+      claimContact: { ...recorded, claimId: String(CLAIM) },
+      declarationInd: true,
+      verificationCodeDestination: 'NONE',
+    };
+    await s.ok(s.post('api/worker/sendVerificationCodeForAuthorisedContact', request));
+    await s.ok(
+      s.post('api/worker/addOrUpdatesClaimContactWithVerificationCode', {
+        ...request,
+        verificationCodeDestination: 'MOBILE',
+        verificationCode: VERIFICATION_CODE,
+      }),
+    );
+    const claim = await s.ok<{ authorisedContacts: { id: number; name: string }[] }>(
+      s.get(`api/worker/claim?claimId=${CLAIM}`),
+    );
+    expect(claim.authorisedContacts).toContainEqual({ id: 123, name: 'Lan Tran' });
   });
 
   it('refuses an authorised contact without name, relationship, appointed date or declaration', async () => {

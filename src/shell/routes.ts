@@ -408,6 +408,14 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'EmailVerifyCtrl',
     screen: () => import('../screens/auth/AccountStateScreen.vue'),
   },
-  { pattern: '/authorised-contact', ctrl: 'AuthorisedContactCtrl' },
-  { pattern: '/authorised-contact:contactId', ctrl: 'AuthorisedContactCtrl' },
+  {
+    pattern: '/authorised-contact',
+    ctrl: 'AuthorisedContactCtrl',
+    screen: () => import('../screens/profile/AuthorisedContactScreen.vue'),
+  },
+  {
+    pattern: '/authorised-contact:contactId',
+    ctrl: 'AuthorisedContactCtrl',
+    screen: () => import('../screens/profile/AuthorisedContactScreen.vue'),
+  },
 ];

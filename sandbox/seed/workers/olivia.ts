@@ -797,6 +797,37 @@ export function olivia(d: SeedDates): DemoWorker {
             active: true,
           },
         },
+        {
+          id: 7703,
+          claimId,
+          typeCode: 'A',
+          relationshipCode: 'ADVOCATE',
+          appointedDate: d.day(-400),
+          contact: {
+            name: 'Grace Whitfield',
+            birthDate: null,
+            email: 'grace.whitfield@example.com',
+            mobilePhone: null,
+            workPhone: '07 5550 3310',
+            active: false,
+          },
+        },
+        // Recorded on an earlier claim that is no longer listed; editing it moves it to this one.
+        {
+          id: 123,
+          claimId: 409871,
+          typeCode: 'A',
+          relationshipCode: 'PARENT',
+          appointedDate: d.day(-900),
+          contact: {
+            name: 'Lan Tran',
+            birthDate: '1961-09-20T00:00:00+10:00',
+            email: null,
+            mobilePhone: '0491 570 412',
+            workPhone: null,
+            active: true,
+          },
+        },
       ],
       settings: {
         appointmentNotification: 'S',
