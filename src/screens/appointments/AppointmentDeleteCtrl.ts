@@ -4,7 +4,7 @@ import type { AppointmentDetail } from '../../services/workerRecords';
 import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, type LoadState } from '../../shell/screenKit';
-import { LIST_PATH } from './appointmentView';
+import { LIST_PATH, runLoad } from './appointmentView';
 
 /** Asks before the worker's own appointment is deleted. */
 export class AppointmentDeleteCtrl {
@@ -30,17 +30,11 @@ export class AppointmentDeleteCtrl {
   }
 
   private async load(): Promise<void> {
-    this.errorData = undefined;
-    this.loadState = 'loading';
-    try {
+    await runLoad(this, this.s, async () => {
       const answer = await this.s.workerService.appointment(this.appointmentId);
       if (!answer.payload.data) throw answer;
       this.appointment = answer.payload.data;
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
-      this.loadState = 'failed';
-    }
+    });
   }
 
   async yes(): Promise<void> {

@@ -1,12 +1,19 @@
 import type { Services } from '../../createServices';
-import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
+import type { ErrorPayload } from '../../core/types';
 import type { AppointmentDetail, ItineraryAccommodation } from '../../services/workerRecords';
 import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, messagePayload, type LoadState } from '../../shell/screenKit';
+import { messagePayload, type LoadState } from '../../shell/screenKit';
 import { calendarFile } from './calendarEvent';
 import { toDate } from '../../core/dates';
-import { claimKinds, deletePath, editPath, escapedAddress, mapHref } from './appointmentView';
+import {
+  claimKinds,
+  deletePath,
+  editPath,
+  escapedAddress,
+  mapHref,
+  runLoad,
+} from './appointmentView';
 
 /** A stay with its address made fit for a map link. */
 export type Stay = ItineraryAccommodation & { escapedAddress?: string };
@@ -46,18 +53,12 @@ export class AppointmentDetailCtrl {
   }
 
   private async load(): Promise<void> {
-    this.errorData = undefined;
-    this.loadState = 'loading';
-    try {
+    await runLoad(this, this.s, async () => {
       const answer = await this.s.workerService.appointment(this.appointmentId);
       const a = answer.payload.data;
       if (!a) throw answer;
       this.appointment = withMapAddresses(a);
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
-      this.loadState = 'failed';
-    }
+    });
   }
 
   /** Whether the appointment has a time a calendar can hold. */

@@ -6,7 +6,7 @@ import type { EditableAppointment } from '../../services/workerRecords';
 import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
-import { appointmentPath, LIST_PATH, sameIds, WHO_WITH_PATH } from './appointmentView';
+import { appointmentPath, LIST_PATH, sameIds, WHO_WITH_PATH, runLoad } from './appointmentView';
 
 /** The limits of the form's texts, as the back end keeps them. */
 export const LIMITS = {
@@ -187,9 +187,7 @@ export class AppointmentEditCtrl extends AppointmentForm {
   }
 
   private async load(): Promise<void> {
-    this.errorData = undefined;
-    this.loadState = 'loading';
-    try {
+    await runLoad(this, this.s, async () => {
       const answer = await this.s.workerService.appointmentForEdit(this.appointmentId);
       const data = answer.payload.data;
       if (!data) throw answer;
@@ -197,11 +195,7 @@ export class AppointmentEditCtrl extends AppointmentForm {
       const when = localInputOf(record.appointmentDate);
       if (when !== undefined) record.appointmentDate = when;
       this.record = record;
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
-      this.loadState = 'failed';
-    }
+    });
   }
 
   get backPath(): string {

@@ -1,10 +1,10 @@
 import type { Services } from '../../createServices';
 import type { ClaimDetailsRecord } from '../../core/records';
-import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
+import type { ErrorPayload } from '../../core/types';
 import type { Provider } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, requireClaim, type LoadState } from '../../shell/screenKit';
-import { addWithProviderPath, claimKinds } from './appointmentView';
+import { requireClaim, type LoadState } from '../../shell/screenKit';
+import { addWithProviderPath, claimKinds, runLoad } from './appointmentView';
 
 export const NO_PROVIDERS_CLAIM =
   'We do not have any records yet of where you have received treatment for this claim.';
@@ -36,16 +36,10 @@ export class AppointmentProviderListCtrl {
   private async load(): Promise<void> {
     const claimId = this.claim?.claimId;
     if (claimId === undefined) return;
-    this.errorData = undefined;
-    this.loadState = 'loading';
-    try {
+    await runLoad(this, this.s, async () => {
       const answer = await this.s.workerService.appointmentPreviousProviders(claimId);
       this.providers = answer.payload.data;
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
-      this.loadState = 'failed';
-    }
+    });
   }
 
   get isEmpty(): boolean {

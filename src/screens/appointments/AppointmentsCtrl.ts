@@ -1,17 +1,16 @@
 import type { Services } from '../../createServices';
-import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
+import type { ErrorPayload } from '../../core/types';
 import type { ClaimDetailsRecord } from '../../core/records';
 import type { Appointment, Provider } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import {
-  errorOf,
   isHealthScreening,
   isOpenClaim,
   isStatutory,
   requireClaim,
   type LoadState,
 } from '../../shell/screenKit';
-import { ADD_NO_PROVIDER_PATH, appointmentPath, WHO_WITH_PATH } from './appointmentView';
+import { ADD_NO_PROVIDER_PATH, appointmentPath, WHO_WITH_PATH, runLoad } from './appointmentView';
 
 export const NO_APPOINTMENTS_CLAIM = 'No appointments could be found for this claim';
 export const NO_APPOINTMENTS_APPLICATION = 'No appointments could be found for this application';
@@ -50,9 +49,7 @@ export class AppointmentsCtrl {
   private async load(): Promise<void> {
     const claimId = this.claim?.claimId;
     if (claimId === undefined || claimId === null) return;
-    this.errorData = undefined;
-    this.loadState = 'loading';
-    try {
+    await runLoad(this, this.s, async () => {
       const providers = await this.s.workerService.appointmentPreviousProviders(claimId);
       this.previousProviders = providers.payload.data;
       this.previousProviderCount = this.previousProviders.length;
@@ -60,11 +57,7 @@ export class AppointmentsCtrl {
       const sorted = this.s.workerService.categoriseAppointments(answer.payload.data);
       this.upcomingAppointments = sorted.upcomingAppointments;
       this.prevAppointments = sorted.prevAppointments;
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
-      this.loadState = 'failed';
-    }
+    });
   }
 
   get healthScreening(): boolean {

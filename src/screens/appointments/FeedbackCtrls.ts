@@ -1,10 +1,10 @@
 import type { Services } from '../../createServices';
 import type { ClaimDetailsRecord } from '../../core/records';
-import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
+import type { ErrorPayload } from '../../core/types';
 import type { FeedbackProvider, ProviderFeedback } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, requireClaim, requireClaimId, type LoadState } from '../../shell/screenKit';
-import { claimKinds, FEEDBACK_LIST_PATH, sameIds } from './appointmentView';
+import { claimKinds, FEEDBACK_LIST_PATH, sameIds, runLoad } from './appointmentView';
 import {
   flagOf,
   newReviewPath,
@@ -49,16 +49,10 @@ export class FeedbackProviderListCtrl {
   private async load(): Promise<void> {
     const claimId = this.claim?.claimId;
     if (claimId === undefined) return;
-    this.errorData = undefined;
-    this.loadState = 'loading';
-    try {
+    await runLoad(this, this.s, async () => {
       const answer = await this.s.workerService.userFeedbackProviderlists(claimId);
       this.summaries = answer.payload.data.filter((f) => f.provider);
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
-      this.loadState = 'failed';
-    }
+    });
   }
 
   get isEmpty(): boolean {
@@ -89,12 +83,7 @@ export class FeedbackProviderListCtrl {
 
 /** "Feedback for provider": the worker's reviews of one provider, and the way to add one. */
 export class ProviderFeedbacksCtrl {
-  provider: ReviewedProvider = {
-    providerId: '',
-    serviceProviderId: '',
-    providerName: '',
-    serviceProviderName: '',
-  };
+  provider: ReviewedProvider = reviewedProvider({});
   feedbackEnabled = false;
   maxFeedbackReached = false;
   reviews: ProviderFeedback[] = [];
@@ -124,20 +113,14 @@ export class ProviderFeedbacksCtrl {
   private async load(): Promise<void> {
     const claimId = this.claim?.claimId;
     if (claimId === undefined) return;
-    this.errorData = undefined;
-    this.loadState = 'loading';
-    try {
+    await runLoad(this, this.s, async () => {
       const answer = await this.s.workerService.userProviderFeedbacks(
         claimId,
         this.provider.providerId,
         this.provider.serviceProviderId,
       );
       this.reviews = answer.payload.data;
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
-      this.loadState = 'failed';
-    }
+    });
   }
 
   get person(): string | undefined {
@@ -163,12 +146,7 @@ export class ProviderFeedbacksCtrl {
 
 /** "Add feedback": a rating and a description of one visit. */
 export class FeedbackProviderAddCtrl {
-  provider: ReviewedProvider = {
-    providerId: '',
-    serviceProviderId: '',
-    providerName: '',
-    serviceProviderName: '',
-  };
+  provider: ReviewedProvider = reviewedProvider({});
   /** Absent until a star is tapped, so an unrated review is sent without it. */
   rating: number | undefined;
   feedbackText = '';
