@@ -306,3 +306,32 @@ describe('on a phone', () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+describe('a file the app made', () => {
+  const ics = () => {
+    const bytes = new TextEncoder().encode('BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n');
+    return {
+      name: 'appointment-2026-03-18.ics',
+      contentType: 'text/calendar',
+      bytes: bytes.buffer,
+    };
+  };
+
+  it.each([
+    ['none', 'browser/appointment-2026-03-18.ics', []],
+    ['ios', 'cache/appointment-2026-03-18.ics', []],
+    ['android', 'shared/appointment-2026-03-18.ics', ['File saved to Downloads folder.']],
+  ] as const)(
+    'on %s is saved under its own name, without a request',
+    async (device, key, alerts) => {
+      const p = phone(device);
+      expect(await p.services.serviceUtils.saveFile(ics())).toEqual({ ok: true });
+      expect([...p.shell.files.keys()]).toEqual([key]);
+      expect(
+        p.shell.fileText(key.split('/')[0] as 'browser', 'appointment-2026-03-18.ics'),
+      ).toMatch(/^BEGIN:VCALENDAR/);
+      expect(p.alerts()).toEqual(alerts);
+      expect(seen).toEqual([]);
+    },
+  );
+});
