@@ -1,7 +1,8 @@
 /**
  * Peak JavaScript heap of one receipt submission with a 10 MB photo, against a 10 KB photo in the
- * same run, in the system Chromium at phone size against the sandbox. Run after a build:
- * `npm run bench:upload`. A benchmark to read, not a test.
+ * same run, in the system Chromium at phone size against the sandbox; then the same for a document
+ * sent with "Send a document". Run after a build: `npm run bench:upload`. A benchmark to read, not
+ * a test.
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -94,29 +95,72 @@ interface Run {
   processGrowth: number | undefined;
 }
 
-/** Fills a new "Other" receipt, adds the photo and submits it while sampling the heap. */
+/** One way of sending a file: filling the screen with it, then the button and what it ends on. */
+interface Flow {
+  name: string;
+  prepare(page: Page, file: Buffer, label: string): Promise<void>;
+  button: string;
+  done(page: Page): ReturnType<Page['getByText']>;
+}
+
+/** A new "Other" receipt of the wizard with its photo. */
+const wizard: Flow = {
+  name: 'wizard receipt',
+  async prepare(page, file, label) {
+    await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form:true/OTHER'));
+    await page.getByLabel('Date of expense').waitFor();
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Australia/Brisbane' }).format(
+      new Date(),
+    );
+    await page.getByLabel('Date of expense').fill(today);
+    await page.getByLabel('What is the receipt for?').fill(label);
+    await page.getByLabel('Expense amount').fill('45');
+    await page.getByRole('link', { name: /photo of your receipt/ }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add photo', exact: true }).click();
+    await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: file });
+    await page.getByText('Change photo').waitFor();
+  },
+  button: 'Submit',
+  done: (page) => page.getByRole('heading', { level: 1, name: 'Expense claim submitted' }),
+};
+
+/** A work capacity certificate through "Send a document". */
+const documentFlow: Flow = {
+  name: 'document',
+  async prepare(page, file, label) {
+    // Through another screen, so that a second run opens the screen afresh.
+    await page.evaluate(() => (window.location.hash = '#/contacts'));
+    await page
+      .getByRole('heading', { level: 1 })
+      .filter({ hasNotText: 'Send a document' })
+      .waitFor();
+    await page.evaluate(() => (window.location.hash = '#/claim-document/actionId/1000'));
+    await page.getByText('Work capacity certificate', { exact: true }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select file', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'certificate.jpg', mimeType: 'image/jpeg', buffer: file });
+    await page.getByLabel('Details').fill(label);
+  },
+  button: 'Send',
+  done: (page) => page.getByText(/Your document was uploaded successfully/),
+};
+
+/** Fills the flow's screen with the photo and sends it while sampling the heap. */
 async function submitOnce(
+  flow: Flow,
   page: Page,
   cdp: CDPSession,
   renderers: number[],
   size: number,
   label: string,
 ): Promise<Run> {
-  await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form:true/OTHER'));
-  await page.getByLabel('Date of expense').waitFor();
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Australia/Brisbane' }).format(
-    new Date(),
-  );
-  await page.getByLabel('Date of expense').fill(today);
-  await page.getByLabel('What is the receipt for?').fill(label);
-  await page.getByLabel('Expense amount').fill('45');
-  await page.getByRole('link', { name: /photo of your receipt/ }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add photo', exact: true }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: photo(size) });
-  await page.getByText('Change photo').waitFor();
+  await flow.prepare(page, photo(size), label).catch(async (err: unknown) => {
+    await page.screenshot({ path: 'test-results/bench-upload-failed.png' });
+    throw err;
+  });
 
   await page.evaluate(() => {
     const w = window as unknown as { longestTask: number; seenProgress: number[] };
@@ -154,10 +198,8 @@ async function submitOnce(
   }
   const started = Date.now();
   try {
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await page.getByRole('heading', { level: 1, name: 'Expense claim submitted' }).waitFor({
-      timeout: 120_000,
-    });
+    await page.getByRole('button', { name: flow.button, exact: true }).click();
+    await flow.done(page).waitFor({ timeout: 120_000 });
   } catch (err) {
     await page.screenshot({ path: 'test-results/bench-upload-failed.png' });
     throw err;
@@ -225,27 +267,30 @@ async function main() {
     ).send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
     const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
 
-    const baseline = await submitOnce(page, cdp, renderers, 10_000, 'Baseline receipt');
-    const big = await submitOnce(page, cdp, renderers, 10 * MB, 'Large receipt');
-    const rows = [baseline, big].map((r) => ({
-      photo: mb(r.size),
-      'heap before': mb(r.idle),
-      'peak heap': mb(r.peak),
-      'peak over before': mb(r.peak - r.idle),
-      'page process peak growth': r.processGrowth === undefined ? 'n/a' : mb(r.processGrowth),
-      'longest task (ms)': Math.round(r.longestTask),
-      'progress steps': r.progress.length,
-      seconds: r.seconds.toFixed(1),
-    }));
-    console.table(rows);
-    const extra = big.peak - big.idle - (baseline.peak - baseline.idle);
-    // The data address and the JSON body each hold the photo as Base64 text, 4/3 of its size.
-    const floor = 2 * (4 / 3) * big.size;
-    console.log(
-      `10 MB photo: peak heap ${mb(big.peak)}, ${mb(extra)} above the 10 KB baseline = ` +
-        `${(extra / big.size).toFixed(2)} × the photo; two Base64 copies (address + body) would be ` +
-        `${mb(floor)} = ${(floor / big.size).toFixed(2)} ×.`,
-    );
+    for (const flow of [documentFlow, wizard]) {
+      const baseline = await submitOnce(flow, page, cdp, renderers, 10_000, 'Baseline');
+      const big = await submitOnce(flow, page, cdp, renderers, 10 * MB, 'Large file');
+      const rows = [baseline, big].map((r) => ({
+        photo: mb(r.size),
+        'heap before': mb(r.idle),
+        'peak heap': mb(r.peak),
+        'peak over before': mb(r.peak - r.idle),
+        'page process peak growth': r.processGrowth === undefined ? 'n/a' : mb(r.processGrowth),
+        'longest task (ms)': Math.round(r.longestTask),
+        'progress steps': r.progress.length,
+        seconds: r.seconds.toFixed(1),
+      }));
+      console.log(flow.name);
+      console.table(rows);
+      const extra = big.peak - big.idle - (baseline.peak - baseline.idle);
+      // The data address and the JSON body each hold the photo as Base64 text, 4/3 of its size.
+      const floor = 2 * (4 / 3) * big.size;
+      console.log(
+        `${flow.name}, 10 MB photo: peak heap ${mb(big.peak)}, ${mb(extra)} above the 10 KB ` +
+          `baseline = ${(extra / big.size).toFixed(2)} × the photo; two Base64 copies (address + ` +
+          `body) would be ${mb(floor)} = ${(floor / big.size).toFixed(2)} ×.`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

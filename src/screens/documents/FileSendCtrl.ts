@@ -50,7 +50,7 @@ function messageOf(reason: unknown): string {
 }
 
 function isAbort(reason: unknown): boolean {
-  return codeOf(reason) === 'AbortError';
+  return (reason as { name?: unknown } | undefined)?.name === 'AbortError';
 }
 
 /**
