@@ -314,6 +314,17 @@ describe('documents sent in', () => {
       },
       { attachments: ['The file could not be read. Please choose it again.'] },
     ],
+    [
+      // The whole data address instead of its Base64 part.
+      {
+        details: 'x',
+        actionId: 'CLM_WCC',
+        attachments: [
+          { name: 'a.png', mimeType: 'image/png', base64Content: 'data:image/png;base64,AAAA' },
+        ],
+      },
+      { attachments: ['The file could not be read. Please choose it again.'] },
+    ],
   ])('refuses %j with field errors', async (json, fieldErrors) => {
     const s = await signedIn(OLIVIA);
     expect(
