@@ -85,8 +85,7 @@ test('a new bank account: BSB lookup, a code by text message, a wrong code, then
   expect(pageProblems).toEqual([]);
 });
 
-test.fixme('the saved account shows on My Profile', async ({ page }) => {
-  // Waits for the My Profile screen, which is built on another branch.
+test('the saved account shows on My Profile', async ({ page }) => {
   await signIn(page, OLIVIA);
   await openBankAccount(page);
   await fillAccount(page);
