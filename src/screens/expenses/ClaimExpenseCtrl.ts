@@ -1,5 +1,4 @@
 import { jsonBodyWith, type AttachmentRecord } from '../../services/attachment';
-import { sendInvoice } from '../../services/worker/expenses';
 import { requireClaimId } from '../../shell/screenKit';
 import { FileSendCtrl } from '../documents/FileSendCtrl';
 
@@ -28,6 +27,8 @@ export class ClaimExpenseCtrl extends FileSendCtrl {
       undefined,
       true,
     );
+    // The expenses area loads on first use, like every area of the catalogue.
+    const { sendInvoice } = await import('../../services/worker/expenses');
     return sendInvoice(this.s.http, this.s.settings.uploadTimeout, body, onProgress);
   }
 }
