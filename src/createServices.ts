@@ -39,7 +39,7 @@ import {
   createTargetedContentFactory,
   type TargetedContentFactory,
 } from './services/targetedContentService';
-import { CameraService } from './services/cameraService';
+import type { CameraService } from './services/cameraService';
 import {
   lazyClaimExpenseService,
   type ClaimExpenseServiceApi,
@@ -93,7 +93,8 @@ export interface Services {
   targetedContentService: TargetedContentService;
   /** The public FAQ lists, each kept for five minutes. */
   faqService: FaqService;
-  cameraService: CameraService;
+  /** The camera; its code loads with the first photo. */
+  cameraService: Pick<CameraService, 'capture' | 'captureImage'>;
   claimExpenseService: ClaimExpenseServiceApi;
   /** The frame's receipt launcher, reactive for its overlay. */
   receiptLauncher: ReceiptLauncher;
@@ -246,6 +247,35 @@ export function createServices(
     log,
     device,
   });
+  // The camera's code loads with the first photo; offline before it, the photo is not taken.
+  let camera: Promise<CameraService> | undefined;
+  const loadCamera = () =>
+    (camera ??= import('./services/cameraService').then(
+      (m) =>
+        new m.CameraService({
+          isNative: platform.isNative,
+          camera: platform.camera,
+          files: platform.files,
+        }),
+      (err: unknown) => {
+        camera = undefined;
+        throw err;
+      },
+    ));
+  const cameraService: Services['cameraService'] = {
+    capture: () =>
+      loadCamera().then(
+        (c) => c.capture(),
+        (reason: unknown) => ({ kind: 'failed' as const, reason }),
+      ),
+    captureImage: () =>
+      loadCamera().then(
+        (c) => c.captureImage(),
+        () => {
+          throw serviceUtils.handleErrors({ status: 0, body: undefined });
+        },
+      ),
+  };
   // The record stays out of Vue's reactivity: the frame's models below are reactive, what they read is not.
   const rest: FrameServices = markRaw({
     ENV,
@@ -283,11 +313,7 @@ export function createServices(
       log,
     }),
     faqService: new FaqService(new FaqApi(serviceUtils), clock),
-    cameraService: new CameraService({
-      isNative: platform.isNative,
-      camera: platform.camera,
-      files: platform.files,
-    }),
+    cameraService,
     claimExpenseService,
     analytics,
     screenTracker: createScreenTracker(analytics, ENV, platform.isNative),

@@ -2,3 +2,4 @@
 // by the time it is used, so that tests driven by fake timers never wait on a module load.
 import './net/http';
 import './shell/PlaceholderScreen.vue';
+import './services/cameraService';

@@ -27,8 +27,10 @@ export class ClaimExpenseCtrl extends FileSendCtrl {
       undefined,
       true,
     );
-    // The expenses area loads on first use, like every area of the catalogue.
-    const { sendInvoice } = await import('../../services/worker/expenses');
-    return sendInvoice(this.s.http, this.s.settings.uploadTimeout, body, onProgress);
+    // The expenses area loads with its screens, never on the start path; unreachable, it is no answer.
+    const area = await import('../../services/worker/expenses').catch(() => {
+      throw this.s.serviceUtils.handleErrors({ status: 0, body: undefined });
+    });
+    return area.sendInvoice(this.s.http, this.s.settings.uploadTimeout, body, onProgress);
   }
 }
