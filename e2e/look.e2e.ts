@@ -199,6 +199,26 @@ for (const size of SIZES) {
   });
 }
 
+test('the landing tiles of a health screening fit a 320 px screen, each label whole', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signIn(page, 'graham.whitfield@example.com');
+  const tiles = page.getByRole('navigation', { name: 'Your claim' });
+  await expect(tiles.getByText('My application', { exact: true })).toBeVisible();
+  await expectNothingCut(page);
+  const clipped = await page
+    .locator('.landing__tile-label')
+    .evaluateAll((els) =>
+      els.filter((e) => {
+        const label = e.getBoundingClientRect();
+        const tile = e.parentElement!.getBoundingClientRect();
+        return label.left < tile.left - 1 || label.right > tile.right + 1;
+      }).length,
+    );
+  expect(clipped).toBe(0);
+});
+
 test('no tab bar where there are no tabs: login and the claim list before a choice', async ({
   page,
 }) => {
