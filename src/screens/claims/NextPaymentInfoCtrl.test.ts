@@ -90,4 +90,25 @@ describe('next payment info', () => {
     await vm2.open();
     expect(vm2.errorData?.globalErrors).toEqual([{ message: UNAVAILABLE_MESSAGE }]);
   });
+
+  it('Try again asks again and clears the message once the details come', async () => {
+    let down = true;
+    const road = paymentsRoad(
+      server,
+      {
+        [NEXT_AND_LAST]: () => (down ? failing(503)() : ok(record)()),
+        [FUTURE]: () => (down ? failing(503)() : ok(schedule)()),
+      },
+      { claim: claimOf('S') },
+    );
+    const vm = new NextPaymentInfoCtrl(road.services, road.screen);
+    await vm.open();
+    expect(vm.loadState).toBe('failed');
+    down = false;
+    await vm.retry();
+    expect(vm.errorData).toBeUndefined();
+    expect(vm.loadState).toBe('done');
+    expect(vm.nextPaymentMessage).toBe(record.nextPaymentMessage);
+    expect(vm.showFuturePayments).toBe(true);
+  });
 });

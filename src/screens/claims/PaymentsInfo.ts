@@ -58,6 +58,12 @@ export abstract class PaymentInfoCtrl {
     }
   }
 
+  /** "Try again" after a failed load, with the old message cleared. */
+  retry(): Promise<void> {
+    this.errorData = undefined;
+    return this.open();
+  }
+
   protected fail(err: unknown): void {
     this.errorData = joinErrors(this.errorData, errorOf(err, this.s, UNAVAILABLE_MESSAGE));
   }

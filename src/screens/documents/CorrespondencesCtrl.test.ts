@@ -174,6 +174,20 @@ describe('the claim file', () => {
     expect(vm.errorData).toBeUndefined();
   });
 
+  it('offers Try again when the first page fails, and shows the list once it answers', async () => {
+    let down = true;
+    const { vm, shown, bodies } = road({ fail: () => down });
+    await vm.open();
+    expect(vm.loadState).toBe('failed');
+    expect(vm.errorData?.globalErrors).toHaveLength(1);
+    down = false;
+    await vm.retry();
+    expect(vm.loadState).toBe('done');
+    expect(vm.errorData).toBeUndefined();
+    expect(shown()).toEqual([1, 2, 3, 4, 5]);
+    expect(bodies.map((b) => b.page)).toEqual([1, 1]);
+  });
+
   it.each<[string, Reply]>([
     ['are empty', ok([])],
     ['cannot be read', failing(500)],

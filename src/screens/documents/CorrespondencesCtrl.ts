@@ -90,6 +90,12 @@ export class CorrespondencesCtrl {
     await Promise.all([this.loadTypes(), this.loadPage(1)]);
   }
 
+  /** "Try again" after the list failed to load. */
+  retry(): Promise<void> {
+    this.errorData = undefined;
+    return this.open();
+  }
+
   private async loadTypes(): Promise<void> {
     try {
       this.correspondenceTypes = (await this.s.workerService.correspondenceTypes()).payload.data;

@@ -130,6 +130,34 @@ describe('the expenses list', () => {
     ]);
   });
 
+  it.each<[string, string]>([
+    ['the expenses', EXPENSES],
+    ['the submitted receipts', SUBMITTED],
+  ])(
+    'offers Try again when %s could not be read, and asks again only for that',
+    async (_c, path) => {
+      let down = true;
+      const answers: Record<string, Reply> = {
+        [EXPENSES]: expensesOf(3),
+        [SUBMITTED]: submittedOf(receipt()),
+      };
+      const { vm, seen } = road({
+        ...answers,
+        [path]: (q) => (down ? failing(500)() : answers[path]!(q)),
+      });
+      await vm.open();
+      expect(vm.failed).toBe(true);
+      down = false;
+      await vm.retry();
+      expect(vm.failed).toBe(false);
+      expect(vm.errorData).toBeUndefined();
+      expect(seen.filter((q) => q.path === path)).toHaveLength(2);
+      expect(seen).toHaveLength(3);
+      expect(vm.reimbursed).toHaveLength(3);
+      expect(vm.submitted).toHaveLength(1);
+    },
+  );
+
   it.each<[string, Reply, Reply, boolean, string[]]>([
     ['both answer empty', NO_EXPENSES, submittedOf(), true, []],
     ['only a receipt was submitted', NO_EXPENSES, submittedOf(receipt()), false, []],

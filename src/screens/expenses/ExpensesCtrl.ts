@@ -57,6 +57,21 @@ export class ExpensesCtrl {
     await Promise.all([this.loadPage(1), this.loadSubmitted(this.claimId)]);
   }
 
+  /** "Try again" after a failed load: asks again for what failed, with the old message cleared. */
+  retry(): Promise<void> {
+    if (this.claimId === undefined) return this.open();
+    const claimId = this.claimId;
+    this.errorData = undefined;
+    const again: Promise<void>[] = [];
+    if (this.expensesState === 'failed') again.push(this.loadPage(this.page));
+    if (this.submittedState === 'failed') again.push(this.loadSubmitted(claimId));
+    return Promise.all(again).then(() => undefined);
+  }
+
+  get failed(): boolean {
+    return this.expensesState === 'failed' || this.submittedState === 'failed';
+  }
+
   /** The pager's change: `page` is already set to the chosen page. */
   changePage(page: number): Promise<void> {
     return this.loadPage(page);
