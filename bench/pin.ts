@@ -5,7 +5,8 @@
  *
  *   npm run bench:pin [-- --runs 7 --dist path/to/dist]
  *
- * Each run starts from a cold browser cache with the PIN already set, as a worker coming back.
+ * Each run starts from a cold browser cache with the PIN already set, as a worker coming back,
+ * and types the PIN at a worker's pace.
  * A benchmark to run and report, not a test: the machines are shared, so it prints medians.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -39,8 +40,11 @@ const MARKS = `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
-async function pressPin(page: Page, digits: string) {
-  for (const d of digits) await page.getByRole('button', { name: d, exact: true }).click();
+async function pressPin(page: Page, digits: string, pauseMs = 0) {
+  for (const [i, d] of [...digits].entries()) {
+    if (i > 0 && pauseMs) await page.waitForTimeout(pauseMs);
+    await page.getByRole('button', { name: d, exact: true }).click();
+  }
 }
 
 /** A browser state with the PIN set for this device: what a returning worker's phone holds. */
@@ -81,10 +85,11 @@ async function oneRun(
   const page = await context.newPage();
   await page.goto(`${url}/`);
   await page.getByText('Please enter your security PIN').waitFor();
-  // The worker reads the screen before typing: whatever the page loads once drawn has arrived.
+  // The worker reads the screen before typing.
   await page.waitForLoadState('networkidle');
   await post(url, 'requests/clear');
-  await pressPin(page, PIN);
+  // Typed at a worker's pace, a quarter of a second a key; the time counts from the fourth.
+  await pressPin(page, PIN, 250);
   await page.waitForFunction(
     () => (window as unknown as { __pin: { drawn?: number } }).__pin.drawn,
     null,
