@@ -181,7 +181,7 @@ test.describe('Send a document', () => {
     await expect(done).toBeVisible();
     const shown = (await done.textContent()) ?? '';
     expect(shown).toMatch(
-      /^\s*Your document was uploaded successfully\. {2}Your receipt number is DOC\d+, please keep note/,
+      /^\s*Your document was uploaded successfully\. {2}Your receipt number is DOC-\d+, please keep note/,
     );
     const [upload] = await sent(sandbox, 'api/worker/claim/document');
     expect(upload?.body).toMatchObject({
@@ -255,7 +255,7 @@ test.describe('Request information', () => {
     await snap(page, 'request-one');
     await button(page, 'Send').dblclick();
     await expect(
-      page.getByText(/Your request has been sent successfully\. Your receipt number is DOC\d+\./),
+      page.getByText(/Your request has been sent successfully\. Your receipt number is DOC-\d+\./),
     ).toBeVisible();
     const requests = await sent(sandbox, 'api/worker/claim/document');
     expect(requests).toHaveLength(1);

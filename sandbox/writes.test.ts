@@ -272,7 +272,7 @@ describe('documents sent in', () => {
         attachments: [{ name: 'certificate.png', mimeType: 'image/png', base64Content: png }],
       }),
     );
-    expect(receipt).toEqual(expect.stringMatching(/^DOC\d+$/));
+    expect(receipt).toEqual(expect.stringMatching(/^DOC-\d+$/));
     const { list } = await s.ok<{
       list: {
         correspondenceId: number;

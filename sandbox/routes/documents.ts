@@ -138,7 +138,7 @@ export function documentRoutes(state: SandboxState) {
         if (upload && files.length === 0) p.field('attachments', 'Please choose a file to send');
         for (const f of files) if (typeof f === 'string') p.field('attachments', f);
         if (p.any || !action) return refuse(c, p);
-        const receiptNumber = `DOC${newId(state)}`;
+        const receiptNumber = `DOC-${newId(state)}`;
         // Listed in the claim file at once, so that the worker sees it arrived.
         claim.correspondence.unshift({
           correspondenceId: newId(state),
