@@ -207,15 +207,14 @@ test('the landing tiles of a health screening fit a 320 px screen, each label wh
   const tiles = page.getByRole('navigation', { name: 'Your claim' });
   await expect(tiles.getByText('My application', { exact: true })).toBeVisible();
   await expectNothingCut(page);
-  const clipped = await page
-    .locator('.landing__tile-label')
-    .evaluateAll((els) =>
+  const clipped = await page.locator('.landing__tile-label').evaluateAll(
+    (els) =>
       els.filter((e) => {
         const label = e.getBoundingClientRect();
         const tile = e.parentElement!.getBoundingClientRect();
         return label.left < tile.left - 1 || label.right > tile.right + 1;
       }).length,
-    );
+  );
   expect(clipped).toBe(0);
 });
 
