@@ -3,26 +3,15 @@
  * with its two requests held back by the sandbox for 1 s, beside the same screen answered at once.
  * Run after `npm run build`: `npm run bench:cls`.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { startServer } from '../sandbox/server';
+import { systemChromium } from './common';
 
 const EMAIL = 'olivia.nguyen@example.com';
 const PASSWORD = 'Password1!';
 const PIN = '1357';
 const HELD = ['api/worker/financial/summary', 'api/worker/targetedContent/payments'];
 const RUNS = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-    throw new Error('No Chromium found: set CHROMIUM_PATH');
-  }
-}
 
 async function signIn(page: Page, url: string) {
   await page.goto(`${url}/#/public/login`);
@@ -47,7 +36,7 @@ async function control(url: string, path: string, body: unknown) {
 
 async function paymentsShift(url: string, delayMs: number): Promise<number> {
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: systemChromium(),
     args: ['--disable-gpu'],
   });
   try {

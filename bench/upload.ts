@@ -5,9 +5,9 @@
  * a test.
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { startServer } from '../sandbox/server';
+import { systemChromium } from './common';
 
 const EMAIL = 'olivia.nguyen@example.com';
 const PASSWORD = 'Password1!';
@@ -15,18 +15,6 @@ const PIN = '1357';
 const MB = 1_000_000;
 /** Upload speed the phone gets: a fair 4G uplink, so the progress has time to show. */
 const UPLINK_BYTES_PER_S = 2.5 * MB;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // not on PATH
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
-}
 
 /** A photo of `size` bytes: a JPEG start marker, then noise that no encoder can shrink. */
 function photo(size: number): Buffer {
@@ -238,7 +226,7 @@ async function main() {
   if (!existsSync('dist/index.html')) throw new Error('Run the build first (npm run build)');
   const server = await startServer({ port: 0, quiet: true });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: systemChromium(),
     args: ['--enable-precise-memory-info', '--disable-gpu', '--no-first-run'],
   });
   try {
