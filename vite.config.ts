@@ -45,6 +45,12 @@ export default defineConfig(({ mode, command }) => {
           main: resolve(import.meta.dirname, 'index.html'),
           diagnostic: resolve(import.meta.dirname, 'diagnostic.html'),
         },
+        // The first chunk lists every lazy file for preloading and imports each screen: a bare
+        // content hash is all a name needs and keeps that list short. Entries keep their names.
+        output: {
+          chunkFileNames: 'assets/[hash].js',
+          assetFileNames: 'assets/[hash][extname]',
+        },
       },
     },
     server: {

@@ -1,5 +1,6 @@
 import { test, expect, expectAccessible, snap } from './fixtures';
 import { button, heading, signIn, text } from './helpers';
+import { chunkFileOf, requestOf } from './builtFiles';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 
@@ -7,9 +8,10 @@ test('a screen whose code does not arrive says so instead of staying blank, and 
   page,
   pageProblems,
 }) => {
+  const screen = 'src/screens/claims/PaymentsScreen.vue';
   await signIn(page, OLIVIA);
   // A dropped connection just as the worker taps Payments.
-  await page.route(/\/assets\/PaymentsScreen-[^/]*\.js$/, (route) => route.abort('failed'));
+  await page.route(requestOf(screen), (route) => route.abort('failed'));
   await page.evaluate(() => (window.location.hash = '#/payments'));
   await expect(
     text(page, 'This service is temporarily unavailable, please try again later.'),
@@ -17,10 +19,11 @@ test('a screen whose code does not arrive says so instead of staying blank, and 
   await expectAccessible(page);
   await snap(page, 'screen-chunk-missing');
 
-  await page.unroute(/\/assets\/PaymentsScreen-[^/]*\.js$/);
+  await page.unroute(requestOf(screen));
   await button(page, 'Try again').click();
   await expect(heading(page)).toHaveText('Payments');
   // Only the dropped request itself is reported; the app raises nothing of its own.
-  const dropped = /PaymentsScreen|Failed to load resource: net::ERR_FAILED/;
-  expect(pageProblems.filter((p) => !dropped.test(p))).toEqual([]);
+  const dropped = (p: string) =>
+    p.includes(chunkFileOf(screen)) || /Failed to load resource: net::ERR_FAILED/.test(p);
+  expect(pageProblems.filter((p) => !dropped(p))).toEqual([]);
 });

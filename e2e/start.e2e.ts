@@ -1,11 +1,15 @@
 import { test, expect, snap } from './fixtures';
 import { button, expectRoute, heading, PIN, pressPin, signIn } from './helpers';
+import { requestOf } from './builtFiles';
 
 test('the welcome screen does not move when its pictures arrive late', async ({
   page,
   pageProblems,
 }) => {
-  await page.route('**/assets/welcome-*.svg', async (route) => {
+  const pictures = ['general', 'payments', 'expenses', 'alerts'].map(
+    (p) => `src/assets/welcome-${p}.svg`,
+  );
+  await page.route(requestOf(...pictures), async (route) => {
     await new Promise((r) => setTimeout(r, 800));
     await route.continue();
   });
@@ -42,10 +46,13 @@ test('the screens a PIN leads to are fetched while the PIN is checked', async ({
   page.on('request', (r) => fetched.push(r.url()));
   // The check takes a while: everything after it must be on its way before it answers.
   await sandbox.control('faults', { path: 'oauth/token', delayMs: 1500, times: 1 });
+  const ahead = requestOf(
+    'src/screens/auth/RefreshScreen.vue',
+    'src/screens/claims/LandingScreen.vue',
+    'src/shell/widgets/unsafe.ts',
+  );
   await pressPin(page, PIN);
-  await expect
-    .poll(() => fetched.filter((u) => /\/(RefreshScreen|LandingScreen|unsafe)-[\w-]+\.js$/.test(u)))
-    .toHaveLength(3);
+  await expect.poll(() => fetched.filter((u) => ahead.test(u))).toHaveLength(3);
   await expectRoute(page, '/user/auth/pin');
   await expectRoute(page, '/landing');
   await expect(heading(page)).toHaveText(/^Hello Olivia/);
