@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isReactive } from 'vue';
-import { RecordingAnalytics } from './platform/testing';
+import { RecordingAnalytics, fakePlatform } from './platform/testing';
+import { readConfig } from './core/env';
+import { completeServices } from './sessionServices';
 import { buildServices } from './servicesTesting';
-import { startServices } from './createServices';
+import { createServices, isWhole, startServices } from './createServices';
 
 describe('the composition root', () => {
   it('builds one graph: the frame reads the same components the screens get', () => {
@@ -28,7 +30,19 @@ describe('the composition root', () => {
     const store = services.storageFactory.getStorage();
     expect(store.get('devicePlatform')).toBeUndefined();
     shell.fireReady();
-    await Promise.resolve();
-    expect(store.get('devicePlatform')).toBe('GCM');
+    await vi.waitFor(() => expect(store.get('devicePlatform')).toBe('GCM'));
+  });
+
+  it('builds the second stage once, on first need, completing the same record', async () => {
+    const { platform } = fakePlatform('none');
+    const start = createServices(readConfig({}), platform);
+    expect(isWhole(start)).toBe(false);
+    const [whole, again] = await Promise.all([start.session(), start.session()]);
+    expect(whole).toBe(start);
+    expect(again).toBe(start);
+    expect(isWhole(start)).toBe(true);
+    const catalogue = whole.workerService;
+    expect(completeServices(start).workerService).toBe(catalogue);
+    expect((await start.session()).workerService).toBe(catalogue);
   });
 });

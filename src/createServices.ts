@@ -12,50 +12,31 @@ import {
   type FunctionSwitchFactory,
 } from './core/functionSwitchFactory';
 import { createReferenceDataFactory, type ReferenceDataFactory } from './core/referenceDataFactory';
-import { createDataFactory, type DataFactory } from './core/dataFactory';
 import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAlertsFactory';
-import { createExpenseFactory, type ExpenseFactory } from './core/expenseFactory';
 import { createSessionMemory, type SessionMemory } from './core/sessionMemory';
 import { lazyHttp, type LazyHttpClient } from './net/httpClient';
 import { createServiceUtils, type ServiceUtils } from './net/serviceUtils';
 import type { DeviceInfo, Platform } from './platform/ports';
-import { WorkerService } from './services/workerService';
-import type { InitialPayload } from './services/workerRecords';
-import { AlertApi } from './services/alertApi';
-import { AlertService } from './services/alertService';
 import { FunctionSwitchService } from './services/functionSwitchService';
-import { ReferenceDataService } from './services/referenceDataService';
-import { createVideoDataFactory, type VideoDataFactory } from './core/videoDataFactory';
 import { AuthenticationService } from './auth/authenticationService';
 import { DeviceService } from './auth/deviceService';
 import { InterceptedPath } from './core/interceptedPath';
 import { Router, memoryLocation, type LocationPort } from './shell/router';
 import { createDeviceReadyFactory, type DeviceReadyFactory } from './shell/deviceReadyFactory';
-import { TargetedContentApi } from './services/targetedContentApi';
-import { FaqApi } from './services/faqApi';
-import { FaqService } from './services/faqService';
-import {
-  TargetedContentService,
-  createTargetedContentFactory,
-  type TargetedContentFactory,
-} from './services/targetedContentService';
-import type { CameraService } from './services/cameraService';
-import {
-  lazyClaimExpenseService,
-  type ClaimExpenseServiceApi,
-} from './services/lazyClaimExpenseService';
-import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
 import type { AnalyticsPort } from './platform/ports';
 import { queuedAnalytics } from './platform/analyticsQueue';
 import { createScreenTracker, type ScreenTracker } from './shell/screenTracker';
-import { createPush, type Push } from './auth/push';
 import { startApp } from './shell/startup';
+import type { SessionServices } from './sessionServices';
 
-/** The frame's models and the receipt launcher: built last, over the rest of the record. */
-type FrameMember = 'tabCtrl' | 'menuCtrl' | 'receiptLauncher';
+/** The frame's models: built last, over the rest of the first stage. */
+type FrameMember = 'tabCtrl' | 'menuCtrl';
 
-/** Every long-lived component of the app, by name. */
-export interface Services {
+/**
+ * What the first screen needs (the welcome, PIN and redirect screens, the frame, start-up):
+ * built before it is drawn.
+ */
+export interface StartServices {
   ENV: Env;
   settings: BuildSettings;
   platform: Platform;
@@ -70,17 +51,11 @@ export interface Services {
   claimFactory: ClaimFactory;
   functionSwitchFactory: FunctionSwitchFactory;
   referenceDataFactory: ReferenceDataFactory;
-  dataFactory: DataFactory;
   userAlertsFactory: UserAlertsFactory;
-  expenseFactory: ExpenseFactory;
-  videoDataFactory: VideoDataFactory;
   /** The one HTTP client, with both request decorators installed; its code loads on first use. */
   http: LazyHttpClient;
   serviceUtils: ServiceUtils;
-  workerService: WorkerService;
-  alertService: AlertService;
   functionSwitchService: FunctionSwitchService;
-  referenceDataService: ReferenceDataService;
   authenticationService: AuthenticationService;
   deviceService: DeviceService;
   router: Router;
@@ -89,23 +64,27 @@ export interface Services {
   /** The frame's models, reactive for the views that show them. */
   tabCtrl: TabCtrl;
   menuCtrl: MenuCtrl;
-  targetedContentFactory: TargetedContentFactory;
-  targetedContentService: TargetedContentService;
-  /** The public FAQ lists, each kept for five minutes. */
-  faqService: FaqService;
-  /** The camera; its code loads with the first photo. */
-  cameraService: Pick<CameraService, 'capture' | 'captureImage'>;
-  claimExpenseService: ClaimExpenseServiceApi;
-  /** The frame's receipt launcher, reactive for its overlay. */
-  receiptLauncher: ReceiptLauncher;
   /** Screen views for analytics; sends nothing without a tracking id. */
   analytics: AnalyticsPort;
   screenTracker: ScreenTracker;
-  push: Push;
+  /**
+   * The whole graph, second stage included: built once, on first need (a screen past the first
+   * ones, the PIN's fourth digit, or the idle page after the first screen). A chunk that cannot
+   * be fetched fails, and the next call tries again.
+   */
+  session(): Promise<Services>;
+}
+
+/** Every long-lived component of the app, by name: both stages. */
+export type Services = StartServices & SessionServices;
+
+/** True once the second stage has completed the record. */
+export function isWhole(s: StartServices): s is Services {
+  return 'workerService' in s;
 }
 
 /** What the frame's models are built over. */
-export type FrameServices = Omit<Services, FrameMember>;
+export type FrameServices = Omit<StartServices, FrameMember | 'session'>;
 
 export interface ServiceOptions {
   clock?: Clock;
@@ -120,12 +99,15 @@ export interface ServiceOptions {
   analytics?: AnalyticsPort;
 }
 
-/** Builds the component graph once, in dependency order. */
+/** The second stage's code: the catalogue, content and expense services, built over the first. */
+const loadSession = () => import('./sessionServices');
+
+/** Builds the first stage once, in dependency order; `session()` builds the second over it. */
 export function createServices(
   config: Config,
   platform: Platform,
   options: ServiceOptions = {},
-): Services {
+): StartServices {
   const { ENV, settings } = config;
   const clock = options.clock ?? systemClock;
   const device = options.device;
@@ -159,34 +141,15 @@ export function createServices(
   const claimFactory = createClaimFactory(store);
   const referenceDataFactory = createReferenceDataFactory(store);
   const functionSwitchFactory = createFunctionSwitchFactory(store, events);
-  const dataFactory = createDataFactory<InitialPayload>(sessionMemory);
   const userAlertsFactory = createUserAlertsFactory(sessionMemory);
-  const videoDataFactory = createVideoDataFactory(store);
-  const workerService = new WorkerService({
-    serviceUtils,
-    selectedClaimType: () => {
-      const claim = claimFactory.getClaim();
-      return claim ? claim.claimDetails.claimType : undefined;
-    },
-    documentActions: referenceDataFactory,
-    functionSwitchFactory,
-    referenceDataFactory,
-    dataFactory,
-    claimFactory,
-    events,
-    log,
-  });
-  const alertService = new AlertService({
-    api: new AlertApi(serviceUtils),
-    userAlertsFactory,
-    events,
-  });
   const functionSwitchService = new FunctionSwitchService({
     store,
     functionSwitchFactory,
-    workerService,
+    // The switches are fetched by the catalogue, which is the second stage's.
+    workerService: {
+      functionSwitches: () => session().then((w) => w.workerService.functionSwitches()),
+    },
   });
-  const referenceDataService = new ReferenceDataService({ workerService, videoDataFactory });
   const deviceService = new DeviceService({ store, serviceUtils, device, log });
   const authenticationService = new AuthenticationService({
     store,
@@ -200,17 +163,6 @@ export function createServices(
     clock,
     log,
   });
-  const claimExpenseService = lazyClaimExpenseService({
-    serviceUtils,
-    store,
-    events,
-    log,
-    ENV,
-    noAnswer: () => serviceUtils.handleErrors({ status: 0, body: undefined }),
-  });
-  // The wizard in progress holds the worker's receipt and photo: it goes with the session.
-  sessionMemory.register(() => claimExpenseService.clear());
-  const targetedContentFactory = createTargetedContentFactory(clock, sessionMemory);
   const interceptedPath = new InterceptedPath();
   sessionMemory.register(() => interceptedPath.clear());
   const router = new Router(options.location ?? memoryLocation('/'));
@@ -236,46 +188,15 @@ export function createServices(
           (err) => log.warn('Analytics could not be loaded', err),
         )
       : { send: () => undefined });
-  const push = createPush({
-    platform,
-    settings,
-    serviceUtils,
-    storageFactory,
-    authenticationService,
-    interceptedPath,
-    router,
-    log,
-    device,
-  });
-  // The camera's code loads with the first photo; offline before it, the photo is not taken.
-  let camera: Promise<CameraService> | undefined;
-  const loadCamera = () =>
-    (camera ??= import('./services/cameraService').then(
-      (m) =>
-        new m.CameraService({
-          isNative: platform.isNative,
-          camera: platform.camera,
-          files: platform.files,
-        }),
+  let whole: Promise<Services> | undefined;
+  const session = (): Promise<Services> =>
+    (whole ??= loadSession().then(
+      (m) => m.completeServices(record),
       (err: unknown) => {
-        camera = undefined;
+        whole = undefined;
         throw err;
       },
     ));
-  const cameraService: Services['cameraService'] = {
-    capture: () =>
-      loadCamera().then(
-        (c) => c.capture(),
-        (reason: unknown) => ({ kind: 'failed' as const, reason }),
-      ),
-    captureImage: () =>
-      loadCamera().then(
-        (c) => c.captureImage(),
-        () => {
-          throw serviceUtils.handleErrors({ status: 0, body: undefined });
-        },
-      ),
-  };
   // The record stays out of Vue's reactivity: the frame's models below are reactive, what they read is not.
   const rest: FrameServices = markRaw({
     ENV,
@@ -290,53 +211,33 @@ export function createServices(
     claimFactory,
     functionSwitchFactory,
     referenceDataFactory,
-    dataFactory,
     userAlertsFactory,
-    expenseFactory: createExpenseFactory(sessionMemory),
-    videoDataFactory,
     http,
     serviceUtils,
-    workerService,
-    alertService,
     functionSwitchService,
-    referenceDataService,
     authenticationService,
     deviceService,
     router,
     interceptedPath,
     deviceReadyFactory,
-    targetedContentFactory,
-    targetedContentService: new TargetedContentService({
-      api: new TargetedContentApi(serviceUtils),
-      claimFactory,
-      targetedContentFactory,
-      log,
-    }),
-    faqService: new FaqService(new FaqApi(serviceUtils), clock),
-    cameraService,
-    claimExpenseService,
     analytics,
     screenTracker: createScreenTracker(analytics, ENV, platform.isNative),
-    push,
   });
   const tabCtrl = reactive(new TabCtrl(rest)) as TabCtrl;
   const menuCtrl = reactive(new MenuCtrl(rest, tabCtrl)) as MenuCtrl;
-  const receiptLauncher = reactive(
-    new ReceiptLauncher({
-      events,
-      isHealthScreening: () => tabCtrl.isHealthScreening,
-      currentLocation: () => router.currentLocation(),
-      navigate: (path) => router.navigate(path),
-    }),
-  ) as ReceiptLauncher;
-  return markRaw({ ...rest, tabCtrl, menuCtrl, receiptLauncher });
+  // Completed in place by the second stage, so that every holder of the record sees it whole.
+  const record: StartServices = markRaw({ ...rest, tabCtrl, menuCtrl, session });
+  return record;
 }
 
 /**
  * Starts the long-lived components once, before the first screen: the start-up rules (which
  * start push when the phone is ready), the frame's models and the screen views.
  */
-export function startServices(s: Services, doc: Document | undefined = globalThis.document): void {
+export function startServices(
+  s: StartServices,
+  doc: Document | undefined = globalThis.document,
+): void {
   startApp(s, doc);
   s.tabCtrl.open();
   s.menuCtrl.open();

@@ -41,8 +41,12 @@ async function start() {
   );
   app.mount('#app');
   services.router.start();
-  // The first request (a PIN or a password check) then waits for no download.
-  afterFirstScreen(() => void services.http.preload());
+  // The first request (a PIN or a password check) then waits for no download, nor does the
+  // next screen for the second stage of the services.
+  afterFirstScreen(() => {
+    void services.http.preload();
+    services.session().catch(() => undefined);
+  });
 }
 
 void start();

@@ -2,6 +2,7 @@ import type { Clock } from './core/clock';
 import { readConfig } from './core/env';
 import type { LogLevel } from './core/log';
 import { createServices, type Services } from './createServices';
+import { completeServices } from './sessionServices';
 import type { AnalyticsPort, DeviceInfo } from './platform/ports';
 import { fakeAndroid, fakeIPhone, fakePlatform } from './platform/testing';
 import type { LocationPort } from './shell/router';
@@ -19,13 +20,16 @@ export interface GraphOptions {
   analytics?: AnalyticsPort;
 }
 
-/** The one service graph of the tests: built by `createServices` over a fake phone, log lines recorded. */
+/**
+ * The one service graph of the tests: both stages, built by `createServices` and
+ * `completeServices` over a fake phone, log lines recorded.
+ */
 export function buildServices(opts: GraphOptions = {}) {
   const kind = opts.device ?? 'android';
   const { platform, shell } = fakePlatform(kind);
   const phone = kind === 'android' ? fakeAndroid : kind === 'ios' ? fakeIPhone : undefined;
   const logLines: { level: LogLevel; args: unknown[] }[] = [];
-  const services: Services = createServices(readConfig(opts.vars ?? {}), platform, {
+  const start = createServices(readConfig(opts.vars ?? {}), platform, {
     stored: opts.stored,
     device: phone && { ...phone, ...opts.deviceInfo },
     clock: opts.clock,
@@ -33,5 +37,6 @@ export function buildServices(opts: GraphOptions = {}) {
     analytics: opts.analytics,
     logSink: (level, args) => logLines.push({ level, args }),
   });
+  const services: Services = completeServices(start);
   return { services, platform, shell, logLines };
 }

@@ -24,7 +24,11 @@ afterAll(() => server.close());
 function rememberWorkerA(s: Services) {
   s.dataFactory.saveData({
     workerDetails: { claimantId: 1 },
-    workerClaims: [{ claimDetails: { claimId: 11, claimType: 'S', claimStatusCode: 'O' } }],
+    workerClaims: [
+      {
+        claimDetails: { claimId: 11, claimType: 'S', claimStatusCode: 'O', authorisedContacts: [] },
+      },
+    ],
   });
   s.userAlertsFactory.set([{ id: 1, sourceType: 'TFN' }]);
   s.expenseFactory.saveExpense({ id: 5 });

@@ -9,6 +9,8 @@ import { useScreen } from './useScreen';
 import GlobalErrors from './widgets/GlobalErrors.vue';
 import { widgetServices, withServices } from './widgets/widgetTesting';
 import { UNAVAILABLE_MESSAGE, UNEXPECTED_MESSAGE, type ErrorPayload } from '../core/types';
+import type { Services } from '../createServices';
+import { ROUTES, isFirstChunk } from './routes';
 
 const notFound: ErrorPayload = {
   globalErrors: [{ message: 'Claim not found' }],
@@ -38,8 +40,9 @@ function viewOf(opening: () => void | Promise<void>, ownArea: boolean): ScreenLo
   return () => Promise.resolve({ default: view });
 }
 
-async function host(entry: RouteEntry) {
+async function host(entry: RouteEntry, session?: () => Promise<Services>) {
   const services = widgetServices();
+  if (session) services.session = session;
   const logged: unknown[] = [];
   services.log.always.error = (...args) => void logged.push(args);
   services.log.always.warn = (...args) => void logged.push(args);
@@ -117,6 +120,40 @@ describe('screen boundary', () => {
     await flushPromises();
     expect(w.find('h1').text()).toBe('Payments');
     expect(messages(w)).toEqual([]);
+  });
+
+  it('a screen past the first ones is drawn once the second stage of the services is built', async () => {
+    let built: (s: Services) => void = () => undefined;
+    const stage = new Promise<Services>((resolve) => (built = resolve));
+    const { w } = await host(
+      { pattern: '/payments', ctrl: 'PaymentsCtrl', screen: viewOf(() => undefined, true) },
+      () => stage,
+    );
+    expect(w.find('h1').exists()).toBe(false);
+    built(widgetServices());
+    await flushPromises();
+    expect(w.find('h1').text()).toBe('Payments');
+  });
+
+  it('a second stage that does not arrive is the service being unavailable; Try again loads it', async () => {
+    let online = false;
+    const whole = widgetServices();
+    const { w } = await host(
+      { pattern: '/payments', ctrl: 'PaymentsCtrl', screen: viewOf(() => undefined, true) },
+      () => (online ? Promise.resolve(whole) : Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    expect(messages(w)).toEqual([UNAVAILABLE_MESSAGE]);
+    online = true;
+    await w.get('button').trigger('click');
+    await flushPromises();
+    await flushPromises();
+    expect(w.find('h1').text()).toBe('Payments');
+    expect(messages(w)).toEqual([]);
+  });
+
+  it('only the redirect, welcome and PIN views come with the first chunk', () => {
+    const first = ROUTES.filter((e) => e.screen && isFirstChunk(e.screen)).map((e) => e.pattern);
+    expect(first).toEqual(['/', '/public/welcome', '/user/auth/pin']);
   });
 
   it('a view serving several routes takes the model of the route shown', async () => {

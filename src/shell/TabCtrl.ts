@@ -80,7 +80,7 @@ export class TabCtrl {
     );
     this.s.events.on(
       'alertService.refresh',
-      () => (this.totalAlerts = this.s.alertService.count()),
+      () => (this.totalAlerts = this.s.userAlertsFactory.get().length),
     );
     // The bell shows nothing of the last worker until this one's first sync reports.
     this.s.sessionMemory.register(() => (this.totalAlerts = undefined));

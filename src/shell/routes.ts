@@ -83,11 +83,20 @@ export interface RouteEntry {
   functionSwitch?: FunctionCode;
 }
 
+/** The views of the first chunk's loaders: they run over the first stage of the services alone. */
+const firstChunk = new WeakSet<ScreenLoader>();
+
 /** A view of the first chunk, served like a lazy one. */
-const first =
-  (view: Component): ScreenLoader =>
-  () =>
-    Promise.resolve({ default: view });
+function first(view: Component): ScreenLoader {
+  const load: ScreenLoader = () => Promise.resolve({ default: view });
+  firstChunk.add(load);
+  return load;
+}
+
+/** True for a view of the first chunk; every other screen waits for the second stage. */
+export function isFirstChunk(load: ScreenLoader): boolean {
+  return firstChunk.has(load);
+}
 
 /** The wizard's form answers four routes: starting with or without a category, and resuming. */
 const wizardForm: ScreenLoader = () =>

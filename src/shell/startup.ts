@@ -1,17 +1,24 @@
-import type { Services } from '../createServices';
+import type { StartServices } from '../createServices';
 import { installOutsideLinks, routeWindowOpen } from './outsideLinks';
 import { keepFocusedInView } from './keepFocusedInView';
 import { createNavigationGuard } from './navigationGuard';
 import { isAuthRoute, isPublicRoute } from './routeMatcher';
 import { CREDENTIAL_KEYS } from '../core/storageFactory';
 
+/** Refreshes the alerts, which are the second stage's; a failed sync empties the list on its own. */
+function syncAlerts(s: StartServices): void {
+  s.session()
+    .then((w) => w.alertService.sync())
+    .catch(() => undefined);
+}
+
 /** The resume handler: 10 ms after the app returns to the foreground, decide again where the worker belongs. */
-export function handleResume(s: Services): void {
+export function handleResume(s: StartServices): void {
   setTimeout(() => {
     const auth = s.authenticationService;
     const path = s.router.current?.path ?? '/';
     if (auth.hasValidToken()) {
-      s.alertService.sync().catch(() => undefined);
+      syncAlerts(s);
       if (isAuthRoute(path)) s.router.navigate('/');
     } else if (auth.hasPin()) {
       if (!isPublicRoute(path) && !isAuthRoute(path)) s.interceptedPath.set(path);
@@ -23,7 +30,7 @@ export function handleResume(s: Services): void {
 }
 
 /** "auth-fail": back to the PIN when one is set, else log out and ask for the password. */
-export function createAuthFailHandler(s: Services): () => void {
+export function createAuthFailHandler(s: StartServices): () => void {
   // One failed refresh releases several refused calls, each announcing "auth-fail"; one move is enough.
   let loggingOut = false;
   return () => {
@@ -48,7 +55,7 @@ export function createAuthFailHandler(s: Services): () => void {
  * "app-update": log out, then the update-required screen. A failed logout has cleared the store
  * all the same, so the worker is shown the update screen rather than left where nothing works.
  */
-export function handleAppUpdate(s: Services): void {
+export function handleAppUpdate(s: StartServices): void {
   const toUpdate = () => s.router.navigate('/public/app-update');
   s.authenticationService.logout().then(toUpdate, (err: unknown) => {
     s.log.warn('Logout before the update screen failed', err);
@@ -57,7 +64,7 @@ export function handleAppUpdate(s: Services): void {
 }
 
 /** Start-up, once before the first screen: clear tokens, check the version, wire readiness, guard and handlers. */
-export function startApp(s: Services, doc: Document | undefined = globalThis.document): void {
+export function startApp(s: StartServices, doc: Document | undefined = globalThis.document): void {
   const store = s.storageFactory.getStorage();
   for (const key of CREDENTIAL_KEYS) store.remove(key);
   if (store.get('initialisedAppVersion') !== s.ENV.appVersion) {
@@ -73,7 +80,8 @@ export function startApp(s: Services, doc: Document | undefined = globalThis.doc
   s.deviceReadyFactory.addCallback(() => s.platform.resume.onResume(() => handleResume(s)));
   s.deviceReadyFactory.addCallback(() => s.platform.launchScreen.hide());
   s.deviceReadyFactory.addCallback(() => keepFocusedInView(s.platform.keyboard));
-  s.deviceReadyFactory.addCallback(() => s.push.start());
+  // Without device information (a browser) there is no push, so nothing to load for it.
+  if (s.device) s.deviceReadyFactory.addCallback(() => s.session().then((w) => w.push.start()));
 
   s.router.beforeEach(
     createNavigationGuard({
@@ -82,7 +90,7 @@ export function startApp(s: Services, doc: Document | undefined = globalThis.doc
       store,
       interceptedPath: s.interceptedPath,
       // A failed sync empties the alert list on its own; navigation goes on.
-      syncAlerts: () => void s.alertService.sync().catch(() => undefined),
+      syncAlerts: () => syncAlerts(s),
       isEnabled: (code) => s.functionSwitchService.isEnabled(code),
       authFail: () => s.events.send('auth-fail'),
     }),

@@ -1,9 +1,9 @@
 import { inject, onMounted, reactive, type InjectionKey } from 'vue';
-import type { Services } from '../createServices';
+import { isWhole, type Services, type StartServices } from '../createServices';
 import type { CtrlName } from './routes';
 import type { ScreenContext } from './screen';
 import { errorOf } from './screenKit';
-import { useServices } from './useServices';
+import { useStartServices } from './useServices';
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen');
 /** The model name of the route being shown. */
@@ -19,6 +19,12 @@ export type ScreenModelClass<T extends object> = new (
   screen: ScreenContext,
 ) => T;
 
+/** A model of the first chunk (redirect, welcome, PIN): it needs the first stage alone. */
+export type StartModelClass<T extends object> = new (
+  services: StartServices,
+  screen: ScreenContext,
+) => T;
+
 /** Models of one view that serves several routes, by the routes' model names. */
 export type ScreenModels<T extends object> = Partial<Record<CtrlName, ScreenModelClass<T>>>;
 
@@ -27,14 +33,22 @@ export type ScreenModels<T extends object> = Partial<Record<CtrlName, ScreenMode
  * failed `open()` ends in the model's `errorData` when it has one, else in the screen's own
  * error area, so the worker never faces a blank screen.
  */
-export function useScreen<T extends object>(models: ScreenModelClass<T> | ScreenModels<T>): T {
-  const services = useServices();
+export function useScreen<T extends object>(
+  models: StartModelClass<T> | ScreenModelClass<T> | ScreenModels<T>,
+): T {
+  const services = useStartServices();
   const screen = inject(screenKey);
   if (!screen) throw new Error('useScreen() called outside a screen');
   const Model =
     typeof models === 'function' ? models : models[inject(screenNameKey, 'DefaultCtrl')];
   if (!Model) throw new Error('No screen model for this route');
-  const model = reactive(new Model(services, screen)) as T;
+  // The host shows a screen past the first chunk only once the second stage is built; before
+  // that, only the first chunk's models are made, and they take the first stage.
+  const model = reactive(
+    isWhole(services)
+      ? new Model(services, screen)
+      : new (Model as StartModelClass<T>)(services, screen),
+  ) as T;
   const failed = (err: unknown) => {
     if (!('errorData' in model)) throw err;
     (model as { errorData: unknown }).errorData = errorOf(err, services);

@@ -1,11 +1,18 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Services } from '../createServices';
+import { isWhole, type Services, type StartServices } from '../createServices';
 
-export const servicesKey: InjectionKey<Services> = Symbol('services');
+export const servicesKey: InjectionKey<StartServices> = Symbol('services');
 
-/** The app's components, provided once at the root. */
-export function useServices(): Services {
+/** The app's first-stage components, provided once at the root: all the first screens and the frame use. */
+export function useStartServices(): StartServices {
   const s = inject(servicesKey);
   if (!s) throw new Error('useServices() called outside the app');
+  return s;
+}
+
+/** Every component of the app; a screen past the first ones is drawn only once they are built. */
+export function useServices(): Services {
+  const s = useStartServices();
+  if (!isWhole(s)) throw new Error('useServices() called before the second stage was built');
   return s;
 }

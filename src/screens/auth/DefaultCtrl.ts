@@ -1,4 +1,4 @@
-import type { Services } from '../../createServices';
+import type { StartServices } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { isErrorEnvelope } from '../../core/types';
@@ -10,7 +10,7 @@ export class DefaultCtrl {
   errorData: ErrorPayload | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: StartServices,
     private readonly screen: ScreenContext,
   ) {}
 

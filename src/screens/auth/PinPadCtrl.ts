@@ -1,4 +1,4 @@
-import type { Services } from '../../createServices';
+import type { StartServices } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 
@@ -24,7 +24,7 @@ export abstract class PinPadCtrl {
   busy = false;
 
   constructor(
-    protected readonly s: Services,
+    protected readonly s: StartServices,
     protected readonly screen: ScreenContext,
   ) {}
 

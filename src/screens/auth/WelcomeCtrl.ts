@@ -1,4 +1,4 @@
-import type { Services } from '../../createServices';
+import type { StartServices } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
 import generalPicture from '../../assets/welcome-general.svg?no-inline';
 import paymentsPicture from '../../assets/welcome-payments.svg?no-inline';
@@ -45,7 +45,7 @@ export class WelcomeCtrl {
   readonly slides = SLIDES;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: StartServices,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -67,19 +67,38 @@ describe('sign-in prefetch', () => {
     if (remembered) interceptedPath.set(remembered);
     const areas: string[] = [];
     const workerService = { prefetch: (...names: string[]) => void areas.push(...names) };
-    prefetchSignIn({ router, interceptedPath, workerService: workerService as never });
+    const session = vi.fn(() => {
+      fetched.push('second stage');
+      return Promise.resolve({ workerService } as never);
+    });
+    prefetchSignIn({ router, interceptedPath, session });
     return { fetched, areas, interceptedPath };
   }
 
-  it('fetches the refresh screen, the initial load and landing', () => {
+  it('fetches the second stage, the refresh screen, the initial load and landing', async () => {
     const { fetched, areas } = signIn();
-    expect(fetched).toEqual(['refresh', 'landing']);
+    expect(fetched).toEqual(['second stage', 'refresh', 'landing']);
+    await Promise.resolve();
     expect(areas).toEqual(['initialLoad']);
+  });
+
+  it('a second stage that cannot be fetched now is no failure', async () => {
+    const router = new Router(memoryLocation('/user/auth/pin'), table({}));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    prefetchSignIn({
+      router,
+      interceptedPath: new InterceptedPath(),
+      session: () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it('fetches the remembered path too, and leaves it for the refresh screen to take', () => {
     const { fetched, interceptedPath } = signIn('/payments');
-    expect(fetched).toEqual(['refresh', 'landing', 'payments']);
+    expect(fetched).toEqual(['second stage', 'refresh', 'landing', 'payments']);
     expect(interceptedPath.get()).toBe('/payments');
   });
 });

@@ -1,0 +1,145 @@
+import { reactive } from 'vue';
+import { isWhole, type Services, type StartServices } from './createServices';
+import { createDataFactory, type DataFactory } from './core/dataFactory';
+import { createExpenseFactory, type ExpenseFactory } from './core/expenseFactory';
+import { createVideoDataFactory, type VideoDataFactory } from './core/videoDataFactory';
+import { WorkerService } from './services/workerService';
+import type { InitialPayload } from './services/workerRecords';
+import { ReferenceDataService } from './services/referenceDataService';
+import { TargetedContentApi } from './services/targetedContentApi';
+import {
+  TargetedContentService,
+  createTargetedContentFactory,
+  type TargetedContentFactory,
+} from './services/targetedContentService';
+import { FaqApi } from './services/faqApi';
+import { FaqService } from './services/faqService';
+import type { CameraService } from './services/cameraService';
+import {
+  lazyClaimExpenseService,
+  type ClaimExpenseServiceApi,
+} from './services/lazyClaimExpenseService';
+import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
+import { AlertApi } from './services/alertApi';
+import { AlertService } from './services/alertService';
+import { createPush, type Push } from './auth/push';
+
+/** The second stage: what only the screens past the first ones use. */
+export interface SessionServices {
+  dataFactory: DataFactory<InitialPayload>;
+  expenseFactory: ExpenseFactory;
+  videoDataFactory: VideoDataFactory;
+  workerService: WorkerService;
+  referenceDataService: ReferenceDataService;
+  targetedContentFactory: TargetedContentFactory;
+  targetedContentService: TargetedContentService;
+  /** The public FAQ lists, each kept for five minutes. */
+  faqService: FaqService;
+  /** The camera; its code loads with the first photo. */
+  cameraService: Pick<CameraService, 'capture' | 'captureImage'>;
+  claimExpenseService: ClaimExpenseServiceApi;
+  /** The frame's receipt launcher, reactive for its overlay. */
+  receiptLauncher: ReceiptLauncher;
+  alertService: AlertService;
+  push: Push;
+}
+
+/** Builds the second stage over the first, in dependency order. */
+function createSessionServices(s: StartServices): SessionServices {
+  const { serviceUtils, claimFactory, referenceDataFactory, sessionMemory, platform, log } = s;
+  const store = s.storageFactory.getStorage();
+  const dataFactory = createDataFactory<InitialPayload>(sessionMemory);
+  const videoDataFactory = createVideoDataFactory(store);
+  const workerService = new WorkerService({
+    serviceUtils,
+    selectedClaimType: () => {
+      const claim = claimFactory.getClaim();
+      return claim ? claim.claimDetails.claimType : undefined;
+    },
+    documentActions: referenceDataFactory,
+    functionSwitchFactory: s.functionSwitchFactory,
+    referenceDataFactory,
+    dataFactory,
+    claimFactory,
+    events: s.events,
+    log,
+  });
+  const claimExpenseService = lazyClaimExpenseService({
+    serviceUtils,
+    store,
+    events: s.events,
+    log,
+    ENV: s.ENV,
+    noAnswer: () => serviceUtils.handleErrors({ status: 0, body: undefined }),
+  });
+  // The wizard in progress holds the worker's receipt and photo: it goes with the session.
+  sessionMemory.register(() => claimExpenseService.clear());
+  const targetedContentFactory = createTargetedContentFactory(s.clock, sessionMemory);
+  // The camera's code loads with the first photo; offline before it, the photo is not taken.
+  let camera: Promise<CameraService> | undefined;
+  const loadCamera = () =>
+    (camera ??= import('./services/cameraService').then(
+      (m) =>
+        new m.CameraService({
+          isNative: platform.isNative,
+          camera: platform.camera,
+          files: platform.files,
+        }),
+      (err: unknown) => {
+        camera = undefined;
+        throw err;
+      },
+    ));
+  const cameraService: SessionServices['cameraService'] = {
+    capture: () =>
+      loadCamera().then(
+        (c) => c.capture(),
+        (reason: unknown) => ({ kind: 'failed' as const, reason }),
+      ),
+    captureImage: () =>
+      loadCamera().then(
+        (c) => c.captureImage(),
+        () => {
+          throw serviceUtils.handleErrors({ status: 0, body: undefined });
+        },
+      ),
+  };
+  const receiptLauncher = reactive(
+    new ReceiptLauncher({
+      events: s.events,
+      isHealthScreening: () => s.tabCtrl.isHealthScreening,
+      currentLocation: () => s.router.currentLocation(),
+      navigate: (path) => s.router.navigate(path),
+    }),
+  ) as ReceiptLauncher;
+  return {
+    dataFactory,
+    expenseFactory: createExpenseFactory(sessionMemory),
+    videoDataFactory,
+    workerService,
+    referenceDataService: new ReferenceDataService({ workerService, videoDataFactory }),
+    targetedContentFactory,
+    targetedContentService: new TargetedContentService({
+      api: new TargetedContentApi(serviceUtils),
+      claimFactory,
+      targetedContentFactory,
+      log,
+    }),
+    faqService: new FaqService(new FaqApi(serviceUtils), s.clock),
+    cameraService,
+    claimExpenseService,
+    receiptLauncher,
+    alertService: new AlertService({
+      api: new AlertApi(serviceUtils),
+      userAlertsFactory: s.userAlertsFactory,
+      events: s.events,
+    }),
+    push: createPush(s),
+  };
+}
+
+/** Completes the record in place with the second stage, once; gives the whole graph. */
+export function completeServices(s: StartServices): Services {
+  if (isWhole(s)) return s;
+  return Object.assign(s, createSessionServices(s));
+}
