@@ -20,7 +20,7 @@ import {
 import { postTokenGrant, readTokenAnswer, type TokenOutcome } from '../net/token';
 import type { HttpClient } from '../net/httpClient';
 import type { ServiceUtils } from '../net/serviceUtils';
-import { withQuery } from '../services/wire';
+import { withQuery } from '../services/query';
 import type { DeviceService } from './deviceService';
 
 export const DISABLED_MESSAGE = 'Your account is disabled, please call us on 1300 000 000.';

@@ -1,6 +1,7 @@
 import type { ResultEnvelope } from '../core/types';
 import { isRecord } from '../core/values';
 import type { ServiceUtils } from '../net/serviceUtils';
+import { withQuery, type QueryValue } from './query';
 
 /** Identifiers arrive as numbers or texts; both are sent back as they came. */
 export type Id = string | number;
@@ -46,21 +47,7 @@ export interface Address {
   formatted?: string | null;
 }
 
-/** A query value as the app holds it; absent values are sent empty. */
-export type QueryValue = string | number | boolean | null | undefined;
-
-/**
- * The endpoint followed by its query, keys in the given order. Values are
- * percent-encoded so that text the worker typed cannot add or change parameters;
- * identifiers and codes go out unchanged.
- */
-export function withQuery(endpoint: string, params: Record<string, QueryValue>): string {
-  const pairs = Object.entries(params).map(
-    ([key, value]) =>
-      `${encodeURIComponent(key)}=${value === null || value === undefined ? '' : encodeURIComponent(String(value))}`,
-  );
-  return pairs.length ? `${endpoint}?${pairs.join('&')}` : endpoint;
-}
+export { withQuery, type QueryValue };
 
 /** The records of a list; a missing list gives an empty one, entries that are not records are dropped. */
 export function recordsOf<T>(value: unknown, item?: (r: Record<string, unknown>) => T): T[] {
