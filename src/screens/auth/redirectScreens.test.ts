@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { accountState, authRoad, loggedIn } from './authScreenTesting';
 import { DefaultCtrl } from './DefaultCtrl';
 import { RefreshCtrl, NO_USER_MESSAGE } from './RefreshCtrl';
-import { PasswordExpireCtrl } from './accountState';
+import { PasswordExpireCtrl } from './AccountStateCtrl';
 import { AppUpdateCtrl } from './AppUpdateCtrl';
 import { UNAVAILABLE_MESSAGE, UNEXPECTED_MESSAGE } from '../../core/types';
 

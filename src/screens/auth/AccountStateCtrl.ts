@@ -1,0 +1,62 @@
+import type { Services } from '../../createServices';
+import type { ScreenContext } from '../../shell/screen';
+import { openOutside } from '../../shell/outsideLinks';
+
+/** The three account-state screens: texts, the portal's password page, and the way back when its browser closes. */
+export abstract class AccountStateCtrl {
+  abstract readonly heading: string;
+  abstract readonly texts: string[];
+  readonly linkText: string | undefined = 'Go to Lumenary site';
+
+  constructor(
+    protected readonly s: Services,
+    protected readonly screen: ScreenContext,
+  ) {}
+
+  open(): void {
+    this.screen.on('inapp-browser-exit', () =>
+      this.screen.setTimeout(() => this.screen.navigate('/'), 100),
+    );
+  }
+
+  /** The portal's change-password page, signed in. */
+  get passwordUrl(): string {
+    return this.s.tabCtrl.getFullSiteDirectUrl('changepassword');
+  }
+
+  openPortal(): void {
+    openOutside(
+      {
+        browser: this.s.platform.browser,
+        events: this.s.events,
+        isIOS: () => this.s.serviceUtils.isIOSDevice(),
+      },
+      this.passwordUrl,
+      '_blank',
+    );
+  }
+}
+
+const PORTAL_ONLY =
+  'For security reasons we only allow you to change your password via our website.';
+
+export class PasswordForcedCtrl extends AccountStateCtrl {
+  readonly heading = 'Change password';
+  readonly texts = ['You are required to change your password before continuing.', PORTAL_ONLY];
+}
+
+export class PasswordExpireCtrl extends AccountStateCtrl {
+  readonly heading = 'Your password has expired';
+  readonly texts = [
+    'Your previous password has expired. You are required to change your password before continuing',
+    PORTAL_ONLY,
+  ];
+}
+
+export class EmailVerifyCtrl extends AccountStateCtrl {
+  readonly heading = 'Email verification required';
+  readonly texts = [
+    'Since you have not used our online services for a long time, we need to re-verify your identity via email. If you do not receive an email, please contact us directly.',
+  ];
+  override readonly linkText = undefined;
+}
