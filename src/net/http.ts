@@ -32,6 +32,9 @@ export function createHttp(deps: HttpDeps): AxiosInstance {
   const http = axios.create({
     baseURL: kvoContextOf(ENV.apiEndpoint),
     timeout: settings.requestTimeout,
+    // The back end takes bearer tokens, never a cookie's token; and asking the browser for that
+    // cookie costs every same-origin request a round to the browser's cookie store before it is sent.
+    withXSRFToken: false,
   });
   // axios runs request interceptors last-registered first and answer interceptors in order, so
   // registering tlm before jwt gives requests jwt → tlm and answers tlm → jwt.
