@@ -31,8 +31,9 @@ test('the welcome screen does not move when its pictures arrive late', async ({
   expect(pageProblems).toEqual([]);
 });
 
-test('the screens a PIN leads to are fetched while the PIN is checked', async ({
+test('the screens a PIN leads to are fetched from its first digit, before it is checked', async ({
   page,
+  context,
   sandbox,
   pageProblems,
 }) => {
@@ -40,20 +41,24 @@ test('the screens a PIN leads to are fetched while the PIN is checked', async ({
   // A reload while the first landing still loads would abort its requests; let it finish first.
   await expect(heading(page)).toHaveText(/^Hello Olivia/);
   await page.waitForLoadState('networkidle');
+  // A cookie of the site's own must not reach the back end as a header.
+  await context.addCookies([{ name: 'XSRF-TOKEN', value: 'site-cookie', url: sandbox.url }]);
   await page.reload();
   await expectRoute(page, '/user/auth/pin');
   const fetched: string[] = [];
   page.on('request', (r) => fetched.push(r.url()));
-  // The check takes a while: everything after it must be on its way before it answers.
-  await sandbox.control('faults', { path: 'oauth/token', delayMs: 1500, times: 1 });
   const ahead = requestOf(
     'src/screens/auth/RefreshScreen.vue',
     'src/screens/claims/LandingScreen.vue',
     'src/shell/widgets/unsafe.ts',
   );
-  await pressPin(page, PIN);
+  await pressPin(page, PIN.slice(0, 1));
   await expect.poll(() => fetched.filter((u) => ahead.test(u))).toHaveLength(3);
-  await expectRoute(page, '/user/auth/pin');
+  // All of it before the PIN check, which then has a connection to itself.
+  expect(fetched.filter((u) => u.includes('/kvo/'))).toEqual([]);
+  const check = page.waitForRequest('**/kvo/oauth/token');
+  await pressPin(page, PIN.slice(1));
+  expect(Object.keys(await (await check).allHeaders())).not.toContain('x-xsrf-token');
   await expectRoute(page, '/landing');
   await expect(heading(page)).toHaveText(/^Hello Olivia/);
   expect(pageProblems).toEqual([]);
