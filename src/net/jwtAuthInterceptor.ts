@@ -12,6 +12,7 @@ import type { Log } from '../core/log';
 import type { SessionMemory } from '../core/sessionMemory';
 import type { SessionStore } from '../core/storageFactory';
 import { addressClass, fullAddress } from './address';
+import { SENT_AT_ONCE } from './httpClient';
 import { postTokenGrant, readTokenAnswer } from './token';
 
 declare module 'axios' {
@@ -148,18 +149,22 @@ export function installJwtAuthInterceptor(http: AxiosInstance, deps: JwtAuthInte
     for (const entry of waiting) entry.reject(entry.refusal);
   };
 
-  http.interceptors.request.use((config) => {
-    config.tlmGeneration ??= sessionMemory.generation();
-    const kind = addressClass(fullAddress(config));
-    if (kind === 'token') {
-      config.headers.set('Authorization', basic);
-    } else if (kind === 'backend') {
-      const auth = bearer();
-      if (auth) config.headers.set('Authorization', auth);
-      else config.headers.delete('Authorization');
-    }
-    return config;
-  });
+  http.interceptors.request.use(
+    (config) => {
+      config.tlmGeneration ??= sessionMemory.generation();
+      const kind = addressClass(fullAddress(config));
+      if (kind === 'token') {
+        config.headers.set('Authorization', basic);
+      } else if (kind === 'backend') {
+        const auth = bearer();
+        if (auth) config.headers.set('Authorization', auth);
+        else config.headers.delete('Authorization');
+      }
+      return config;
+    },
+    undefined,
+    SENT_AT_ONCE,
+  );
 
   http.interceptors.response.use(
     (response: AxiosResponse) => {

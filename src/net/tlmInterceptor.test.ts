@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { isAxiosError } from 'axios';
+import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { postTokenGrant } from './token';
 import { API, buildRoad, CLIENT_ID, CLIENT_SECRET, type RoadOptions } from './testing';
 
@@ -190,6 +190,23 @@ describe('order of the two decorators', () => {
     );
     await road.services.http.get('api/worker/x');
     expect(seen[0]?.get('authorization')).toBe('Bearer first');
+  });
+
+  it("hands the decorated request to the network in the caller's own turn", async () => {
+    const road = buildRoad();
+    await road.services.http.preload();
+    road.store.set('token', 'T1');
+    const handed: Record<string, unknown>[] = [];
+    const adapter = (config: InternalAxiosRequestConfig) => {
+      handed.push(config.headers.toJSON());
+      return Promise.resolve({ data: {}, status: 200, statusText: 'OK', headers: {}, config });
+    };
+    const answered = road.services.http.get('api/worker/x', { adapter });
+    // Nothing else of the page runs first: on a route change that is a whole screen drawn.
+    expect(handed).toEqual([
+      expect.objectContaining({ Authorization: 'Bearer T1', 'X-TLM-CLIENT_AUTH': 'MobileApp' }),
+    ]);
+    await answered;
   });
 
   it('turns a success-false token answer into a failure before any token is captured', async () => {

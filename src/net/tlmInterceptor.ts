@@ -10,6 +10,7 @@ import type { EventBus } from '../core/events';
 import type { SessionStore } from '../core/storageFactory';
 import type { DeviceInfo } from '../platform/ports';
 import { addressClass, fullAddress } from './address';
+import { SENT_AT_ONCE } from './httpClient';
 
 export interface TlmInterceptorDeps {
   ENV: Pick<Env, 'header' | 'appVersion'>;
@@ -54,18 +55,22 @@ export function installTlmInterceptor(http: AxiosInstance, deps: TlmInterceptorD
     if (config && open.delete(config)) events.send('load-complete');
   };
 
-  http.interceptors.request.use((config) => {
-    // A download shows its progress on the tapped file, not as an overlay over the whole screen.
-    if (!config.tlmDownload) {
-      open.add(config);
-      events.send('load-start');
-    }
-    config.headers.set('X-TLM-CLIENT_AUTH', ENV.header);
-    config.headers.set('X-TLM-APP_VERSION', ENV.appVersion);
-    config.headers.set('X-TLM-API_VERSION', apiVersion);
-    config.headers.set('X-TLM-DEVICE', !device ? 'U' : store.isTrue('isAndroid') ? 'A' : 'I');
-    return config;
-  });
+  http.interceptors.request.use(
+    (config) => {
+      // A download shows its progress on the tapped file, not as an overlay over the whole screen.
+      if (!config.tlmDownload) {
+        open.add(config);
+        events.send('load-start');
+      }
+      config.headers.set('X-TLM-CLIENT_AUTH', ENV.header);
+      config.headers.set('X-TLM-APP_VERSION', ENV.appVersion);
+      config.headers.set('X-TLM-API_VERSION', apiVersion);
+      config.headers.set('X-TLM-DEVICE', !device ? 'U' : store.isTrue('isAndroid') ? 'A' : 'I');
+      return config;
+    },
+    undefined,
+    SENT_AT_ONCE,
+  );
 
   http.interceptors.response.use(
     (response: AxiosResponse) => {
