@@ -10,6 +10,7 @@
  * A benchmark to run and report, not a test: the machines are shared, so it prints medians.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startServer } from '../sandbox/server';
 import { median, option, systemChromium } from './common';
@@ -76,7 +77,11 @@ async function oneRun(
   browser: Browser,
   url: string,
   state: Awaited<ReturnType<BrowserContext['storageState']>>,
-): Promise<{ ms: number; paths: string[]; loads: { name: string; start: number; end: number }[] }> {
+): Promise<{
+  ms: number;
+  paths: string[];
+  loads: { name: string; start: number; sent: number; end: number }[];
+}> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     storageState: state,
@@ -103,11 +108,19 @@ async function oneRun(
     const loads = performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime >= fourth)
-      .map((e) => ({
-        name: e.name.replace(/^.*\/(kvo\/)?/, ''),
-        start: e.startTime - fourth,
-        end: (e as PerformanceResourceTiming).responseEnd - fourth,
-      }));
+      .map((e) => {
+        const t = e as PerformanceResourceTiming;
+        const url = new URL(t.name);
+        return {
+          name: url.pathname.startsWith('/kvo/')
+            ? url.pathname.slice('/kvo/'.length) + url.search
+            : url.pathname.slice(1),
+          start: t.startTime - fourth,
+          // When it left for the server: later than its start when it waited for a connection.
+          sent: (t.requestStart || t.startTime) - fourth,
+          end: t.responseEnd - fourth,
+        };
+      });
     return { ...pin, loads };
   });
   const log = (await (await fetch(`${url}/__sandbox/requests`)).json()) as { path: string }[];
@@ -119,6 +132,23 @@ async function oneRun(
     loads: marks.loads,
     paths: log.map((r) => r.path.replace(/^\/kvo\//, '')),
   };
+}
+
+/** Names of the built files by their source (or chunk name), so the trace reads the same whatever the file names. */
+function sourceNames(dist: string): Map<string, string> {
+  const file = resolve(dist, '.vite/manifest.json');
+  if (!existsSync(file)) return new Map();
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<
+    string,
+    { file: string; src?: string; name?: string; css?: string[] }
+  >;
+  const names = new Map<string, string>();
+  for (const chunk of Object.values(manifest)) {
+    const name = chunk.src ?? chunk.name ?? chunk.file;
+    names.set(chunk.file, name);
+    for (const css of chunk.css ?? []) if (!names.has(css)) names.set(css, `${name} (css)`);
+  }
+  return names;
 }
 
 async function post(url: string, path: string, body: unknown = {}) {
@@ -139,6 +169,7 @@ async function main() {
   try {
     await post(server.url, 'reset');
     const state = await signedInState(browser, server.url);
+    const names = sourceNames(distDir);
     // The requests of the sign-in, from one run without delays; each is then held per delay.
     const first = await oneRun(browser, server.url, state);
     const chain = [...new Set(first.paths)];
@@ -154,9 +185,10 @@ async function main() {
         times.push(run.ms);
         // With --trace, what the first run at each delay loaded, in ms from the fourth key.
         if (i === 0 && process.argv.includes('--trace')) {
+          console.log('    start   sent    end  (ms from the fourth key)');
           for (const l of run.loads)
             console.log(
-              `    ${l.start.toFixed(0).padStart(5)} - ${l.end.toFixed(0).padStart(5)}  ${l.name}`,
+              `    ${[l.start, l.sent, l.end].map((t) => t.toFixed(0).padStart(5)).join('  ')}  ${names.get(l.name) ?? l.name}`,
             );
           console.log(`    greeting drawn at ${run.ms.toFixed(0)}`);
         }
