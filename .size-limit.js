@@ -20,12 +20,14 @@ const startSet = new Set(startFiles);
 
 // The catalogue's areas load with their screens: each must stay a chunk of its own, off the start path.
 // (addresses.ts is the index's own synchronous part.)
+// So must the second stage of the services, which the first screens never wait for.
 const areaKeys = readdirSync('src/services/worker')
   .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'addresses.ts')
-  .map((f) => `src/services/worker/${f}`);
+  .map((f) => `src/services/worker/${f}`)
+  .concat('src/sessionServices.ts');
 const areasOnStart = areaKeys.filter((k) => !manifest[k]?.isDynamicEntry || startKeys.includes(k));
 if (areasOnStart.length > 0) {
-  throw new Error(`Catalogue areas not split from the start path: ${areasOnStart.join(', ')}`);
+  throw new Error(`Not split from the start path: ${areasOnStart.join(', ')}`);
 }
 
 const screens = Object.entries(manifest)
