@@ -115,8 +115,15 @@ for (const colorScheme of SCHEMES) {
       await page.evaluate(() => (window.location.hash = '#/landing'));
       const logo = page.getByRole('banner').getByRole('img', { name: 'Tallowmere' });
       await expect(logo).toBeVisible();
-      // The wordmark is drawn in the logo's own fill, where axe does not look: measure it here.
-      const fill = (await logo.locator('text').getAttribute('fill')) ?? '';
+      // The wordmark is drawn inside the logo picture, where axe does not look: measure it here.
+      const src = (await logo.getAttribute('src')) ?? '';
+      const body = src.slice(src.indexOf(',') + 1);
+      const svg = !src.startsWith('data:')
+        ? await (await page.request.get(new URL(src, page.url()).href)).text()
+        : src.slice(0, src.indexOf(',')).endsWith(';base64')
+          ? Buffer.from(body, 'base64').toString('utf8')
+          : decodeURIComponent(body);
+      const fill = /<text[^>]*fill=["']([^"']+)["']/.exec(svg)?.[1] ?? '';
       expect(fill).not.toBe('');
       const wordmark = await logo.evaluate((img, color) => {
         const probe = document.createElement('span');
