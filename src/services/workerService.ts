@@ -91,6 +91,16 @@ type Areas = typeof areas;
 type AreaName = keyof Areas;
 type AreaModule<K extends AreaName> = Awaited<ReturnType<Areas[K]>>;
 
+/** Areas already fetched: a call then goes out in its caller's turn, not a task later. */
+const fetchedAreas = new Map<AreaName, unknown>();
+
+function fetchArea<K extends AreaName>(name: K): Promise<AreaModule<K>> {
+  return (areas[name]() as Promise<AreaModule<K>>).then((m) => {
+    fetchedAreas.set(name, m);
+    return m;
+  });
+}
+
 /**
  * The back end's operations for a logged-in worker under their own names: each hands the call
  * to its area's module. Every method fails with the error envelope of `serviceUtils`. Lists in
@@ -105,13 +115,16 @@ export class WorkerService {
 
   /** Fetches the code of the named areas ahead of their first call; a failure waits for the call. */
   prefetch(...names: AreaName[]): void {
-    for (const name of names) areas[name]().catch(() => undefined);
+    for (const name of names) fetchArea(name).catch(() => undefined);
   }
 
   /** Loads the area's module; one that cannot be fetched fails like a request that got no answer. */
   protected async area<K extends AreaName>(name: K): Promise<AreaModule<K>> {
+    // Only `fetchArea` fills the map, each name with its own module.
+    const fetched = fetchedAreas.get(name) as AreaModule<K> | undefined;
+    if (fetched) return fetched;
     try {
-      return (await areas[name]()) as AreaModule<K>;
+      return await fetchArea(name);
     } catch (err) {
       this.deps.log.always.error(`The ${name} calls could not be loaded`, err);
       throw this.deps.serviceUtils.handleErrors({ status: 0, body: undefined });

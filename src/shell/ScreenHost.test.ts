@@ -10,7 +10,7 @@ import GlobalErrors from './widgets/GlobalErrors.vue';
 import { widgetServices, withServices } from './widgets/widgetTesting';
 import { UNAVAILABLE_MESSAGE, UNEXPECTED_MESSAGE, type ErrorPayload } from '../core/types';
 import type { Services } from '../createServices';
-import { ROUTES, isFirstChunk } from './routes';
+import { ROUTES, fetchView, isFirstChunk } from './routes';
 
 const notFound: ErrorPayload = {
   globalErrors: [{ message: 'Claim not found' }],
@@ -149,6 +149,16 @@ describe('screen boundary', () => {
     await flushPromises();
     expect(w.find('h1').text()).toBe('Payments');
     expect(messages(w)).toEqual([]);
+  });
+
+  it('a view fetched ahead of the visit draws in the same turn', async () => {
+    const services = widgetServices();
+    const screen = viewOf(() => undefined, true);
+    await fetchView(screen);
+    const entry: RouteEntry = { pattern: '/payments', ctrl: 'PaymentsCtrl', screen };
+    const match: RouteMatch = { entry, path: entry.pattern, params: {}, query: {} };
+    const w = mount(ScreenHost, { props: { match }, ...withServices(services) });
+    expect(w.find('h1').text()).toBe('Payments');
   });
 
   it('only the redirect, welcome and PIN views come with the first chunk', () => {

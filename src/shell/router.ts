@@ -1,5 +1,5 @@
 import { safeDecode } from '../core/links';
-import { ROUTES, type RouteEntry } from './routes';
+import { ROUTES, fetchView, type RouteEntry } from './routes';
 import {
   compilePattern,
   joinLocation,
@@ -141,7 +141,7 @@ export class Router {
    */
   prefetch(location: string): void {
     const load = this.match(location)?.entry.screen;
-    if (load) load().catch(() => undefined);
+    if (load) fetchView(load).catch(() => undefined);
   }
 
   /** The current location as text, query included. */

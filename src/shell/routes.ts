@@ -85,17 +85,33 @@ export interface RouteEntry {
 
 /** The views of the first chunk's loaders: they run over the first stage of the services alone. */
 const firstChunk = new WeakSet<ScreenLoader>();
+/** Views already fetched, by loader: a visit then draws at once instead of a frame later. */
+const fetched = new WeakMap<ScreenLoader, Component>();
 
 /** A view of the first chunk, served like a lazy one. */
 function first(view: Component): ScreenLoader {
   const load: ScreenLoader = () => Promise.resolve({ default: view });
   firstChunk.add(load);
+  fetched.set(load, view);
   return load;
 }
 
 /** True for a view of the first chunk; every other screen waits for the second stage. */
 export function isFirstChunk(load: ScreenLoader): boolean {
   return firstChunk.has(load);
+}
+
+/** Fetches a view through its loader and keeps it for `fetchedView`. */
+export function fetchView(load: ScreenLoader): Promise<Component> {
+  return load().then((m) => {
+    fetched.set(load, m.default);
+    return m.default;
+  });
+}
+
+/** The view once `fetchView` has brought it (a first-chunk view always); undefined before. */
+export function fetchedView(load: ScreenLoader): Component | undefined {
+  return fetched.get(load);
 }
 
 /** The wizard's form answers four routes: starting with or without a category, and resuming. */
