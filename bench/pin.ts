@@ -6,7 +6,9 @@
  *   npm run bench:pin [-- --runs 7 --dist path/to/dist]
  *
  * Each run starts from a cold browser cache with the PIN already set, as a worker coming back,
- * and types the PIN at a worker's pace.
+ * and types the PIN at a worker's pace. Beside the floor it prints the round trips as this
+ * machine made them (a held request takes a few ms more than its hold) and what is left: the
+ * page's own work and the frames it waits for.
  * A benchmark to run and report, not a test: the machines are shared, so it prints medians.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -127,11 +129,39 @@ async function oneRun(
   await context.close();
   const fourth = marks.keys[3];
   if (fourth === undefined) throw new Error('The fourth PIN key was not seen');
+  const ms = marks.drawn - fourth;
   return {
-    ms: marks.drawn - fourth,
+    ms,
+    roundTrips: roundTripTime(marks.loads, ms),
     loads: marks.loads,
     paths: log.map((r) => r.path.replace(/^\/kvo\//, '')),
   };
+}
+
+/**
+ * The time the back end's answers took, as the page saw them: each request from when it left to
+ * its last byte, overlapping ones (sent side by side) counted once. What is left of the measured
+ * time past these and the 500 ms wait is the page's own work, and the frames it waits for.
+ */
+function roundTripTime(
+  loads: { name: string; sent: number; end: number }[],
+  until: number,
+): number {
+  const calls = loads
+    .filter((l) => /^(api|oauth)\//.test(l.name) && l.end <= until)
+    .sort((a, b) => a.sent - b.sent);
+  let total = 0;
+  let from = -Infinity;
+  let to = -Infinity;
+  for (const c of calls) {
+    if (c.sent > to) {
+      if (to > from) total += to - from;
+      from = c.sent;
+      to = c.end;
+    } else to = Math.max(to, c.end);
+  }
+  if (to > from) total += to - from;
+  return total;
 }
 
 /** Names of the built files by their source (or chunk name), so the trace reads the same whatever the file names. */
@@ -174,15 +204,19 @@ async function main() {
     const first = await oneRun(browser, server.url, state);
     const chain = [...new Set(first.paths)];
     console.log(`Requests from the fourth key to the greeting: ${first.paths.join(', ')}`);
-    console.log('delay ms | measured ms (median) | floor ms | measured / floor | runs');
+    console.log(
+      'delay ms | measured ms (median) | floor ms | measured / floor | round trips ms | page ms | measured / (round trips + wait) | runs',
+    );
     for (const delay of DELAYS) {
       await post(server.url, 'faults/clear');
       if (delay > 0)
         for (const path of chain) await post(server.url, 'faults', { path, delayMs: delay });
       const times: number[] = [];
+      const trips: number[] = [];
       for (let i = 0; i < runs; i++) {
         const run = await oneRun(browser, server.url, state);
         times.push(run.ms);
+        trips.push(run.roundTrips);
         // With --trace, what the first run at each delay loaded, in ms from the fourth key.
         if (i === 0 && process.argv.includes('--trace')) {
           console.log('    start   sent    end  (ms from the fourth key)');
@@ -195,8 +229,19 @@ async function main() {
       }
       const measured = median(times);
       const floor = ROUND_TRIPS * delay + PIN_WAIT_MS;
+      const roundTrips = median(trips);
+      const page = measured - roundTrips - PIN_WAIT_MS;
       console.log(
-        `${String(delay).padStart(8)} | ${measured.toFixed(0).padStart(20)} | ${String(floor).padStart(8)} | ${(measured / floor).toFixed(2).padStart(16)} | ${times.map((t) => t.toFixed(0)).join(' ')}`,
+        [
+          String(delay).padStart(8),
+          measured.toFixed(0).padStart(20),
+          String(floor).padStart(8),
+          (measured / floor).toFixed(2).padStart(16),
+          roundTrips.toFixed(0).padStart(14),
+          page.toFixed(0).padStart(7),
+          (measured / (roundTrips + PIN_WAIT_MS)).toFixed(2).padStart(31),
+          times.map((t) => t.toFixed(0)).join(' '),
+        ].join(' | '),
       );
     }
   } finally {
