@@ -100,27 +100,35 @@ describe('screen boundary', () => {
     expect(logged).toHaveLength(1);
   });
 
-  it('a view whose chunk does not arrive says the service is unavailable; Try again loads it', async () => {
-    let online = false;
-    const view = viewOf(() => undefined, true);
-    const { w, logged } = await host({
-      pattern: '/payments',
-      ctrl: 'PaymentsCtrl',
-      screen: () =>
-        online
-          ? view()
-          : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
-    });
-    expect(messages(w)).toEqual([UNAVAILABLE_MESSAGE]);
-    expect(w.find('h1').exists()).toBe(true);
-    expect(logged).toHaveLength(1);
-    online = true;
-    await w.get('button').trigger('click');
-    await flushPromises();
-    await flushPromises();
-    expect(w.find('h1').text()).toBe('Payments');
-    expect(messages(w)).toEqual([]);
-  });
+  it.each(['view’s chunk', 'second stage of the services'] as const)(
+    'a %s that does not arrive is the service being unavailable; Try again loads it',
+    async (missing) => {
+      let online = false;
+      const view = viewOf(() => undefined, true);
+      const whole = widgetServices();
+      const offline = () =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      const { w, logged } = await host(
+        {
+          pattern: '/payments',
+          ctrl: 'PaymentsCtrl',
+          screen: missing === 'view’s chunk' ? () => (online ? view() : offline()) : view,
+        },
+        missing === 'view’s chunk'
+          ? undefined
+          : () => (online ? Promise.resolve(whole) : offline()),
+      );
+      expect(messages(w)).toEqual([UNAVAILABLE_MESSAGE]);
+      expect(w.find('h1').exists()).toBe(true);
+      expect(logged).toHaveLength(1);
+      online = true;
+      await w.get('button').trigger('click');
+      await flushPromises();
+      await flushPromises();
+      expect(w.find('h1').text()).toBe('Payments');
+      expect(messages(w)).toEqual([]);
+    },
+  );
 
   it('a screen past the first ones is drawn once the second stage of the services is built', async () => {
     let built: (s: Services) => void = () => undefined;
@@ -133,22 +141,6 @@ describe('screen boundary', () => {
     built(widgetServices());
     await flushPromises();
     expect(w.find('h1').text()).toBe('Payments');
-  });
-
-  it('a second stage that does not arrive is the service being unavailable; Try again loads it', async () => {
-    let online = false;
-    const whole = widgetServices();
-    const { w } = await host(
-      { pattern: '/payments', ctrl: 'PaymentsCtrl', screen: viewOf(() => undefined, true) },
-      () => (online ? Promise.resolve(whole) : Promise.reject(new TypeError('Failed to fetch'))),
-    );
-    expect(messages(w)).toEqual([UNAVAILABLE_MESSAGE]);
-    online = true;
-    await w.get('button').trigger('click');
-    await flushPromises();
-    await flushPromises();
-    expect(w.find('h1').text()).toBe('Payments');
-    expect(messages(w)).toEqual([]);
   });
 
   it('a view fetched ahead of the visit draws in the same turn', async () => {
