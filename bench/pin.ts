@@ -81,6 +81,8 @@ async function oneRun(
   state: Awaited<ReturnType<BrowserContext['storageState']>>,
 ): Promise<{
   ms: number;
+  /** Back-end time on the way, overlapping requests once. */
+  roundTrips: number;
   paths: string[];
   loads: { name: string; start: number; sent: number; end: number }[];
 }> {
