@@ -1,6 +1,6 @@
 import type { FrameServices } from '../createServices';
 import type { SiteUrlsRecord } from '../core/records';
-import { isHealthScreening, isOpenClaim, isStatutory } from './screenKit';
+import { isHealthScreening, isOpenClaim, isStatutory } from './startKit';
 import { ACCOUNT_FLAG_KEYS } from '../core/storageFactory';
 
 /** The menu button waits until these flags are known to be down; the terms screen has its own way out. */

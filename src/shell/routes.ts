@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { SWITCH, type FunctionCode } from './screenKit';
+import { SWITCH, type FunctionCode } from './startKit';
 // The start path (redirect, welcome, PIN) is in the first chunk; every other screen, PIN set-up
 // included (it follows a password login), loads on first visit.
 import DefaultScreen from '../screens/auth/DefaultScreen.vue';

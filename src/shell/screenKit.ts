@@ -19,8 +19,19 @@
  */
 import type { Services } from '../createServices';
 import type { ClaimRecord } from '../core/records';
-import { isErrorEnvelope, unexpectedEnvelope, type ErrorPayload } from '../core/types';
 import type { ScreenContext } from './screen';
+import { SWITCH } from './startKit';
+
+export {
+  SWITCH,
+  errorOf,
+  messagePayload,
+  isStatutory,
+  isHealthScreening,
+  isOpenClaim,
+  type FunctionCode,
+  type ClaimKind,
+} from './startKit';
 
 /** Where a screen's load is: not started, under way, shown, or failed (`errorData` says why). */
 export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
@@ -28,39 +39,6 @@ export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
 /** Not answered yet: the screen shows that it is getting its content. */
 export function isPending(state: LoadState): boolean {
   return state === 'idle' || state === 'loading';
-}
-
-/** The function codes the app asks about; a code missing from the switch list counts as off. */
-export const SWITCH = {
-  TFN: 'TFN_TSL',
-  SUBMIT_RECEIPT: 'ROLE_WORKER_SUBMIT_RECEIPT',
-  BANK_ACCOUNT: 'ROLE_WORKER_BANK_ACCOUNT',
-  APPOINTMENT_ADD_EDIT: 'ROLE_CLAIMANT_APPOINTMENT_ADD_EDIT',
-  AUTHORISE_CONTACT_ADD_EDIT: 'ROLE_WORKER_AUTHORISE_CONTACT_ADD_EDIT',
-  FEEDBACK_FOR_PROVIDER: 'ROLE_WORKER_FEEDBACK_FOR_PROVIDER',
-  EXPENSE_FEEDBACK: 'ROLE_WORKER_EXPENSE_FEEDBACK',
-} as const;
-
-export type FunctionCode = (typeof SWITCH)[keyof typeof SWITCH];
-
-/**
- * The error payload a screen stores in `errorData` for a rejection. Anything but an error
- * envelope is a fault of the app: it is logged and shown as the unexpected-error message.
- * `fallback`, when given, is shown for an envelope that carries no message at all.
- */
-export function errorOf(err: unknown, s: Pick<Services, 'log'>, fallback?: string): ErrorPayload {
-  if (!isErrorEnvelope(err)) {
-    s.log.always.error('Unexpected failure', err);
-    return unexpectedEnvelope().payload;
-  }
-  const payload = err.payload;
-  const silent = payload.globalErrors.length === 0 && Object.keys(payload.fieldErrors).length === 0;
-  return fallback && silent ? { ...payload, globalErrors: [{ message: fallback }] } : payload;
-}
-
-/** An error payload with one global message, for checks a screen makes itself. */
-export function messagePayload(message: string): ErrorPayload {
-  return { globalErrors: [{ message }], fieldErrors: {}, warnings: [] };
 }
 
 /** The claim list, which explains a missing claim and lets the worker choose one. */
@@ -91,28 +69,6 @@ export function requireClaimId(
 export function selectedClaimId(s: Pick<Services, 'claimFactory'>): string | undefined {
   const id = s.claimFactory.getClaimId();
   return id === undefined || id === '' ? undefined : id;
-}
-
-/** What the claim-kind questions read: a claim's details, or the store's copies of them. */
-export interface ClaimKind {
-  claimType?: unknown;
-  claimStatusCode?: unknown;
-}
-
-/** A statutory compensation claim (type "S"). */
-export function isStatutory(claim: ClaimKind | undefined): boolean {
-  return claim?.claimType === 'S';
-}
-
-/** A health screening, the application for a lung disease examination (type "H"). */
-export function isHealthScreening(claim: ClaimKind | undefined): boolean {
-  return claim?.claimType === 'H';
-}
-
-/** A claim with a status other than closed ("C"); one without a status is not open. */
-export function isOpenClaim(claim: ClaimKind | undefined): boolean {
-  const status = claim?.claimStatusCode;
-  return status !== undefined && status !== null && status !== 'C';
 }
 
 /**

@@ -2,7 +2,7 @@ import { inject, onMounted, reactive, type InjectionKey } from 'vue';
 import { isWhole, type Services, type StartServices } from '../createServices';
 import type { CtrlName } from './routes';
 import type { ScreenContext } from './screen';
-import { errorOf } from './screenKit';
+import { errorOf } from './startKit';
 import { useStartServices } from './useServices';
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen');

@@ -2,7 +2,7 @@ import type { StartServices } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { isErrorEnvelope } from '../../core/types';
-import { errorOf } from '../../shell/screenKit';
+import { errorOf } from '../../shell/startKit';
 import { accountStateRoute } from './accountState';
 
 /** The redirect screen: reads the account state and sends the worker where they belong. */

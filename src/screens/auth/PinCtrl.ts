@@ -1,5 +1,5 @@
 import { isErrorEnvelope } from '../../core/types';
-import { errorOf } from '../../shell/screenKit';
+import { errorOf } from '../../shell/startKit';
 import { PinPadCtrl } from './PinPadCtrl';
 
 export const ENTER_PIN_MESSAGE = 'Please enter your security PIN';
