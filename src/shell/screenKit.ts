@@ -11,7 +11,8 @@
  *    `(services, screen)` whose work starts in `open()`, and `ThingsScreen.vue`, which calls
  *    `useScreen(ThingsCtrl)` and draws `<GlobalErrors :error-data="vm.errorData" />`.
  * 4. From this module: `errorOf` for every caught rejection (`messagePayload` for a check of
- *    the screen's own), `LoadState` for the model's `loadState` (`isPending` in its view),
+ *    the screen's own), `LoadState` for the model's `loadState` (`isPending` in its view,
+ *    `runLoad` for a load that ends done or failed),
  *    `requireClaim` / `requireClaimId` when the screen needs a selected claim, `isStatutory` /
  *    `isHealthScreening` / `isOpenClaim`, the codes in `SWITCH`, and `claimExpense` for every
  *    "Claim an expense". A failed `open()` still ends in the screen's error area.
@@ -20,7 +21,8 @@
 import type { Services } from '../createServices';
 import type { ClaimRecord } from '../core/records';
 import type { ScreenContext } from './screen';
-import { SWITCH } from './startKit';
+import type { ErrorPayload } from '../core/types';
+import { SWITCH, errorOf } from './startKit';
 
 export {
   SWITCH,
@@ -39,6 +41,33 @@ export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
 /** Not answered yet: the screen shows that it is getting its content. */
 export function isPending(state: LoadState): boolean {
   return state === 'idle' || state === 'loading';
+}
+
+/** The state a loading screen model keeps. */
+export interface Loading {
+  errorData: ErrorPayload | undefined;
+  loadState: LoadState;
+}
+
+/**
+ * One load of a screen: the error area cleared and the state pending, then done, or failed with
+ * the rejection's payload in `errorData` (`fallback` for an envelope that carries no message).
+ */
+export async function runLoad(
+  model: Loading,
+  s: Pick<Services, 'log'>,
+  work: () => Promise<void>,
+  fallback?: string,
+): Promise<void> {
+  model.errorData = undefined;
+  model.loadState = 'loading';
+  try {
+    await work();
+    model.loadState = 'done';
+  } catch (err) {
+    model.errorData = errorOf(err, s, fallback);
+    model.loadState = 'failed';
+  }
 }
 
 /** The claim list, which explains a missing claim and lets the worker choose one. */

@@ -3,8 +3,8 @@ import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { AppointmentDetail } from '../../services/workerRecords';
 import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, type LoadState } from '../../shell/screenKit';
-import { LIST_PATH, runLoad } from './appointmentView';
+import { errorOf, runLoad, type LoadState } from '../../shell/screenKit';
+import { LIST_PATH } from './appointmentView';
 
 /** Asks before the worker's own appointment is deleted. */
 export class AppointmentDeleteCtrl {
@@ -30,11 +30,16 @@ export class AppointmentDeleteCtrl {
   }
 
   private async load(): Promise<void> {
-    await runLoad(this, this.s, async () => {
-      const answer = await this.s.workerService.appointment(this.appointmentId);
-      if (!answer.payload.data) throw answer;
-      this.appointment = answer.payload.data;
-    });
+    await runLoad(
+      this,
+      this.s,
+      async () => {
+        const answer = await this.s.workerService.appointment(this.appointmentId);
+        if (!answer.payload.data) throw answer;
+        this.appointment = answer.payload.data;
+      },
+      UNAVAILABLE_MESSAGE,
+    );
   }
 
   async yes(): Promise<void> {

@@ -1,19 +1,12 @@
 import type { Services } from '../../createServices';
-import type { ErrorPayload } from '../../core/types';
+import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { AppointmentDetail, ItineraryAccommodation } from '../../services/workerRecords';
 import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
-import { messagePayload, type LoadState } from '../../shell/screenKit';
+import { messagePayload, runLoad, type LoadState } from '../../shell/screenKit';
 import { calendarFile } from './calendarEvent';
 import { toDate } from '../../core/dates';
-import {
-  claimKinds,
-  deletePath,
-  editPath,
-  escapedAddress,
-  mapHref,
-  runLoad,
-} from './appointmentView';
+import { claimKinds, deletePath, editPath, escapedAddress, mapHref } from './appointmentView';
 
 /** A stay with its address made fit for a map link. */
 export type Stay = ItineraryAccommodation & { escapedAddress?: string };
@@ -53,12 +46,17 @@ export class AppointmentDetailCtrl {
   }
 
   private async load(): Promise<void> {
-    await runLoad(this, this.s, async () => {
-      const answer = await this.s.workerService.appointment(this.appointmentId);
-      const a = answer.payload.data;
-      if (!a) throw answer;
-      this.appointment = withMapAddresses(a);
-    });
+    await runLoad(
+      this,
+      this.s,
+      async () => {
+        const answer = await this.s.workerService.appointment(this.appointmentId);
+        const a = answer.payload.data;
+        if (!a) throw answer;
+        this.appointment = withMapAddresses(a);
+      },
+      UNAVAILABLE_MESSAGE,
+    );
   }
 
   /** Whether the appointment has a time a calendar can hold. */

@@ -5,8 +5,8 @@ import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { EditableAppointment } from '../../services/workerRecords';
 import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
-import { appointmentPath, LIST_PATH, sameIds, WHO_WITH_PATH, runLoad } from './appointmentView';
+import { errorOf, requireClaimId, runLoad, type LoadState } from '../../shell/screenKit';
+import { appointmentPath, LIST_PATH, sameIds, WHO_WITH_PATH } from './appointmentView';
 
 /** The limits of the form's texts, as the back end keeps them. */
 export const LIMITS = {
@@ -187,15 +187,20 @@ export class AppointmentEditCtrl extends AppointmentForm {
   }
 
   private async load(): Promise<void> {
-    await runLoad(this, this.s, async () => {
-      const answer = await this.s.workerService.appointmentForEdit(this.appointmentId);
-      const data = answer.payload.data;
-      if (!data) throw answer;
-      const record: EditableAppointment = structuredClone({ ...data });
-      const when = localInputOf(record.appointmentDate);
-      if (when !== undefined) record.appointmentDate = when;
-      this.record = record;
-    });
+    await runLoad(
+      this,
+      this.s,
+      async () => {
+        const answer = await this.s.workerService.appointmentForEdit(this.appointmentId);
+        const data = answer.payload.data;
+        if (!data) throw answer;
+        const record: EditableAppointment = structuredClone({ ...data });
+        const when = localInputOf(record.appointmentDate);
+        if (when !== undefined) record.appointmentDate = when;
+        this.record = record;
+      },
+      UNAVAILABLE_MESSAGE,
+    );
   }
 
   get backPath(): string {

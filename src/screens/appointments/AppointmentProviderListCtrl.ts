@@ -1,10 +1,10 @@
 import type { Services } from '../../createServices';
 import type { ClaimDetailsRecord } from '../../core/records';
-import type { ErrorPayload } from '../../core/types';
+import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { Provider } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { requireClaim, type LoadState } from '../../shell/screenKit';
-import { addWithProviderPath, claimKinds, runLoad } from './appointmentView';
+import { requireClaim, runLoad, type LoadState } from '../../shell/screenKit';
+import { addWithProviderPath, claimKinds } from './appointmentView';
 
 export const NO_PROVIDERS_CLAIM =
   'We do not have any records yet of where you have received treatment for this claim.';
@@ -36,10 +36,15 @@ export class AppointmentProviderListCtrl {
   private async load(): Promise<void> {
     const claimId = this.claim?.claimId;
     if (claimId === undefined) return;
-    await runLoad(this, this.s, async () => {
-      const answer = await this.s.workerService.appointmentPreviousProviders(claimId);
-      this.providers = answer.payload.data;
-    });
+    await runLoad(
+      this,
+      this.s,
+      async () => {
+        const answer = await this.s.workerService.appointmentPreviousProviders(claimId);
+        this.providers = answer.payload.data;
+      },
+      UNAVAILABLE_MESSAGE,
+    );
   }
 
   get isEmpty(): boolean {

@@ -1,5 +1,5 @@
 import type { Services } from '../../createServices';
-import type { ErrorPayload } from '../../core/types';
+import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { ClaimDetailsRecord } from '../../core/records';
 import type { Appointment, Provider } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
@@ -8,9 +8,10 @@ import {
   isOpenClaim,
   isStatutory,
   requireClaim,
+  runLoad,
   type LoadState,
 } from '../../shell/screenKit';
-import { ADD_NO_PROVIDER_PATH, appointmentPath, WHO_WITH_PATH, runLoad } from './appointmentView';
+import { ADD_NO_PROVIDER_PATH, appointmentPath, WHO_WITH_PATH } from './appointmentView';
 
 export const NO_APPOINTMENTS_CLAIM = 'No appointments could be found for this claim';
 export const NO_APPOINTMENTS_APPLICATION = 'No appointments could be found for this application';
@@ -49,15 +50,20 @@ export class AppointmentsCtrl {
   private async load(): Promise<void> {
     const claimId = this.claim?.claimId;
     if (claimId === undefined || claimId === null) return;
-    await runLoad(this, this.s, async () => {
-      const providers = await this.s.workerService.appointmentPreviousProviders(claimId);
-      this.previousProviders = providers.payload.data;
-      this.previousProviderCount = this.previousProviders.length;
-      const answer = await this.s.workerService.appointments(claimId);
-      const sorted = this.s.workerService.categoriseAppointments(answer.payload.data);
-      this.upcomingAppointments = sorted.upcomingAppointments;
-      this.prevAppointments = sorted.prevAppointments;
-    });
+    await runLoad(
+      this,
+      this.s,
+      async () => {
+        const providers = await this.s.workerService.appointmentPreviousProviders(claimId);
+        this.previousProviders = providers.payload.data;
+        this.previousProviderCount = this.previousProviders.length;
+        const answer = await this.s.workerService.appointments(claimId);
+        const sorted = this.s.workerService.categoriseAppointments(answer.payload.data);
+        this.upcomingAppointments = sorted.upcomingAppointments;
+        this.prevAppointments = sorted.prevAppointments;
+      },
+      UNAVAILABLE_MESSAGE,
+    );
   }
 
   get healthScreening(): boolean {

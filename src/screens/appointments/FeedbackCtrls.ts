@@ -1,10 +1,16 @@
 import type { Services } from '../../createServices';
 import type { ClaimDetailsRecord } from '../../core/records';
-import type { ErrorPayload } from '../../core/types';
+import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { FeedbackProvider, ProviderFeedback } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, requireClaim, requireClaimId, type LoadState } from '../../shell/screenKit';
-import { claimKinds, FEEDBACK_LIST_PATH, sameIds, runLoad } from './appointmentView';
+import {
+  errorOf,
+  requireClaim,
+  requireClaimId,
+  runLoad,
+  type LoadState,
+} from '../../shell/screenKit';
+import { claimKinds, FEEDBACK_LIST_PATH, sameIds } from './appointmentView';
 import {
   flagOf,
   newReviewPath,
@@ -49,10 +55,15 @@ export class FeedbackProviderListCtrl {
   private async load(): Promise<void> {
     const claimId = this.claim?.claimId;
     if (claimId === undefined) return;
-    await runLoad(this, this.s, async () => {
-      const answer = await this.s.workerService.userFeedbackProviderlists(claimId);
-      this.summaries = answer.payload.data.filter((f) => f.provider);
-    });
+    await runLoad(
+      this,
+      this.s,
+      async () => {
+        const answer = await this.s.workerService.userFeedbackProviderlists(claimId);
+        this.summaries = answer.payload.data.filter((f) => f.provider);
+      },
+      UNAVAILABLE_MESSAGE,
+    );
   }
 
   get isEmpty(): boolean {
@@ -113,14 +124,19 @@ export class ProviderFeedbacksCtrl {
   private async load(): Promise<void> {
     const claimId = this.claim?.claimId;
     if (claimId === undefined) return;
-    await runLoad(this, this.s, async () => {
-      const answer = await this.s.workerService.userProviderFeedbacks(
-        claimId,
-        this.provider.providerId,
-        this.provider.serviceProviderId,
-      );
-      this.reviews = answer.payload.data;
-    });
+    await runLoad(
+      this,
+      this.s,
+      async () => {
+        const answer = await this.s.workerService.userProviderFeedbacks(
+          claimId,
+          this.provider.providerId,
+          this.provider.serviceProviderId,
+        );
+        this.reviews = answer.payload.data;
+      },
+      UNAVAILABLE_MESSAGE,
+    );
   }
 
   get person(): string | undefined {

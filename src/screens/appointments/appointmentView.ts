@@ -1,13 +1,4 @@
-import type { Services } from '../../createServices';
-import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
-import {
-  errorOf,
-  isHealthScreening,
-  isOpenClaim,
-  isStatutory,
-  type ClaimKind,
-  type LoadState,
-} from '../../shell/screenKit';
+import { isHealthScreening, isOpenClaim, isStatutory, type ClaimKind } from '../../shell/screenKit';
 import type { Address } from '../../services/wire';
 import type { Id } from '../../services/wire';
 import { toRouteValue } from '../../shell/routeValue';
@@ -111,30 +102,4 @@ export function claimKinds(claim: ClaimKind | undefined) {
     /** An open statutory claim or an open health screening: where the worker keeps a diary. */
     diaryOpen: (statutory || healthScreening) && open,
   };
-}
-
-/** The state a loading screen model keeps. */
-export interface Loading {
-  errorData: ErrorPayload | undefined;
-  loadState: LoadState;
-}
-
-/**
- * One load of a screen: the error area cleared and the state pending, then done, or failed with
- * the request helper's message in `errorData`.
- */
-export async function runLoad(
-  model: Loading,
-  s: Pick<Services, 'log'>,
-  work: () => Promise<void>,
-): Promise<void> {
-  model.errorData = undefined;
-  model.loadState = 'loading';
-  try {
-    await work();
-    model.loadState = 'done';
-  } catch (err) {
-    model.errorData = errorOf(err, s, UNAVAILABLE_MESSAGE);
-    model.loadState = 'failed';
-  }
 }

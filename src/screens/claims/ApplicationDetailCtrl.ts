@@ -2,7 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ClaimDetails } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, type LoadState } from '../../shell/screenKit';
+import { runLoad, type LoadState } from '../../shell/screenKit';
 import { loadSelectedDetails, text } from './claimView';
 
 export const DEFAULT_HEADING = 'Application for a lung disease examination';
@@ -27,14 +27,9 @@ export class ApplicationDetailCtrl {
   ) {}
 
   async open(): Promise<void> {
-    this.loadState = 'loading';
-    try {
+    await runLoad(this, this.s, async () => {
       this.claim = await loadSelectedDetails(this.s);
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, this.s);
-      this.loadState = 'failed';
-    }
+    });
   }
 
   /** The application's own heading; empty when it has none. */

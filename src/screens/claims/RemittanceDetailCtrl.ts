@@ -3,7 +3,7 @@ import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import { safeDecode } from '../../core/links';
 import type { Remittance } from '../../services/workerRecords';
 import { routeValue, type ScreenContext } from '../../shell/screen';
-import { errorOf, type LoadState } from '../../shell/screenKit';
+import { runLoad, type LoadState } from '../../shell/screenKit';
 
 /** Links may carry the number percent-encoded; one that is not stays as written. */
 const decoded = (value: string): string => safeDecode(value) ?? value;
@@ -27,14 +27,14 @@ export class RemittanceDetailCtrl {
       this.loadState = 'done';
       return;
     }
-    this.loadState = 'loading';
-    try {
-      const answer = await this.s.workerService.remittance(this.referenceNumber);
-      this.remittance = answer.payload.data;
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
-      this.loadState = 'failed';
-    }
+    const referenceNumber = this.referenceNumber;
+    await runLoad(
+      this,
+      this.s,
+      async () => {
+        this.remittance = (await this.s.workerService.remittance(referenceNumber)).payload.data;
+      },
+      UNAVAILABLE_MESSAGE,
+    );
   }
 }

@@ -2,7 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ClaimDetails } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, isHealthScreening, requireClaimId, type LoadState } from '../../shell/screenKit';
+import { isHealthScreening, requireClaimId, runLoad, type LoadState } from '../../shell/screenKit';
 
 export interface ContactLink {
   label: string;
@@ -41,14 +41,9 @@ export class ContactsCtrl {
       this.loadState = 'done';
       return;
     }
-    this.loadState = 'loading';
-    try {
+    await runLoad(this, this.s, async () => {
       this.claim = (await this.s.workerService.claim(claimId)).payload.data;
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, this.s);
-      this.loadState = 'failed';
-    }
+    });
   }
 
   /** Whether the selected claim is a health screening; the stored claim type answers before the details. */

@@ -2,7 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ContactSummary } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import { requireClaimId, runLoad, type LoadState } from '../../shell/screenKit';
 
 /** "Status": the back end's summary of the claim and its short FAQ texts. */
 export class ContactsFaqCtrl {
@@ -18,15 +18,9 @@ export class ContactsFaqCtrl {
   async open(): Promise<void> {
     const claimId = requireClaimId(this.s, this.screen);
     if (claimId === undefined) return;
-    this.errorData = undefined;
-    this.loadState = 'loading';
-    try {
+    await runLoad(this, this.s, async () => {
       this.contactSummary = (await this.s.workerService.contactSummary(claimId)).payload.data;
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, this.s);
-      this.loadState = 'failed';
-    }
+    });
   }
 
   /** The summary's marked-up texts in the order they are shown; absent ones are left out. */

@@ -2,7 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import { text } from '../../core/values';
 import type { UserSettings, WorkerDetails } from '../../services/workerRecords';
-import { errorOf, type LoadState } from '../../shell/screenKit';
+import { runLoad, type LoadState } from '../../shell/screenKit';
 
 export const COPY_TEXT = 'Send a copy of my new remittances to my email address';
 export const NOTIFY_TEXT =
@@ -28,18 +28,12 @@ export abstract class SettingsBase {
 
   async open(): Promise<void> {
     const { s } = this;
-    this.errorData = undefined;
-    this.loadState = 'loading';
-    try {
+    await runLoad(this, s, async () => {
       this.workerDetails = (await s.workerService.workerDetails()) ?? undefined;
       const settings = (await s.workerService.getOLSUserSettings()).payload.data;
       // A copy: the choices are edited here and only sent back whole.
       this.settings = settings ? { ...settings } : undefined;
-      this.loadState = 'done';
-    } catch (err) {
-      this.errorData = errorOf(err, s);
-      this.loadState = 'failed';
-    }
+    });
   }
 
   retry(): Promise<void> {
