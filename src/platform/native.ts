@@ -8,6 +8,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
+import { PrivacyScreen } from '@capacitor/privacy-screen';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type {
@@ -211,6 +212,9 @@ export function createNativePlatform(): Platform {
   // Kept before the app routes window.open to the in-app browser; in the shell it opens the system browser.
   const windowOpen = window.open.bind(window);
   const systemOpen = (url: string) => void windowOpen(url, '_blank');
+  // A claim, a bank account or a tax file number never shows in the app switcher or a screenshot:
+  // Android marks the window secure, iOS covers it with the launch screen (a blur still shows large figures).
+  void PrivacyScreen.enable({ ios: { blurEffect: 'none' } }).catch(() => undefined);
   return {
     isNative: true,
     userAgent: navigator.userAgent,
