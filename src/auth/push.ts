@@ -18,8 +18,18 @@ export type PushDeps = Pick<
 >;
 
 export interface Push {
-  /** Registers with the phone's push service and starts handling notifications; once per run. */
+  /**
+   * Starts handling notifications and registers with the phone's push service when notifications
+   * are allowed already; asks nothing. Once per run.
+   */
   start(): Promise<void>;
+  /**
+   * On a screen where alerts matter: asks for the notification permission when the phone has
+   * never asked, and registers once it is given.
+   */
+  askPermission(): Promise<void>;
+  /** The worker refused notifications (the app works all the same; Settings says how to allow them). */
+  refused(): Promise<boolean>;
 }
 
 /** Android puts its message identifier in the data; elsewhere the notification's own id. */
@@ -32,7 +42,9 @@ function messageIdOf(n: PushNotification): string | undefined {
 export function createPush(deps: PushDeps): Push {
   const { platform, log, router } = deps;
   const store = deps.storageFactory.getStorage();
-  let started = false;
+  let starting: Promise<void> | undefined;
+  /** Set while the phone has never asked and registration waits for the answer. */
+  let register: (() => Promise<void>) | undefined;
 
   async function openedWhileLoggedIn(n: PushNotification): Promise<void> {
     router.navigate(ALERTS_PATH);
@@ -80,35 +92,57 @@ export function createPush(deps: PushDeps): Push {
     }
   }
 
-  return {
-    async start() {
-      if (started) return;
-      started = true;
-      const { serviceUtils } = deps;
-      let code: 'GCM' | 'APNS';
-      if (serviceUtils.isAndroidDevice()) code = 'GCM';
-      else if (serviceUtils.isIOSDevice()) code = 'APNS';
-      else {
-        // Without device information (a browser) there is simply no push.
-        if (deps.device)
-          log.always.error('Unsupported platform. Push notifications not initialised.');
-        return;
-      }
-      store.set('devicePlatform', code);
-      platform.push.onNotification((n) => {
-        onNotification(n).catch((err: unknown) =>
-          log.always.error('Error while receiving push notification', err),
-        );
-      });
-      // iOS asks for alert, badge and sound itself; Android names its sender.
-      const senderId = code === 'GCM' ? deps.settings.pushSenderId : '';
-      const failed = (err: unknown) =>
-        log.always.error('Error while receiving push notification', err);
+  async function run(): Promise<void> {
+    const { serviceUtils } = deps;
+    let code: 'GCM' | 'APNS';
+    if (serviceUtils.isAndroidDevice()) code = 'GCM';
+    else if (serviceUtils.isIOSDevice()) code = 'APNS';
+    else {
+      // Without device information (a browser) there is simply no push.
+      if (deps.device)
+        log.always.error('Unsupported platform. Push notifications not initialised.');
+      return;
+    }
+    store.set('devicePlatform', code);
+    platform.push.onNotification((n) => {
+      onNotification(n).catch((err: unknown) =>
+        log.always.error('Error while receiving push notification', err),
+      );
+    });
+    // iOS asks for alert, badge and sound itself; Android names its sender.
+    const senderId = code === 'GCM' ? deps.settings.pushSenderId : '';
+    const failed = (err: unknown) =>
+      log.always.error('Error while receiving push notification', err);
+    const registerNow = async () => {
       try {
         await platform.push.register(senderId, onRegistration, failed);
       } catch (err) {
         failed(err);
       }
+    };
+    const permission = await platform.push.permission().catch(() => 'denied' as const);
+    if (permission === 'granted') await registerNow();
+    else if (permission === 'prompt') register = registerNow;
+  }
+
+  const permissionNow = () => platform.push.permission().catch(() => 'denied' as const);
+
+  const push: Push = {
+    start: () => (starting ??= run()),
+    async askPermission() {
+      await push.start();
+      const registerNow = register;
+      if (!registerNow) return;
+      register = undefined;
+      const answer = await platform.push.requestPermission().catch((err: unknown) => {
+        log.warn('The notification permission could not be asked', err);
+        return 'denied' as const;
+      });
+      if (answer === 'granted') await registerNow();
+    },
+    async refused() {
+      return platform.push.available && (await permissionNow()) === 'denied';
     },
   };
+  return push;
 }

@@ -17,8 +17,11 @@ import type {
   KeyboardPort,
   Platform,
   PlatformName,
+  NotificationPermission,
   PushNotification,
   PushPort,
+  RestoredPhotoPort,
+  SystemBackPort,
 } from './ports';
 import { OPENER_NO_VIEWER } from './ports';
 import { mimeTypeOf } from '../core/mime';
@@ -70,6 +73,12 @@ function nativeBrowser(systemOpen: (url: string) => void): BrowserPort {
   };
 }
 
+/** Android's "ask again with a reason" follows a refusal: the app takes it as refused and does not ask again. */
+function permissionOf(receive: string): NotificationPermission {
+  if (receive === 'granted') return 'granted';
+  return receive === 'prompt' ? 'prompt' : 'denied';
+}
+
 function nativePush(): PushPort {
   const toNote = (
     n: { id?: string; title?: string; body?: string; data?: unknown },
@@ -84,10 +93,17 @@ function nativePush(): PushPort {
   return {
     available: true,
     // The sender comes from the native project's push configuration, not from the call.
+    async permission() {
+      return permissionOf((await PushNotifications.checkPermissions()).receive);
+    },
+    async requestPermission() {
+      const now = permissionOf((await PushNotifications.checkPermissions()).receive);
+      if (now !== 'prompt') return now;
+      return permissionOf((await PushNotifications.requestPermissions()).receive);
+    },
+    // Asks nothing: the permission is asked where alerts matter, before this is called.
     async register(_senderId, onToken, onError) {
-      let perm = await PushNotifications.checkPermissions();
-      if (perm.receive === 'prompt' || perm.receive === 'prompt-with-rationale')
-        perm = await PushNotifications.requestPermissions();
+      const perm = await PushNotifications.checkPermissions();
       if (perm.receive !== 'granted') throw new Error('Push permission refused');
       let first = true;
       const handles: Promise<PluginListenerHandle>[] = [];
@@ -139,6 +155,9 @@ interface SharedDownloadsPlugin {
 }
 const SHARED_DOWNLOADS = 'SharedDownloads';
 
+/** The cache's own folder for downloads, so that removing them leaves the web view's caches alone. */
+const CACHE_DOWNLOADS = 'downloads';
+
 function nativeFiles(platform: PlatformName): FilesPort {
   const files: FilesPort = {
     async readAsDataUrl(ref) {
@@ -160,9 +179,33 @@ function nativeFiles(platform: PlatformName): FilesPort {
                 directory: Directory.ExternalStorage,
                 recursive: true,
               }
-            : { path: name, data, directory: Directory.Cache },
+            : {
+                path: `${CACHE_DOWNLOADS}/${name}`,
+                data,
+                directory: Directory.Cache,
+                recursive: true,
+              },
         );
         return written.uri;
+      },
+      async clearCache() {
+        try {
+          await Filesystem.rmdir({
+            path: CACHE_DOWNLOADS,
+            directory: Directory.Cache,
+            recursive: true,
+          });
+        } catch (err) {
+          // Nothing was ever downloaded: there is no folder to remove.
+          const exists = await Filesystem.stat({
+            path: CACHE_DOWNLOADS,
+            directory: Directory.Cache,
+          }).then(
+            () => true,
+            () => false,
+          );
+          if (exists) throw err;
+        }
       },
     },
     opener: {
@@ -202,6 +245,37 @@ function nativeKeyboard(): KeyboardPort {
         window.removeEventListener('resize', later);
         removeLater(shown);
       };
+    },
+  };
+}
+
+/**
+ * Android's back button and gesture. With a listener the app plugin hands every press to the app
+ * and goes back or leaves only when told; the system's predictive back-to-home animation stays off.
+ */
+function nativeSystemBack(): SystemBackPort {
+  return {
+    onBack(cb) {
+      const h = App.addListener('backButton', () => cb());
+      return () => removeLater(h);
+    },
+    // As Android 12 and later do at an app's root: to the background, the app kept as it was.
+    exitApp: () => void App.minimizeApp().catch(() => undefined),
+  };
+}
+
+/** The camera plugin's result delivered to a new run (Android starts the app again with it). */
+function nativeRestoredPhoto(): RestoredPhotoPort {
+  return {
+    onRestoredPhoto(cb) {
+      const h = App.addListener('appRestoredResult', (event) => {
+        if (event.pluginId !== 'Camera') return;
+        const data = (event.data ?? {}) as { path?: unknown; webPath?: unknown };
+        const ref = typeof data.path === 'string' && data.path ? data.path : data.webPath;
+        if (event.success && typeof ref === 'string' && ref !== '') cb({ kind: 'taken', ref });
+        else cb({ kind: 'failed', reason: event.error?.message || 'No photo was returned' });
+      });
+      return () => removeLater(h);
     },
   };
 }
@@ -294,5 +368,7 @@ export function createNativePlatform(): Platform {
     files: nativeFiles(platform),
     launchScreen: { hide: () => void SplashScreen.hide().catch(() => undefined) },
     keyboard: nativeKeyboard(),
+    ...(platform === 'android' ? { systemBack: nativeSystemBack() } : {}),
+    restoredPhoto: nativeRestoredPhoto(),
   };
 }

@@ -10,6 +10,7 @@ import type {
   Platform,
   PushPort,
   ResumePort,
+  SystemBackPort,
 } from './ports';
 
 /** localStorage or, for a build that lasts one browsing session, sessionStorage; keys are prefixed so other pages on the origin are untouched. */
@@ -99,7 +100,25 @@ const noPush: PushPort = {
   register: () => Promise.reject(new Error('Push is not available in a browser')),
   onNotification: () => () => undefined,
   finish: async () => undefined,
+  permission: async () => 'denied',
+  requestPermission: async () => 'denied',
 };
+
+/**
+ * A browser has its own back button, which walks the page history like the app's. A shell that
+ * speaks the older convention (a "backbutton" event on the document) is followed all the same;
+ * a browser page has no app to leave.
+ */
+function documentBack(doc: Document): SystemBackPort {
+  return {
+    onBack(cb) {
+      const h = () => cb();
+      doc.addEventListener('backbutton', h);
+      return () => doc.removeEventListener('backbutton', h);
+    },
+    exitApp: () => undefined,
+  };
+}
 
 const noCamera: CameraPort = {
   captureImage: () => Promise.reject('Capture plugin not found'),
@@ -183,5 +202,6 @@ export function createWebPlatform(opts: { sessionOnly: boolean }): Platform {
     files: webFiles(),
     launchScreen: { hide: () => undefined },
     keyboard: webKeyboard(),
+    systemBack: documentBack(document),
   };
 }

@@ -5,6 +5,9 @@ import { createNavigationGuard } from './navigationGuard';
 import { isAuthRoute, isPublicRoute } from './routeMatcher';
 import { CREDENTIAL_KEYS } from '../core/storageFactory';
 
+/** The screens where alerts matter: the first visit to one asks for the notification permission. */
+export const ALERT_SCREENS: readonly string[] = ['/user/alerts', '/user/notification-preferences'];
+
 /** Refreshes the alerts, which are the second stage's; a failed sync empties the list on its own. */
 function syncAlerts(s: StartServices): void {
   s.session()
@@ -81,7 +84,16 @@ export function startApp(s: StartServices, doc: Document | undefined = globalThi
   s.deviceReadyFactory.addCallback(() => s.platform.launchScreen.hide());
   s.deviceReadyFactory.addCallback(() => keepFocusedInView(s.platform.keyboard));
   // Without device information (a browser) there is no push, so nothing to load for it.
-  if (s.device) s.deviceReadyFactory.addCallback(() => s.session().then((w) => w.push.start()));
+  if (s.device) {
+    s.deviceReadyFactory.addCallback(() => s.session().then((w) => w.push.start()));
+    // Never at start-up: the worker is asked on reaching a screen where alerts matter.
+    s.router.afterEach((to) => {
+      if (to && ALERT_SCREENS.includes(to.entry.pattern))
+        s.session()
+          .then((w) => w.push.askPermission())
+          .catch((err: unknown) => s.log.warn('The notification permission was not asked', err));
+    });
+  }
 
   s.router.beforeEach(
     createNavigationGuard({

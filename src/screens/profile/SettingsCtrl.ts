@@ -19,8 +19,19 @@ const yesNo = (v: unknown) => (v === true ? 'Yes' : v === false ? 'No' : '');
 
 /** The worker's notification preferences as text, and the way to the portal for a new password. */
 export class SettingsCtrl extends SettingsBase {
+  /** The worker refused notifications on this phone: the screen says how to allow them. */
+  notificationsRefused = false;
+
   constructor(s: Services, _screen: ScreenContext) {
     super(s);
+  }
+
+  override async open(): Promise<void> {
+    void this.s.push.refused().then(
+      (refused) => (this.notificationsRefused = refused),
+      () => undefined,
+    );
+    await super.open();
   }
 
   /** The remittance lines; none when the worker is paid by cheque (the cheque text shows instead). */

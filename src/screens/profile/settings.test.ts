@@ -8,6 +8,8 @@ import { NotificationPreferencesCtrl, SAVED_TEXT } from './NotificationPreferenc
 import { SettingsCtrl } from './SettingsCtrl';
 import { CHEQUE_TEXT, COPY_TEXT, NOTIFY_TEXT } from './settingsView';
 import { AVA, SAVE_SETTINGS, SETTINGS, recordingRoad } from './profileTesting';
+import type { FakePush } from '../../platform/testing';
+import type { NotificationPermission } from '../../platform/ports';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -93,6 +95,24 @@ describe('settings', () => {
     expect(vm.appointmentLine?.value).toBe('SMS');
     expect(CHEQUE_TEXT).toMatch(/^You are currently registered to receive payment by cheque/);
   });
+
+  it.each([
+    ['denied', true],
+    ['granted', false],
+    ['prompt', false],
+  ] as [NotificationPermission, boolean][])(
+    'notifications %s on the phone: the note on turning them on shows %s',
+    async (permission, shown) => {
+      const r = road();
+      (r.services.platform.push as FakePush).permissionState = permission;
+      const vm = new SettingsCtrl(r.services, r.screen);
+      await vm.open();
+      await new Promise((done) => setTimeout(done, 0));
+      expect(vm.notificationsRefused).toBe(shown);
+      // The rest of the screen is there either way.
+      expect(texts(vm)).toHaveLength(4);
+    },
+  );
 
   it('links to the portal profile page signed in', async () => {
     const r = road();
