@@ -233,7 +233,7 @@ describe('shell facilities of the current stores', () => {
     const cb = vi.fn();
     const stop = systemBack!.onBack(cb);
     shell.fire('app.backButton', { canGoBack: true });
-    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb).toHaveBeenCalledWith(true);
     systemBack!.exitApp();
     expect(shell.minimized).toHaveBeenCalledTimes(1);
     stop();

@@ -256,7 +256,7 @@ function nativeKeyboard(): KeyboardPort {
 function nativeSystemBack(): SystemBackPort {
   return {
     onBack(cb) {
-      const h = App.addListener('backButton', () => cb());
+      const h = App.addListener('backButton', (e) => cb(e.canGoBack));
       return () => removeLater(h);
     },
     // As Android 12 and later do at an app's root: to the background, the app kept as it was.

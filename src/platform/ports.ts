@@ -195,8 +195,11 @@ export interface Platform {
 
 /** Android's system back (button or gesture); absent where the phone has none (iOS, a browser). */
 export interface SystemBackPort {
-  /** Takes the system back over: the phone no longer acts on it, `cb` runs on every press. */
-  onBack(cb: () => void): () => void;
+  /**
+   * Takes the system back over: the phone no longer acts on it, `cb` runs on every press, told
+   * whether the web view has a page to go back to.
+   */
+  onBack(cb: (canGoBack: boolean) => void): () => void;
   /** Leaves the app for the home screen, as Android does at the root of an app. */
   exitApp(): void;
 }

@@ -199,10 +199,10 @@ export class FakeShell {
   }
   /** Times the app asked to be left (Android's system back at the root). */
   exits = 0;
-  private backCbs = new Set<() => void>();
-  /** The worker presses Android's back button (or makes the gesture). */
-  pressBack() {
-    for (const cb of [...this.backCbs]) cb();
+  private backCbs = new Set<(canGoBack: boolean) => void>();
+  /** The worker presses Android's back button (or makes the gesture); the web view has a page behind or not. */
+  pressBack(canGoBack = true) {
+    for (const cb of [...this.backCbs]) cb(canGoBack);
   }
   private restoredCbs = new Set<(photo: RestoredPhoto) => void>();
   /** The phone starts the app again with the camera's result. */
@@ -266,7 +266,7 @@ export class FakeShell {
       ...(device?.platform === 'android'
         ? {
             systemBack: {
-              onBack: (cb: () => void) => {
+              onBack: (cb: (canGoBack: boolean) => void) => {
                 this.backCbs.add(cb);
                 return () => this.backCbs.delete(cb);
               },

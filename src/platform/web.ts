@@ -112,7 +112,7 @@ const noPush: PushPort = {
 function documentBack(doc: Document): SystemBackPort {
   return {
     onBack(cb) {
-      const h = () => cb();
+      const h = () => cb(window.history.length > 1);
       doc.addEventListener('backbutton', h);
       return () => doc.removeEventListener('backbutton', h);
     },
