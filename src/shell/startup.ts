@@ -112,6 +112,9 @@ export function startApp(s: StartServices, doc: Document | undefined = globalThi
   s.deviceReadyFactory.addCallback(() => s.platform.launchScreen.hide());
   s.deviceReadyFactory.addCallback(() => keepFocusedInView(s.platform.keyboard));
   if (doc) s.deviceReadyFactory.addCallback(() => wireSystemBack(s, doc.defaultView ?? window));
+  // A photo the camera hands to this run (the phone ended the app while it was open).
+  if (s.platform.restoredPhoto)
+    s.deviceReadyFactory.addCallback(() => s.session().then((w) => w.restoredPhotos.start()));
   // Without device information (a browser) there is no push, so nothing to load for it.
   if (s.device) {
     s.deviceReadyFactory.addCallback(() => s.session().then((w) => w.push.start()));
