@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, realpathSync } from 'node:fs';
 import { relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config, { MIN_WEBVIEW_VERSION, WEBVIEW_ERROR_PAGE } from '../capacitor.config';
@@ -294,6 +294,24 @@ describe('phone shells for the current stores', () => {
       'EdgeToEdge.enable(this)',
     );
     expect(read('index.html')).toMatch(/<meta name="viewport"[^>]*viewport-fit=cover/);
+  });
+
+  it('reads every inset the shell writes before the browser value', () => {
+    const styles = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(vue|css)$/.test(f))
+      .map((f) => [f, read(`src/${f}`)] as const);
+    for (const [file, text] of styles)
+      for (const m of text.matchAll(/env\(safe-area-inset-(\w+)/g)) {
+        const side = m[1]!;
+        const before = text.slice(0, m.index).trimEnd();
+        expect(before.endsWith(`var(--safe-area-inset-${side},`), file).toBe(true);
+        expect(text.slice(m.index)).toMatch(
+          new RegExp(`^env\\(safe-area-inset-${side}, 0px\\)\\)`),
+        );
+      }
+    expect(read('src/assets/theme.css')).toContain(
+      '--inset-top: var(--safe-area-inset-top, env(safe-area-inset-top, 0px));',
+    );
   });
 
   it('turns away WebViews older than the bundle needs with a page that runs no script', () => {
