@@ -47,6 +47,11 @@ test.describe('insets written by the shell', () => {
       const header = page.getByRole('banner');
       expect(await px(header, 'padding-top')).toBe(INSETS.top);
       expect((await box(button(page, 'Menu'))).y).toBeGreaterThanOrEqual(INSETS.top);
+      // The header's ground reaches the window's edges; its buttons keep clear of a side cutout.
+      const headerBox = await box(header);
+      expect(headerBox.x).toBe(0);
+      expect(headerBox.width).toBe(page.viewportSize()!.width);
+      expect((await box(button(page, 'Menu'))).x).toBeGreaterThanOrEqual(INSETS.left);
       const tabs = page.getByRole('navigation', { name: 'Main' });
       expect(await px(tabs, 'padding-bottom')).toBe(INSETS.bottom);
       const tabsBox = await box(tabs);
