@@ -33,6 +33,7 @@ const shell = vi.hoisted(() => {
     removed: [] as { path: string; directory: string; recursive?: boolean }[],
     minimized: vi.fn(async () => undefined),
     privacy: vi.fn(async (_o: unknown) => ({ success: true })),
+    barStyle: vi.fn(async (_o: unknown) => undefined),
   };
 });
 
@@ -43,6 +44,9 @@ vi.mock('@capacitor/core', () => ({
     isPluginAvailable: (name: string) => name === 'SharedDownloads' && !!shell.sharedWriter,
   },
   registerPlugin: () => ({ write: (o: unknown) => shell.sharedWriter?.(o) }),
+  SystemBars: { setStyle: shell.barStyle },
+  SystemBarsStyle: { Dark: 'DARK' },
+  SystemBarType: { StatusBar: 'StatusBar' },
 }));
 vi.mock('@capacitor/browser', () => ({
   Browser: { addListener: shell.addListener('browser'), open: shell.browserOpen },
@@ -226,6 +230,11 @@ describe('shell facilities of the current stores', () => {
   it('hides the screens from the app switcher from the start', () => {
     native();
     expect(shell.privacy).toHaveBeenLastCalledWith({ ios: { blurEffect: 'none' } });
+  });
+
+  it('draws the status bar icons light over the teal header', () => {
+    native();
+    expect(shell.barStyle).toHaveBeenLastCalledWith({ style: 'DARK', bar: 'StatusBar' });
   });
 
   it('on Android takes over the system back and leaves the app to the background', async () => {

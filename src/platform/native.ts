@@ -1,4 +1,11 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import {
+  Capacitor,
+  SystemBarType,
+  SystemBars,
+  SystemBarsStyle,
+  registerPlugin,
+  type PluginListenerHandle,
+} from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
@@ -289,6 +296,10 @@ export function createNativePlatform(): Platform {
   // A claim, a bank account or a tax file number never shows in the app switcher or a screenshot:
   // Android marks the window secure, iOS covers it with the launch screen (a blur still shows large figures).
   void PrivacyScreen.enable({ ios: { blurEffect: 'none' } }).catch(() => undefined);
+  // The status bar lies over the header, brand teal in light and dark alike: its icons are light.
+  void SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar }).catch(
+    () => undefined,
+  );
   return {
     isNative: true,
     userAgent: navigator.userAgent,
