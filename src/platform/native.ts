@@ -34,6 +34,7 @@ import { OPENER_NO_VIEWER } from './ports';
 import { mimeTypeOf } from '../core/mime';
 import { inputFileChooser } from './web';
 import { arrayBufferToBase64 } from '../core/base64';
+import { nativeBiometrics } from './biometrics';
 
 /** Rejections from the shell's plugins become their message text. */
 function reasonText(err: unknown): string {
@@ -381,5 +382,6 @@ export function createNativePlatform(): Platform {
     keyboard: nativeKeyboard(),
     ...(platform === 'android' ? { systemBack: nativeSystemBack() } : {}),
     restoredPhoto: nativeRestoredPhoto(),
+    biometrics: nativeBiometrics(),
   };
 }

@@ -1,4 +1,9 @@
+import { noBiometrics } from './web';
 import type {
+  BiometricFailure,
+  BiometricPort,
+  BiometricRefusal,
+  BiometryKind,
   ChosenFile,
   DeviceInfo,
   KeyValuePort,
@@ -96,6 +101,64 @@ export class RecordingAnalytics {
   readonly hits: ScreenViewHit[] = [];
   send(hit: ScreenViewHit) {
     this.hits.push(hit);
+  }
+}
+
+/**
+ * The phone's biometrics and secure store: enrolled or not, and each check's answer scripted
+ * ('pass' when none is). `changeEnrolment()` makes the stored secret unreadable, as a new
+ * fingerprint or face does on a phone.
+ */
+export class FakeBiometrics implements BiometricPort {
+  enrolledKind: BiometryKind | undefined;
+  /** The answers of the next checks, in order. */
+  readonly answers: ('pass' | Exclude<BiometricRefusal, 'changed' | 'unavailable'>)[] = [];
+  /** What the secure store holds, and how it was protected. */
+  secret: string | undefined;
+  /** The titles of every check shown. */
+  readonly prompts: string[] = [];
+  private enrolmentChanged = false;
+
+  constructor(kind?: BiometryKind) {
+    this.enrolledKind = kind;
+  }
+
+  changeEnrolment() {
+    this.enrolmentChanged = true;
+  }
+
+  async enrolled() {
+    return this.enrolledKind;
+  }
+
+  private check(prompt: string): BiometricFailure | undefined {
+    if (!this.enrolledKind) return { ok: false, reason: 'unavailable' };
+    this.prompts.push(prompt);
+    const answer = this.answers.shift() ?? 'pass';
+    return answer === 'pass' ? undefined : { ok: false, reason: answer };
+  }
+
+  async store(secret: string, prompt: string) {
+    const refused = this.check(prompt);
+    if (refused) return refused;
+    this.secret = secret;
+    this.enrolmentChanged = false;
+    return { ok: true as const };
+  }
+
+  async release(prompt: string) {
+    if (this.enrolmentChanged) {
+      this.secret = undefined;
+      return { ok: false as const, reason: 'changed' as const };
+    }
+    const refused = this.check(prompt);
+    if (refused) return refused;
+    if (this.secret === undefined) return { ok: false as const, reason: 'changed' as const };
+    return { ok: true as const, secret: this.secret };
+  }
+
+  async remove() {
+    this.secret = undefined;
   }
 }
 
@@ -215,8 +278,12 @@ export class FakeShell {
     cb?.();
   }
 
+  /** Not enrolled until a test enrols it. */
+  readonly biometrics = new FakeBiometrics();
+
   platform(device: DeviceInfo | undefined, extra: Partial<Platform> = {}): Platform {
     return {
+      biometrics: device ? this.biometrics : noBiometrics,
       isNative: device !== undefined,
       userAgent:
         device?.platform === 'ios'

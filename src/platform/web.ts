@@ -1,5 +1,6 @@
 import type {
   BrowserPort,
+  BiometricPort,
   CameraPort,
   ChosenFile,
   DialogsPort,
@@ -120,6 +121,14 @@ function documentBack(doc: Document): SystemBackPort {
   };
 }
 
+/** A browser never offers biometric unlock: it has no hardware store for the PIN. */
+export const noBiometrics: BiometricPort = {
+  enrolled: async () => undefined,
+  store: async () => ({ ok: false, reason: 'unavailable' }),
+  release: async () => ({ ok: false, reason: 'unavailable' }),
+  remove: async () => undefined,
+};
+
 const noCamera: CameraPort = {
   captureImage: () => Promise.reject('Capture plugin not found'),
 };
@@ -198,6 +207,7 @@ export function createWebPlatform(opts: { sessionOnly: boolean }): Platform {
     dialogs: webDialogs(),
     push: noPush,
     camera: noCamera,
+    biometrics: noBiometrics,
     fileChooser: inputFileChooser(),
     files: webFiles(),
     launchScreen: { hide: () => undefined },
