@@ -19,6 +19,7 @@ import { createServiceUtils, type ServiceUtils } from './net/serviceUtils';
 import type { DeviceInfo, Platform } from './platform/ports';
 import { FunctionSwitchService } from './services/functionSwitchService';
 import { AuthenticationService } from './auth/authenticationService';
+import { BiometricUnlock } from './auth/biometricUnlock';
 import { DeviceService } from './auth/deviceService';
 import { InterceptedPath } from './core/interceptedPath';
 import { Router, memoryLocation, type LocationPort } from './shell/router';
@@ -57,6 +58,8 @@ export interface StartServices {
   serviceUtils: ServiceUtils;
   functionSwitchService: FunctionSwitchService;
   authenticationService: AuthenticationService;
+  /** Unlocking with the phone's biometrics, where the worker turned it on. */
+  biometricUnlock: BiometricUnlock;
   deviceService: DeviceService;
   router: Router;
   interceptedPath: InterceptedPath;
@@ -151,7 +154,9 @@ export function createServices(
     },
   });
   const deviceService = new DeviceService({ store, serviceUtils, device, log });
+  const biometricUnlock = new BiometricUnlock(platform.biometrics, store, log);
   const authenticationService = new AuthenticationService({
+    biometricUnlock,
     store,
     storageFactory,
     serviceUtils,
@@ -222,6 +227,7 @@ export function createServices(
     serviceUtils,
     functionSwitchService,
     authenticationService,
+    biometricUnlock,
     deviceService,
     router,
     interceptedPath,

@@ -21,6 +21,7 @@ import { postTokenGrant, readTokenAnswer, type TokenOutcome } from '../net/token
 import type { HttpClient } from '../net/httpClient';
 import type { ServiceUtils } from '../net/serviceUtils';
 import { withQuery } from '../services/query';
+import type { BiometricUnlock } from './biometricUnlock';
 import type { DeviceService } from './deviceService';
 
 export const DISABLED_MESSAGE = 'Your account is disabled, please call us on 1300 000 000.';
@@ -44,6 +45,8 @@ export interface AuthenticationServiceDeps {
   ENV: Pick<Env, 'appVersion'>;
   clock: Clock;
   log: Log;
+  /** The PIN kept for biometric unlock, which goes whenever the session or the PIN does. */
+  biometricUnlock: Pick<BiometricUnlock, 'forget'>;
 }
 
 /**
@@ -89,6 +92,7 @@ export class AuthenticationService {
   private readonly ENV: Pick<Env, 'appVersion'>;
   private readonly clock: Clock;
   private readonly log: Log;
+  private readonly biometricUnlock: Pick<BiometricUnlock, 'forget'>;
 
   constructor(deps: AuthenticationServiceDeps) {
     this.store = deps.store;
@@ -101,6 +105,7 @@ export class AuthenticationService {
     this.ENV = deps.ENV;
     this.clock = deps.clock;
     this.log = deps.log;
+    this.biometricUnlock = deps.biometricUnlock;
   }
 
   /**
@@ -113,6 +118,7 @@ export class AuthenticationService {
     this.log.log(`authenticationService.login(${username}, [protected])`);
     for (const key of PASSWORD_LOGIN_REMOVES) this.store.remove(key);
     this.sessionMemory.forget();
+    this.biometricUnlock.forget();
     const outcome = await this.tokenGrant(username, password);
     if (outcome.ok) {
       this.store.set('username', username);
@@ -122,11 +128,17 @@ export class AuthenticationService {
     throw this.serviceUtils.handleErrors(outcome);
   }
 
-  /** Password grant with the PIN user name; a refused PIN adds one to the count. */
-  async pinLogin(pin: string): Promise<ResultEnvelope> {
+  /**
+   * Password grant with the PIN user name; a refused PIN adds one to the count. `whileLoggedIn`
+   * checks the PIN of a worker who is logged in: the login held stays if the PIN is refused.
+   */
+  async pinLogin(pin: string, opts: { whileLoggedIn?: boolean } = {}): Promise<ResultEnvelope> {
     const username = `${this.store.get('username') ?? ''}!!${this.deviceService.getDeviceUuid()}`;
-    for (const key of ['token', 'refresh_token', 'token_expires'] as const) this.store.remove(key);
-    this.sessionMemory.renew();
+    if (!opts.whileLoggedIn) {
+      for (const key of ['token', 'refresh_token', 'token_expires'] as const)
+        this.store.remove(key);
+      this.sessionMemory.renew();
+    }
     const outcome = await this.tokenGrant(username, pin);
     if (outcome.ok) {
       this.store.remove('incorrectPinAttempts');
@@ -180,6 +192,7 @@ export class AuthenticationService {
     }
     this.storageFactory.clearStorage();
     this.sessionMemory.forget();
+    this.biometricUnlock.forget();
     this.store.set('initialisedAppVersion', this.ENV.appVersion);
     if (deviceId !== undefined) this.store.set('deviceId', deviceId);
     if (devicePlatform !== undefined) this.store.set('devicePlatform', devicePlatform);
@@ -210,6 +223,8 @@ export class AuthenticationService {
       },
       ')',
     );
+    // A PIN kept for unlocking is the old one from here on.
+    this.biometricUnlock.forget();
     await this.serviceUtils.post('api/pin/save', { deviceUuid, pin, confirmPin });
     this.store.set('hasPin', true);
     this.store.set('incorrectPinAttempts', 0);

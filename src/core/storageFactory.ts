@@ -28,6 +28,7 @@ export type StoreKey =
   | 'username'
   | 'hasPin'
   | 'incorrectPinAttempts'
+  | 'biometricUnlock'
   | 'claim'
   | 'claimId'
   | 'claimType'

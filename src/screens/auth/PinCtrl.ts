@@ -1,6 +1,18 @@
 import { isErrorEnvelope } from '../../core/types';
 import { errorOf } from '../../shell/startKit';
+import { biometryName } from '../../auth/biometricUnlock';
+import type { BiometricRefusal } from '../../platform/ports';
 import { PinPadCtrl } from './PinPadCtrl';
+
+/** What the worker is told when biometric unlock could not be used, by reason; none for a cancel or a failed check. */
+export const biometricNotices = {
+  refused: (name: string) =>
+    `Your PIN has changed since it was saved for unlocking with ${name}, so that is now off. Please type your PIN.`,
+  changed: (name: string) =>
+    `The fingerprints or faces on this phone have changed, so unlocking with ${name} is now off. Please type your PIN. You can turn it on again in Settings.`,
+  lockedOut: (name: string) =>
+    `Unlocking with ${name} is locked after too many tries. Please type your PIN.`,
+};
 
 export const ENTER_PIN_MESSAGE = 'Please enter your security PIN';
 
@@ -18,10 +30,41 @@ export class PinCtrl extends PinPadCtrl {
     }
     this.message = ENTER_PIN_MESSAGE;
     this.showReset = true;
+    if (this.s.biometricUnlock.isOn()) void this.unlockWithBiometrics();
+  }
+
+  /** The phone's own check; once passed, the kept PIN is sent exactly as a typed one. */
+  async unlockWithBiometrics(): Promise<void> {
+    const result = await this.s.biometricUnlock.unlock();
+    if (!result.ok) {
+      await this.tell(result.reason);
+      return;
+    }
+    // Typing beat the check: the worker's own entry wins.
+    if (this.busy || this.pinCode !== '') return;
+    this.pinCode = result.pin;
+    this.biometricNotice = undefined;
+    this.busy = true;
+    void this.submit(result.pin, true);
+  }
+
+  private async tell(reason: BiometricRefusal | 'refused'): Promise<void> {
+    const notice =
+      reason === 'refused'
+        ? biometricNotices.refused
+        : reason === 'changed' || reason === 'unavailable'
+          ? biometricNotices.changed
+          : reason === 'lockedOut'
+            ? biometricNotices.lockedOut
+            : undefined;
+    if (!notice) return;
+    const kind = await this.s.biometricUnlock.available();
+    this.biometricNotice = notice(biometryName(kind ?? 'fingerprintOrFace'));
   }
 
   protected digitEntered(): void {
     this.incorrectPin = false;
+    this.biometricNotice = undefined;
   }
 
   protected complete(pin: string): void {
@@ -30,21 +73,21 @@ export class PinCtrl extends PinPadCtrl {
     void this.submit(pin);
   }
 
-  private async submit(pin: string): Promise<void> {
+  private async submit(pin: string, kept = false): Promise<void> {
     const { s, screen } = this;
     const store = s.storageFactory.getStorage();
     const before = store.getNumber('incorrectPinAttempts') ?? 0;
     try {
       await s.authenticationService.pinLogin(pin);
     } catch (err) {
-      this.refused(err, before);
+      this.refused(err, before, kept);
       return;
     }
     s.log.info('PIN entered correctly');
     screen.setTimeout(() => void this.continue(), PIN_ACCEPTED_WAIT);
   }
 
-  private refused(err: unknown, before: number): void {
+  private refused(err: unknown, before: number, kept: boolean): void {
     const { s, screen } = this;
     const auth = s.authenticationService;
     if (auth.hasExceededMaxPinAttempts()) {
@@ -55,6 +98,13 @@ export class PinCtrl extends PinPadCtrl {
     }
     this.busy = false;
     const count = s.storageFactory.getStorage().getNumber('incorrectPinAttempts') ?? 0;
+    if (count > before && kept) {
+      // The back end refused the kept PIN: it is stale, so it goes and the worker types the PIN.
+      s.biometricUnlock.forget();
+      this.pinCode = '';
+      void this.tell('refused');
+      return;
+    }
     if (count > before) {
       s.log.info('PIN entered incorrectly - attempt %d', count);
       this.incorrectPin = true;
@@ -74,6 +124,7 @@ export class PinCtrl extends PinPadCtrl {
   }
 
   private async continue(): Promise<void> {
+    this.biometricNotice = undefined;
     const { s } = this;
     try {
       await s.authenticationService.refreshCurrentExternalUser();

@@ -19,6 +19,8 @@ export abstract class PinPadCtrl {
   pinNotMatched = false;
   unexpectedErrorWhenValidatingPin = false;
   successMessage: string | undefined;
+  /** What became of biometric unlock, when the worker has to be told. */
+  biometricNotice: string | undefined;
   errorData: ErrorPayload | undefined;
   /** A complete entry is being checked: every key is inert, so the entry cannot change under it. */
   busy = false;

@@ -1,3 +1,4 @@
+import { offerQuestion } from '../../auth/biometricUnlock';
 import { errorOf } from '../../shell/screenKit';
 import { PinPadCtrl } from './PinPadCtrl';
 
@@ -15,6 +16,10 @@ export class PinSetupCtrl extends PinPadCtrl {
   /** Step 1 (first entry) or 2 (confirmation). */
   attempts: 1 | 2 = 1;
   firstPassPin = '';
+  /** The one question whether to unlock with biometrics next time, while it waits for an answer. */
+  biometricOffer: string | undefined;
+  /** The worker answered the question; the answer is being carried out. */
+  answering = false;
 
   open(): void {
     this.toStepOne();
@@ -62,6 +67,35 @@ export class PinSetupCtrl extends PinPadCtrl {
       return;
     }
     screen.setTimeout(() => (this.successMessage = PIN_SET_MESSAGE), SUCCESS_NOTICE_WAIT);
+    const kind = await s.biometricUnlock.available();
+    if (kind) {
+      // The app waits for the answer; the PIN stays in this screen's memory until then.
+      screen.setTimeout(() => (this.biometricOffer = offerQuestion(kind)), SUCCESS_NOTICE_WAIT);
+      return;
+    }
+    this.firstPassPin = '';
     screen.setTimeout(() => screen.navigate('/user/refresh'), CONTINUE_WAIT);
+  }
+
+  /** "Yes": the phone keeps the PIN behind its biometrics (it may ask for a check), then on. */
+  async acceptOffer(): Promise<void> {
+    if (!this.biometricOffer || this.answering) return;
+    this.answering = true;
+    const stored = await this.s.biometricUnlock.turnOn(this.firstPassPin);
+    if (!stored.ok) this.s.log.info('Biometric unlock not turned on: %s', stored.reason);
+    this.leave();
+  }
+
+  /** "Not now": nothing is kept; Settings can turn it on later. */
+  declineOffer(): void {
+    if (!this.biometricOffer || this.answering) return;
+    this.answering = true;
+    this.leave();
+  }
+
+  private leave(): void {
+    this.firstPassPin = '';
+    this.biometricOffer = undefined;
+    this.screen.navigate('/user/refresh');
   }
 }
