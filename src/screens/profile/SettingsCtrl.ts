@@ -1,5 +1,6 @@
 import type { Services } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
+import { BiometricSwitch } from './BiometricSwitch';
 import { COPY_TEXT, DO_NOT_NOTIFY, NOTIFY_TEXT, SettingsBase } from './settingsView';
 
 /** One preference as "Settings" shows it; an empty value is one the app has no text for. */
@@ -22,11 +23,16 @@ export class SettingsCtrl extends SettingsBase {
   /** The worker refused notifications on this phone: the screen says how to allow them. */
   notificationsRefused = false;
 
-  constructor(s: Services, _screen: ScreenContext) {
+  /** Unlocking with the phone's biometrics; shown only where the phone can. */
+  readonly biometric: BiometricSwitch;
+
+  constructor(s: Services, screen: ScreenContext) {
     super(s);
+    this.biometric = new BiometricSwitch(s, screen);
   }
 
   override async open(): Promise<void> {
+    void this.biometric.open();
     void this.s.push.refused().then(
       (refused) => (this.notificationsRefused = refused),
       () => undefined,
