@@ -1,8 +1,4 @@
-import {
-  AccessControl,
-  BiometryType,
-  NativeBiometric,
-} from '@capgo/capacitor-native-biometric';
+import { AccessControl, BiometryType, NativeBiometric } from '@capgo/capacitor-native-biometric';
 import type { BiometricFailure, BiometricPort, BiometricRefusal, BiometryKind } from './ports';
 
 /** The one secret this app keeps behind biometrics. */
@@ -26,7 +22,8 @@ const REFUSALS: Record<string, BiometricRefusal> = {
 
 /** A rejection of the plugin as the reason the app acts on; what it cannot place counts as a failed check. */
 export function refusalOf(err: unknown): BiometricFailure {
-  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
+  const code =
+    typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
   const message =
     typeof err === 'object' && err !== null ? (err as { message?: unknown }).message : err;
   // Android removes a secret whose key the new enrolment invalidated and says so in words only.

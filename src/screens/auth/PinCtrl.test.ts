@@ -247,3 +247,159 @@ describe('the "log in" link', () => {
     expect(services.authenticationService.hasValidToken()).toBe(false);
   });
 });
+
+describe('unlocking with biometrics', () => {
+  /** A PIN screen on a phone whose biometrics keep `kept`, with unlocking on. */
+  function unlockScreen(replies: Record<string, Reply> = {}, kept = '2580', stored = {}) {
+    const road = authRoad(server, replies, {
+      stored: {
+        hasPin: 'true',
+        username: EMAIL,
+        incorrectPinAttempts: '0',
+        biometricUnlock: 'true',
+        ...stored,
+      },
+    });
+    const bio = road.shell.biometrics;
+    bio.enrolledKind = 'fingerprintOrFace';
+    bio.secret = kept;
+    const vm = new PinCtrl(road.services, road.screen);
+    return { ...road, vm, bio, open: () => vm.open() };
+  }
+
+  it('opens the phone check on opening and sends the kept PIN as the typed PIN is sent', async () => {
+    const typed = pinScreen();
+    enter(typed.vm, '2580');
+    await until(() => typed.store.has('token'));
+    vi.advanceTimersByTime(500);
+    await until(() => typed.screen.navigations.length > 0);
+
+    const { vm, bio, seen, screen, store, open } = unlockScreen();
+    store.set('incorrectPinAttempts', 1);
+    open();
+    expect(bio.prompts).toEqual(['Unlock Tallowmere']);
+    await until(() => store.has('token'));
+    expect(vm.pinCode).toBe('2580');
+    expect(store.has('incorrectPinAttempts')).toBe(false);
+    vi.advanceTimersByTime(500);
+    await until(() => screen.navigations.length > 0);
+    expect(seen.map((s) => [s.path, s.form])).toEqual(typed.seen.map((s) => [s.path, s.form]));
+    expect(screen.navigations).toEqual(typed.screen.navigations);
+  });
+
+  it('follows the account state after the kept PIN as after a typed one', async () => {
+    const { screen, store, open } = unlockScreen({
+      'api/worker/currentExternalUser': accountState({ passwordExpired: true }),
+    });
+    open();
+    await until(() => store.has('token'));
+    vi.advanceTimersByTime(500);
+    await until(() => screen.navigations.length > 0);
+    expect(screen.navigations).toEqual([{ path: '/user/auth/password-expire' }]);
+  });
+
+  it('stays off the phone check while unlocking is off', async () => {
+    const { vm, bio, seen, services } = unlockScreen({}, '2580', { biometricUnlock: 'false' });
+    vm.open();
+    await until(() => true);
+    expect(services.biometricUnlock.isOn()).toBe(false);
+    expect(bio.prompts).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['cancelled', undefined],
+    ['failed', undefined],
+    [
+      'lockedOut',
+      'Unlocking with fingerprint or face is locked after too many tries. Please type your PIN.',
+    ],
+  ] as const)(
+    'a %s check sends nothing, keeps unlocking on, and a typed PIN then logs in',
+    async (answer, notice) => {
+      const { vm, bio, seen, store, services, open } = unlockScreen({
+        'oauth/token': (req) =>
+          req.form?.password === btoa('1357') ? HttpResponse.json(TOKEN_ANSWER) : wrongPin(),
+      });
+      bio.answers.push(answer);
+      open();
+      await until(() => bio.prompts.length === 1);
+      await until(() => vm.biometricNotice === notice);
+      expect(seen).toEqual([]);
+      expect(vm).toMatchObject({ pinCode: '', busy: false, incorrectPin: false });
+      expect(store.get('incorrectPinAttempts')).toBe('0');
+      expect(services.biometricUnlock.isOn()).toBe(true);
+      enter(vm, '1357');
+      await until(() => store.has('token'));
+      expect(vm.biometricNotice).toBeUndefined();
+      expect(seen.filter((s) => s.path === 'oauth/token').map((s) => s.form?.password)).toEqual([
+        btoa('1357'),
+      ]);
+      expect(bio.secret).toBe('2580');
+    },
+  );
+
+  it('tells the worker once when the phone biometrics changed, and turns unlocking off', async () => {
+    const { vm, bio, seen, services, open } = unlockScreen();
+    bio.changeEnrolment();
+    open();
+    await until(() => vm.biometricNotice !== undefined);
+    expect(vm.biometricNotice).toBe(
+      'The fingerprints or faces on this phone have changed, so unlocking with fingerprint or face is now off. Please type your PIN. You can turn it on again in Settings.',
+    );
+    expect(services.biometricUnlock.isOn()).toBe(false);
+    expect(bio.secret).toBeUndefined();
+    expect(seen).toEqual([]);
+    // Opened again, the screen no longer asks the phone, nor says it again.
+    const again = new PinCtrl(services, fakeScreen(services));
+    again.open();
+    await until(() => true);
+    expect(again.biometricNotice).toBeUndefined();
+    expect(bio.prompts).toEqual([]);
+  });
+
+  it('removes a kept PIN the back end refuses, counts the refusal, and asks for the PIN', async () => {
+    const { vm, bio, store, services, open } = unlockScreen({ 'oauth/token': wrongPin }, '1111');
+    open();
+    await until(() => vm.biometricNotice !== undefined);
+    expect(vm.biometricNotice).toBe(
+      'Your PIN has changed since it was saved for unlocking with fingerprint or face, so that is now off. Please type your PIN.',
+    );
+    expect(store.get('incorrectPinAttempts')).toBe('1');
+    expect(services.biometricUnlock.isOn()).toBe(false);
+    expect(bio.secret).toBeUndefined();
+    expect(vm).toMatchObject({ pinCode: '', busy: false, incorrectPin: false });
+  });
+
+  it('a refused kept PIN that is the third refusal logs out as a third typed one does', async () => {
+    const { bio, screen, store, open } = unlockScreen({ 'oauth/token': wrongPin }, '1111', {
+      incorrectPinAttempts: '2',
+    });
+    open();
+    await until(() => screen.navigations.length > 0);
+    expect(screen.navigations).toEqual([
+      { path: '/public/login', query: { exceededMaxPinAttempts: 'true' } },
+    ]);
+    expect(store.has('biometricUnlock')).toBe(false);
+    expect(bio.secret).toBeUndefined();
+  });
+
+  it('a digit typed before the check passes wins over the kept PIN', async () => {
+    const { vm, seen, bio, open } = unlockScreen();
+    open();
+    vm.press('1');
+    await until(() => bio.prompts.length === 1);
+    await new Promise((r) => setImmediate(r));
+    expect(vm.pinCode).toBe('1');
+    expect(seen).toEqual([]);
+  });
+
+  it('the "log in" link removes the kept PIN', async () => {
+    const { vm, bio, store } = unlockScreen();
+    bio.answers.push('cancelled');
+    vm.open();
+    await vm.forgotPin();
+    expect(store.has('biometricUnlock')).toBe(false);
+    expect(bio.secret).toBeUndefined();
+  });
+});
