@@ -252,6 +252,48 @@ describe('PIN login', () => {
     });
     expect(r.store.get('incorrectPinAttempts')).toBe('1');
   });
+  it('checking the PIN of a logged-in worker keeps the login when the PIN is refused', async () => {
+    const r = setup({}, { 'oauth/token': refused(400, { error: 'invalid_grant' }) });
+    withSession(r.store);
+    r.store.set('username', 'jo@example.com');
+    await expect(r.auth.pinLogin('0000', { whileLoggedIn: true })).rejects.toMatchObject({
+      status: 400,
+    });
+    expect(r.seen[0]!.form).toEqual({
+      grant_type: 'password',
+      username: pinUser,
+      password: btoa('0000'),
+    });
+    expect(r.store.get('token')).toBe('tok-old');
+    expect(r.auth.hasValidToken()).toBe(true);
+    expect(r.store.get('incorrectPinAttempts')).toBe('1');
+  });
+});
+
+describe('the PIN kept for biometric unlock', () => {
+  it.each<[string, (r: ReturnType<typeof setup>) => Promise<unknown>]>([
+    ['a logout', (r) => r.auth.logout()],
+    ['a password login', (r) => r.auth.login('jo@example.com', 'secret')],
+    ['a PIN set anew', (r) => r.auth.setPin('1357', '1357')],
+  ])('goes with %s, and unlocking turns off', async (_case, act) => {
+    const r = setup();
+    withSession(r.store);
+    r.store.set('biometricUnlock', true);
+    r.shell.biometrics.secret = '2468';
+    await act(r);
+    expect(r.shell.biometrics.secret).toBeUndefined();
+    expect(r.store.has('biometricUnlock')).toBe(false);
+  });
+
+  it('stays through a PIN login', async () => {
+    const r = setup();
+    r.store.set('username', 'jo@example.com');
+    r.store.set('biometricUnlock', true);
+    r.shell.biometrics.secret = '2468';
+    await r.auth.pinLogin('2468');
+    expect(r.shell.biometrics.secret).toBe('2468');
+    expect(r.store.isTrue('biometricUnlock')).toBe(true);
+  });
 });
 
 describe('setPin', () => {
