@@ -259,6 +259,7 @@ describe('unlocking with biometrics', () => {
         biometricUnlock: 'true',
         ...stored,
       },
+      diag: true,
     });
     const bio = road.shell.biometrics;
     bio.enrolledKind = 'fingerprintOrFace';
@@ -274,7 +275,7 @@ describe('unlocking with biometrics', () => {
     vi.advanceTimersByTime(500);
     await until(() => typed.screen.navigations.length > 0);
 
-    const { vm, bio, seen, screen, store, open } = unlockScreen();
+    const { vm, bio, seen, screen, store, open, logLines } = unlockScreen();
     store.set('incorrectPinAttempts', 1);
     open();
     expect(bio.prompts).toEqual(['Unlock Tallowmere']);
@@ -285,6 +286,10 @@ describe('unlocking with biometrics', () => {
     await until(() => screen.navigations.length > 0);
     expect(seen.map((s) => [s.path, s.form])).toEqual(typed.seen.map((s) => [s.path, s.form]));
     expect(screen.navigations).toEqual(typed.screen.navigations);
+    const logged = JSON.stringify(logLines);
+    expect(logged).toContain('PIN entered correctly');
+    expect(logged).not.toContain('2580');
+    expect(logged).not.toContain(btoa('2580'));
   });
 
   it('follows the account state after the kept PIN as after a typed one', async () => {
