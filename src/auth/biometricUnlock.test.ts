@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildRoad, until } from '../net/testing';
 import type { BiometricPort } from '../platform/ports';
-import { BiometricUnlock, offerQuestion, switchLabel } from './biometricUnlock';
+import { BiometricUnlock } from './biometricUnlock';
+import { offerQuestion, switchLabel } from './biometryNames';
 
 function unlockOn(secret: string | undefined, diag = true) {
   const road = buildRoad({ diag, stored: { biometricUnlock: 'true' } });

@@ -2,29 +2,10 @@ import type { Log } from '../core/log';
 import type { SessionStore } from '../core/storageFactory';
 import type { BiometricPort, BiometricRefusal, BiometryKind } from '../platform/ports';
 
-/** The title of the system check. */
-export const UNLOCK_PROMPT = 'Unlock Tallowmere';
-
-const NAMES: Record<BiometryKind, string> = {
-  faceId: 'Face ID',
-  touchId: 'Touch ID',
-  fingerprintOrFace: 'fingerprint or face',
-};
-
-/** The biometrics as the phone names them: "Face ID" or "Touch ID" on an iPhone, "fingerprint or face" on Android. */
-export function biometryName(kind: BiometryKind): string {
-  return NAMES[kind];
-}
-
-/** The Settings switch's label. */
-export const switchLabel = (kind: BiometryKind) => `Unlock with ${biometryName(kind)}`;
-
-/** The one question after a PIN is set. */
-export const offerQuestion = (kind: BiometryKind) => `Unlock with ${biometryName(kind)} next time?`;
-
 export type UnlockResult = { ok: true; pin: string } | { ok: false; reason: BiometricRefusal };
 
-const FOUR_DIGITS = /^\d{4}$/;
+/** Keeping and releasing the PIN: loaded on first use, only where the phone offers biometrics. */
+const secret = () => import('./biometricSecret');
 
 /**
  * Biometric unlock: the worker's own PIN, kept in the phone's secure hardware and released by a
@@ -33,8 +14,8 @@ const FOUR_DIGITS = /^\d{4}$/;
  */
 export class BiometricUnlock {
   constructor(
-    private readonly port: BiometricPort,
-    private readonly store: SessionStore,
+    readonly port: BiometricPort,
+    readonly store: SessionStore,
     private readonly log: Log,
   ) {}
 
@@ -44,23 +25,13 @@ export class BiometricUnlock {
   }
 
   /** The biometrics this phone can offer now; undefined in a browser or without enrolment. */
-  async available(): Promise<BiometryKind | undefined> {
-    try {
-      return await this.port.enrolled();
-    } catch {
-      return undefined;
-    }
+  available(): Promise<BiometryKind | undefined> {
+    return this.port.enrolled().catch(() => undefined);
   }
 
   /** Keeps a PIN the back end has just accepted, and turns unlocking on. */
   async turnOn(pin: string): Promise<{ ok: true } | { ok: false; reason: BiometricRefusal }> {
-    if (!FOUR_DIGITS.test(pin)) return { ok: false, reason: 'failed' };
-    const stored = await this.port.store(pin, UNLOCK_PROMPT).catch(() => ({
-      ok: false as const,
-      reason: 'failed' as const,
-    }));
-    if (stored.ok) this.store.set('biometricUnlock', true);
-    return stored;
+    return (await secret()).keep(this, pin);
   }
 
   /**
@@ -69,15 +40,7 @@ export class BiometricUnlock {
    */
   async unlock(): Promise<UnlockResult> {
     if (!this.isOn()) return { ok: false, reason: 'unavailable' };
-    const released = await this.port
-      .release(UNLOCK_PROMPT)
-      .catch(() => ({ ok: false as const, reason: 'failed' as const }));
-    if (released.ok && FOUR_DIGITS.test(released.secret)) return { ok: true, pin: released.secret };
-    if (released.ok || released.reason === 'changed' || released.reason === 'unavailable') {
-      this.forget();
-      return { ok: false, reason: released.ok ? 'changed' : released.reason };
-    }
-    return released;
+    return (await secret()).release(this);
   }
 
   /** Removes the kept PIN and turns unlocking off; safe to call when it is off. */

@@ -249,6 +249,9 @@ describe('the "log in" link', () => {
 });
 
 describe('unlocking with biometrics', () => {
+  // Loaded on first use in the app; loaded here once so the waits below measure the screen alone.
+  beforeAll(() => import('./pinUnlock'));
+
   /** A PIN screen on a phone whose biometrics keep `kept`, with unlocking on. */
   function unlockScreen(replies: Record<string, Reply> = {}, kept = '2580', stored = {}) {
     const road = authRoad(server, replies, {
@@ -278,6 +281,7 @@ describe('unlocking with biometrics', () => {
     const { vm, bio, seen, screen, store, open, logLines } = unlockScreen();
     store.set('incorrectPinAttempts', 1);
     open();
+    await until(() => bio.prompts.length > 0);
     expect(bio.prompts).toEqual(['Unlock Tallowmere']);
     await until(() => store.has('token'));
     expect(vm.pinCode).toBe('2580');

@@ -1,18 +1,9 @@
 import { isErrorEnvelope } from '../../core/types';
 import { errorOf } from '../../shell/startKit';
-import { biometryName } from '../../auth/biometricUnlock';
-import type { BiometricRefusal } from '../../platform/ports';
 import { PinPadCtrl } from './PinPadCtrl';
 
-/** What the worker is told when biometric unlock could not be used, by reason; none for a cancel or a failed check. */
-export const biometricNotices = {
-  refused: (name: string) =>
-    `Your PIN has changed since it was saved for unlocking with ${name}, so that is now off. Please type your PIN.`,
-  changed: (name: string) =>
-    `The fingerprints or faces on this phone have changed, so unlocking with ${name} is now off. Please type your PIN. You can turn it on again in Settings.`,
-  lockedOut: (name: string) =>
-    `Unlocking with ${name} is locked after too many tries. Please type your PIN.`,
-};
+/** The biometric unlock's part of the screen, loaded only where the worker turned it on. */
+const unlocking = () => import('./pinUnlock');
 
 export const ENTER_PIN_MESSAGE = 'Please enter your security PIN';
 
@@ -35,31 +26,20 @@ export class PinCtrl extends PinPadCtrl {
 
   /** The phone's own check; once passed, the kept PIN is sent exactly as a typed one. */
   async unlockWithBiometrics(): Promise<void> {
-    const result = await this.s.biometricUnlock.unlock();
-    if (!result.ok) {
-      await this.tell(result.reason);
-      return;
+    try {
+      await (await unlocking()).unlockWithBiometrics(this, this.s);
+    } catch (err) {
+      // The pad stays ready for the PIN.
+      this.s.log.warn('Biometric unlock could not start', err);
     }
-    // Typing beat the check: the worker's own entry wins.
-    if (this.busy || this.pinCode !== '') return;
-    this.pinCode = result.pin;
-    this.biometricNotice = undefined;
-    this.busy = true;
-    void this.submit(result.pin, true);
   }
 
-  private async tell(reason: BiometricRefusal | 'refused'): Promise<void> {
-    const notice =
-      reason === 'refused'
-        ? biometricNotices.refused
-        : reason === 'changed' || reason === 'unavailable'
-          ? biometricNotices.changed
-          : reason === 'lockedOut'
-            ? biometricNotices.lockedOut
-            : undefined;
-    if (!notice) return;
-    const kind = await this.s.biometricUnlock.available();
-    this.biometricNotice = notice(biometryName(kind ?? 'fingerprintOrFace'));
+  /** Sends a PIN the phone released after its check. */
+  sendKept(pin: string): void {
+    this.pinCode = pin;
+    this.biometricNotice = undefined;
+    this.busy = true;
+    void this.submit(pin, true);
   }
 
   protected digitEntered(): void {
@@ -102,7 +82,10 @@ export class PinCtrl extends PinPadCtrl {
       // The back end refused the kept PIN: it is stale, so it goes and the worker types the PIN.
       s.biometricUnlock.forget();
       this.pinCode = '';
-      void this.tell('refused');
+      unlocking().then(
+        (m) => m.tellWhy(this, s, 'refused'),
+        (err: unknown) => s.log.warn('Biometric unlock notice could not load', err),
+      );
       return;
     }
     if (count > before) {

@@ -1,4 +1,4 @@
-import { offerQuestion } from '../../auth/biometricUnlock';
+import { offerQuestion } from '../../auth/biometryNames';
 import { errorOf } from '../../shell/screenKit';
 import { PinPadCtrl } from './PinPadCtrl';
 

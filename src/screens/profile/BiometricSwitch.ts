@@ -1,5 +1,5 @@
 import type { StartServices } from '../../createServices';
-import { switchLabel } from '../../auth/biometricUnlock';
+import { switchLabel } from '../../auth/biometryNames';
 import type { ErrorPayload } from '../../core/types';
 import type { BiometryKind } from '../../platform/ports';
 import type { ScreenContext } from '../../shell/screen';

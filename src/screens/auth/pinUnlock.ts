@@ -1,0 +1,54 @@
+import { biometryName } from '../../auth/biometryNames';
+import type { StartServices } from '../../createServices';
+import type { BiometricRefusal } from '../../platform/ports';
+
+/** What the worker is told when biometric unlock could not be used; nothing for a cancel or a failed check. */
+export const biometricNotices = {
+  refused: (name: string) =>
+    `Your PIN has changed since it was saved for unlocking with ${name}, so that is now off. Please type your PIN.`,
+  changed: (name: string) =>
+    `The fingerprints or faces on this phone have changed, so unlocking with ${name} is now off. Please type your PIN. You can turn it on again in Settings.`,
+  lockedOut: (name: string) =>
+    `Unlocking with ${name} is locked after too many tries. Please type your PIN.`,
+};
+
+/** The PIN screen as the unlock sees it. */
+export interface UnlockingPinScreen {
+  readonly busy: boolean;
+  readonly pinCode: string;
+  biometricNotice: string | undefined;
+  sendKept(pin: string): void;
+}
+
+type Deps = Pick<StartServices, 'biometricUnlock'>;
+
+/** Opens the phone's check; a released PIN goes to the screen unless the worker started typing. */
+export async function unlockWithBiometrics(vm: UnlockingPinScreen, s: Deps): Promise<void> {
+  const result = await s.biometricUnlock.unlock();
+  if (!result.ok) {
+    await tellWhy(vm, s, result.reason);
+    return;
+  }
+  // Typing beat the check: the worker's own entry wins.
+  if (vm.busy || vm.pinCode !== '') return;
+  vm.sendKept(result.pin);
+}
+
+/** Puts the reason in the screen's notice, in the phone's own words for its biometrics. */
+export async function tellWhy(
+  vm: UnlockingPinScreen,
+  s: Deps,
+  reason: BiometricRefusal | 'refused',
+): Promise<void> {
+  const notice =
+    reason === 'refused'
+      ? biometricNotices.refused
+      : reason === 'changed' || reason === 'unavailable'
+        ? biometricNotices.changed
+        : reason === 'lockedOut'
+          ? biometricNotices.lockedOut
+          : undefined;
+  if (!notice) return;
+  const kind = await s.biometricUnlock.available();
+  vm.biometricNotice = notice(biometryName(kind ?? 'fingerprintOrFace'));
+}
