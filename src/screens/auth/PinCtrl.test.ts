@@ -250,7 +250,7 @@ describe('the "log in" link', () => {
 
 describe('unlocking with biometrics', () => {
   // Loaded on first use in the app; loaded here once so the waits below measure the screen alone.
-  beforeAll(() => import('./pinUnlock'));
+  beforeAll(() => Promise.all([import('./pinUnlock'), import('../../auth/biometricSecret')]));
 
   /** A PIN screen on a phone whose biometrics keep `kept`, with unlocking on. */
   function unlockScreen(replies: Record<string, Reply> = {}, kept = '2580', stored = {}) {
