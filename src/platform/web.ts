@@ -10,7 +10,6 @@ import type {
   Platform,
   PushPort,
   ResumePort,
-  SystemBackPort,
 } from './ports';
 
 /** localStorage or, for a build that lasts one browsing session, sessionStorage; keys are prefixed so other pages on the origin are untouched. */
@@ -104,22 +103,6 @@ const noPush: PushPort = {
   requestPermission: async () => 'denied',
 };
 
-/**
- * A browser has its own back button, which walks the page history like the app's. A shell that
- * speaks the older convention (a "backbutton" event on the document) is followed all the same;
- * a browser page has no app to leave.
- */
-function documentBack(doc: Document): SystemBackPort {
-  return {
-    onBack(cb) {
-      const h = () => cb(window.history.length > 1);
-      doc.addEventListener('backbutton', h);
-      return () => doc.removeEventListener('backbutton', h);
-    },
-    exitApp: () => undefined,
-  };
-}
-
 const noCamera: CameraPort = {
   captureImage: () => Promise.reject('Capture plugin not found'),
 };
@@ -202,6 +185,5 @@ export function createWebPlatform(opts: { sessionOnly: boolean }): Platform {
     files: webFiles(),
     launchScreen: { hide: () => undefined },
     keyboard: webKeyboard(),
-    systemBack: documentBack(document),
   };
 }
