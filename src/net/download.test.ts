@@ -7,7 +7,7 @@ import {
   PERMISSION_DENIED_MESSAGE,
   SAVED_MESSAGE,
 } from './download';
-import { API, buildRoad, type RoadOptions } from './testing';
+import { API, buildRoad, pastBound, type RoadOptions } from './testing';
 import type { ScriptedDialogs } from '../platform/testing';
 
 const PDF = '%PDF-1.4 tiny';
@@ -23,6 +23,8 @@ let seen: Seen[] = [];
 /** Requests to anywhere but the download and token addresses. */
 let stray: string[] = [];
 let answer: (authorization: string | null) => Response | Promise<Response>;
+/** Requests to the download and token addresses. */
+let answered = 0;
 
 const server = setupServer(
   http.get(`${API}/kvo/api/*`, ({ request }) => {
@@ -37,10 +39,13 @@ const server = setupServer(
         device: h('x-tlm-device'),
       },
     });
-    return answer(h('authorization'));
+    return pastBound(++answered) ?? answer(h('authorization'));
   }),
-  http.post(`${API}/kvo/oauth/token`, () =>
-    HttpResponse.json({ access_token: 'new-token', refresh_token: 'r2', expires_in: 600 }),
+  http.post(
+    `${API}/kvo/oauth/token`,
+    () =>
+      pastBound(++answered) ??
+      HttpResponse.json({ access_token: 'new-token', refresh_token: 'r2', expires_in: 600 }),
   ),
   http.all('*', ({ request }) => {
     stray.push(request.url);
@@ -52,6 +57,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   seen = [];
   stray = [];
+  answered = 0;
   answer = pdfAnswer;
 });
 afterAll(() => server.close());
