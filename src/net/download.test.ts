@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import {
@@ -172,6 +172,30 @@ describe('the download request', () => {
       const browser = phone('none');
       expect(await browser.download()).toEqual({ ok: false, notice: DOWNLOAD_FAILED_MESSAGE });
       expect(browser.alerts()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['android', { ok: false }, [DOWNLOAD_FAILED_MESSAGE]],
+    ['none', { ok: false, notice: DOWNLOAD_FAILED_MESSAGE }, []],
+  ] as const)(
+    'on %s, whose download code could not load at the first tap, loads it again at the next',
+    async (device, report, alerts) => {
+      const p = phone(device);
+      // No connection for the code's first load.
+      vi.doMock('./download', () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      });
+      try {
+        expect(await p.download()).toEqual(report);
+      } finally {
+        vi.doUnmock('./download');
+      }
+      expect(p.alerts()).toEqual(alerts);
+      expect(seen).toEqual([]);
+
+      expect((await p.download()).ok).toBe(true);
+      expect(seen).toHaveLength(1);
     },
   );
 
