@@ -261,6 +261,40 @@ test.describe('PIN', () => {
     expect(unexpected(pageProblems)).toEqual([]);
   });
 
+  test('a PIN typed on a hardware keyboard is taken like the keys: four digits, then locked until the answer', async ({
+    page,
+    sandbox,
+    pageProblems,
+  }) => {
+    await signUp(page, sandbox);
+    await page.reload();
+    await expectRoute(page, '/user/auth/pin');
+    await expect(heading(page)).toHaveText('Please enter your security PIN');
+    await page.keyboard.type('24');
+    await expect(pinMask(page, 2)).toBeAttached();
+    await page.keyboard.press('Backspace');
+    await expect(pinMask(page, 1)).toBeAttached();
+    await page.keyboard.press('Escape');
+    await expect(pinMask(page, 0)).toBeAttached();
+
+    // Held, so the keys can be tried while the PIN is checked.
+    await sandbox.control('faults', { path: 'oauth/token', delayMs: 1500, times: 1 });
+    const checked = page.waitForResponse('**/kvo/oauth/token');
+    // A fifth digit typed straight after the fourth is not taken.
+    await page.keyboard.type(`${PIN}9`);
+    await expect(pinMask(page, 4)).toBeAttached();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('2');
+    await expect(pinMask(page, 4)).toBeAttached();
+    await checked;
+    await expectRoute(page, '/landing');
+    const tokenCalls = (await sandbox.requests()).filter((r) => r.path === '/kvo/oauth/token');
+    // The password login, then this one PIN.
+    expect(tokenCalls).toHaveLength(2);
+    expect(unexpected(pageProblems)).toEqual([]);
+  });
+
   test('three wrong PINs lead to the login screen with an empty user name', async ({
     page,
     sandbox,
