@@ -190,6 +190,14 @@ test.describe('welcome and login', () => {
   });
 });
 
+/** A worker who set a PIN comes back to the app, and the PIN screen asks for it. */
+async function backAtPin(page: Page, sandbox: Sandbox) {
+  await signUp(page, sandbox);
+  await page.reload();
+  await expectRoute(page, '/user/auth/pin');
+  await expect(heading(page)).toHaveText('Please enter your security PIN');
+}
+
 test.describe('PIN', () => {
   test('set-up asks again after a mismatch, then continues through the refresh to the landing route', async ({
     page,
@@ -244,10 +252,7 @@ test.describe('PIN', () => {
     sandbox,
     pageProblems,
   }) => {
-    await signUp(page, sandbox);
-    await page.reload();
-    await expectRoute(page, '/user/auth/pin');
-    await expect(heading(page)).toHaveText('Please enter your security PIN');
+    await backAtPin(page, sandbox);
     await expect(link(page, 'log in')).toBeVisible();
     await expectAccessible(page);
     await snap(page, 'pin');
@@ -266,10 +271,7 @@ test.describe('PIN', () => {
     sandbox,
     pageProblems,
   }) => {
-    await signUp(page, sandbox);
-    await page.reload();
-    await expectRoute(page, '/user/auth/pin');
-    await expect(heading(page)).toHaveText('Please enter your security PIN');
+    await backAtPin(page, sandbox);
     await page.keyboard.type('24');
     await expect(pinMask(page, 2)).toBeAttached();
     await page.keyboard.press('Backspace');
@@ -300,9 +302,7 @@ test.describe('PIN', () => {
     sandbox,
     pageProblems,
   }) => {
-    await signUp(page, sandbox);
-    await page.reload();
-    await expectRoute(page, '/user/auth/pin');
+    await backAtPin(page, sandbox);
     for (let attempt = 1; attempt <= 2; attempt++) {
       await pressPin(page, '9999');
       await expect(text(page, 'The PIN entered is incorrect, please try again.')).toBeVisible();
