@@ -33,6 +33,31 @@ describe('Router', () => {
     expect(loc.get()).toBe('/public/login?invalidToken=true');
   });
 
+  it.each([
+    ['at start', ['/payments'], 0, ['/public/login']],
+    ['by Back', ['/', '/payments', '/landing'], 1, ['/', '/public/login']],
+  ])('replaces a guarded location reached %s in the history', (_c, entries, backs, after) => {
+    const loc = memoryLocation();
+    loc.history.splice(0, loc.history.length, ...entries);
+    const changed: (() => void)[] = [];
+    const router = new Router({
+      ...loc,
+      listen: (cb) => {
+        changed.push(cb);
+        return () => undefined;
+      },
+    });
+    router.beforeEach((to) => (to.path === '/payments' ? { path: '/public/login' } : undefined));
+    router.start();
+    for (let i = 0; i < backs; i++) {
+      loc.history.pop();
+      changed.forEach((cb) => cb());
+    }
+    // A pushed entry would leave the guarded location behind Back, to redirect there again.
+    expect(loc.history).toEqual(after);
+    expect(router.current?.path).toBe('/public/login');
+  });
+
   it('stops a guard that redirects forever', () => {
     const router = new Router(memoryLocation('/'));
     router.beforeEach((to) => ({ path: to.path === '/landing' ? '/claims' : '/landing' }));
