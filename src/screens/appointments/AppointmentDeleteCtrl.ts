@@ -34,7 +34,7 @@ export class AppointmentDeleteCtrl {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.appointment(this.appointmentId);
+        const answer = await this.s.areas.appointments.appointment(this.appointmentId);
         if (!answer.payload.data) throw answer;
         this.appointment = answer.payload.data;
       },
@@ -47,7 +47,7 @@ export class AppointmentDeleteCtrl {
     this.deleting = true;
     this.errorData = undefined;
     try {
-      await this.s.workerService.appointmentCancel(this.appointment.appointmentId);
+      await this.s.areas.appointments.appointmentCancel(this.appointment.appointmentId);
       this.screen.navigate(LIST_PATH);
     } catch (err) {
       this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);

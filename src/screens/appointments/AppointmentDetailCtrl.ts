@@ -50,7 +50,7 @@ export class AppointmentDetailCtrl {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.appointment(this.appointmentId);
+        const answer = await this.s.areas.appointments.appointment(this.appointmentId);
         const a = answer.payload.data;
         if (!a) throw answer;
         this.appointment = withMapAddresses(a);

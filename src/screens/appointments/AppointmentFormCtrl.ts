@@ -102,7 +102,7 @@ abstract class AppointmentForm {
     if (!this.prepare()) return;
     this.saving = true;
     try {
-      await this.s.workerService.appointmentCreateUpdate(this.record);
+      await this.s.areas.appointments.appointmentCreateUpdate(this.record);
       this.afterSave();
     } catch (err) {
       this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
@@ -191,7 +191,7 @@ export class AppointmentEditCtrl extends AppointmentForm {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.appointmentForEdit(this.appointmentId);
+        const answer = await this.s.areas.appointments.appointmentForEdit(this.appointmentId);
         const data = answer.payload.data;
         if (!data) throw answer;
         const record: EditableAppointment = structuredClone({ ...data });

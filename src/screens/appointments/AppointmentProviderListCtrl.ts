@@ -40,7 +40,7 @@ export class AppointmentProviderListCtrl {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.appointmentPreviousProviders(claimId);
+        const answer = await this.s.areas.appointments.appointmentPreviousProviders(claimId);
         this.providers = answer.payload.data;
       },
       UNAVAILABLE_MESSAGE,

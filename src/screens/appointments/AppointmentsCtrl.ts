@@ -3,6 +3,7 @@ import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { ClaimDetailsRecord } from '../../core/records';
 import type { Appointment, Provider } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
+import { categoriseAppointments } from '../../services/claimSelection';
 import {
   isHealthScreening,
   isOpenClaim,
@@ -54,11 +55,11 @@ export class AppointmentsCtrl {
       this,
       this.s,
       async () => {
-        const providers = await this.s.workerService.appointmentPreviousProviders(claimId);
+        const providers = await this.s.areas.appointments.appointmentPreviousProviders(claimId);
         this.previousProviders = providers.payload.data;
         this.previousProviderCount = this.previousProviders.length;
-        const answer = await this.s.workerService.appointments(claimId);
-        const sorted = this.s.workerService.categoriseAppointments(answer.payload.data);
+        const answer = await this.s.areas.appointments.appointments(claimId);
+        const sorted = categoriseAppointments(answer.payload.data);
         this.upcomingAppointments = sorted.upcomingAppointments;
         this.prevAppointments = sorted.prevAppointments;
       },

@@ -59,7 +59,7 @@ export class FeedbackProviderListCtrl {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.userFeedbackProviderlists(claimId);
+        const answer = await this.s.areas.appointments.userFeedbackProviderlists(claimId);
         this.summaries = answer.payload.data.filter((f) => f.provider);
       },
       UNAVAILABLE_MESSAGE,
@@ -128,7 +128,7 @@ export class ProviderFeedbacksCtrl {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.userProviderFeedbacks(
+        const answer = await this.s.areas.appointments.userProviderFeedbacks(
           claimId,
           this.provider.providerId,
           this.provider.serviceProviderId,
@@ -191,7 +191,7 @@ export class FeedbackProviderAddCtrl {
     field: 'providerName' | 'serviceProviderName',
   ): Promise<void> {
     try {
-      const answer = await this.s.workerService.getFeedbackProviderName(id);
+      const answer = await this.s.areas.appointments.getFeedbackProviderName(id);
       this.provider[field] = answer.payload.data ?? '';
     } catch (err) {
       this.errorData = errorOf(err, this.s);
@@ -222,7 +222,7 @@ export class FeedbackProviderAddCtrl {
     if (claimId === undefined) return;
     this.sending = true;
     try {
-      await this.s.workerService.userFeedbackProviderCreateUpdate({
+      await this.s.areas.appointments.userFeedbackProviderCreateUpdate({
         rating: this.rating,
         feedbackText: this.feedbackText,
         claimId,

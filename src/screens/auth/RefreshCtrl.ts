@@ -2,6 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload } from '../../shell/screenKit';
+import { chooseAutoSelectedClaim, claimSelectionRequired } from '../../services/claimSelection';
 
 export const NO_USER_MESSAGE = 'Could not find a user with these details, please try again.';
 
@@ -22,7 +23,7 @@ export class RefreshCtrl {
     }
     try {
       await s.authenticationService.sendDeviceToken();
-      const payload = await s.workerService.initialLoad();
+      const payload = await s.areas.initialLoad.initialLoad();
       if (!payload?.workerDetails) {
         this.errorData = messagePayload(NO_USER_MESSAGE);
         return;
@@ -48,11 +49,11 @@ export class RefreshCtrl {
     const { s } = this;
     const claims = s.dataFactory.workerClaims() ?? [];
     const claimId = s.claimFactory.getClaimId();
-    if (claimId === undefined && s.workerService.claimSelectionRequired(claims)) {
+    if (claimId === undefined && claimSelectionRequired(claims)) {
       this.screen.navigate('/claims');
       return;
     }
-    const chosen = s.workerService.chooseAutoSelectedClaim(claims, claimId);
+    const chosen = chooseAutoSelectedClaim(claims, claimId, s.log);
     if (!chosen) {
       // No claim left to show: the claim list explains that.
       this.screen.navigate('/claims');

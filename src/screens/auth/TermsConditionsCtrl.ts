@@ -18,7 +18,7 @@ export class TermsConditionsCtrl {
 
   async open(): Promise<void> {
     try {
-      const answer = await this.s.workerService.getTermsAndConditions();
+      const answer = await this.s.areas.terms.getTermsAndConditions();
       this.termsAndConditionsText = answer.payload.data ?? '';
     } catch (err) {
       this.errorData = errorOf(err, this.s);
@@ -31,7 +31,7 @@ export class TermsConditionsCtrl {
     this.accepting = true;
     this.errorData = undefined;
     try {
-      await s.workerService.acceptTermsAndConditions();
+      await s.areas.terms.acceptTermsAndConditions();
     } catch (err) {
       this.errorData = errorOf(err, s);
       this.accepting = false;

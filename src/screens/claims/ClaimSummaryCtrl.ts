@@ -53,7 +53,7 @@ export class ClaimSummaryCtrl {
     const claims = s.dataFactory.workerClaims();
     this.claimCount = Array.isArray(claims) ? claims.length : 0;
     try {
-      const answer = await s.workerService.latestLiabilityStatus(claim.claimId);
+      const answer = await s.areas.claims.latestLiabilityStatus(claim.claimId);
       const data = answer.payload.data;
       this.liability = typeof data === 'object' && data !== null ? data : undefined;
     } catch (err) {

@@ -1,6 +1,6 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
-import type { ClaimCategories } from '../../services/claimSelection';
+import { categoriseClaims, type ClaimCategories } from '../../services/claimSelection';
 import type { ClaimPayload } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, isHealthScreening, type LoadState } from '../../shell/screenKit';
@@ -45,7 +45,7 @@ export class ClaimsCtrl {
     let claims = s.dataFactory.workerClaims();
     if (!claims) {
       try {
-        await s.workerService.initialLoad();
+        await s.areas.initialLoad.initialLoad();
       } catch (err) {
         this.errorData = errorOf(err, s);
         this.loadState = 'failed';
@@ -53,7 +53,7 @@ export class ClaimsCtrl {
       }
       claims = s.dataFactory.workerClaims();
     }
-    this.categories = s.workerService.categoriseClaims(claims ?? []);
+    this.categories = categoriseClaims(claims ?? []);
     this.loadState = 'done';
   }
 

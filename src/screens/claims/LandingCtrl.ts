@@ -54,7 +54,7 @@ export class LandingCtrl {
     this.nextPaymentDate = nextPaymentDateOf(payload);
     this.screen.on('alertService.refresh', () => this.readAlerts());
     try {
-      const worker = await s.workerService.workerDetails();
+      const worker = await s.areas.initialLoad.workerDetails();
       this.firstName = text(worker?.firstName).trim();
       this.readAlerts();
       if (this.isHealthScreening) {

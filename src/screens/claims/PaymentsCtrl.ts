@@ -80,7 +80,7 @@ export class PaymentsCtrl {
     this.errorData = undefined;
     this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.financialSummary(claimId);
+      const answer = await this.s.areas.payments.financialSummary(claimId);
       this.summary = withDerivedFlag(answer.payload.data);
       this.loadState = 'done';
     } catch (err) {

@@ -49,7 +49,7 @@ export abstract class PaymentInfoCtrl {
     if (claimId === undefined) return;
     this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.financialNextAndLastPayments(claimId);
+      const answer = await this.s.areas.payments.financialNextAndLastPayments(claimId);
       this.record = answer.payload.data;
       this.loadState = 'done';
     } catch (err) {

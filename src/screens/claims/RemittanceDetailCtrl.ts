@@ -32,7 +32,7 @@ export class RemittanceDetailCtrl {
       this,
       this.s,
       async () => {
-        this.remittance = (await this.s.workerService.remittance(referenceNumber)).payload.data;
+        this.remittance = (await this.s.areas.payments.remittance(referenceNumber)).payload.data;
       },
       UNAVAILABLE_MESSAGE,
     );

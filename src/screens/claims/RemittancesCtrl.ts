@@ -61,7 +61,7 @@ export class RemittancesCtrl {
     this.errorData = undefined;
     if (this.loadState !== 'done') this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.remittances(page - 1);
+      const answer = await this.s.areas.payments.remittances(page - 1);
       if (ask === this.asked) this.show(page, answer.payload.data);
     } catch (err) {
       if (ask !== this.asked) return;

@@ -42,7 +42,7 @@ export class ContactsCtrl {
       return;
     }
     await runLoad(this, this.s, async () => {
-      this.claim = (await this.s.workerService.claim(claimId)).payload.data;
+      this.claim = (await this.s.areas.claims.claim(claimId)).payload.data;
     });
   }
 

@@ -19,7 +19,7 @@ export class ContactsFaqCtrl {
     const claimId = requireClaimId(this.s, this.screen);
     if (claimId === undefined) return;
     await runLoad(this, this.s, async () => {
-      this.contactSummary = (await this.s.workerService.contactSummary(claimId)).payload.data;
+      this.contactSummary = (await this.s.areas.messaging.contactSummary(claimId)).payload.data;
     });
   }
 

@@ -37,7 +37,7 @@ export class FeedbackCtrl {
     this.errorData = undefined;
     this.sending = true;
     try {
-      await this.s.workerService.sendFeedback(claimId, this.message);
+      await this.s.areas.messaging.sendFeedback(claimId, this.message);
       this.messageSent = true;
       this.message = '';
     } catch (err) {

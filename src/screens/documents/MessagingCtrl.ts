@@ -46,7 +46,7 @@ export class MessagingCtrl {
     if (claimId === undefined) return;
     if (!this.loaded) this.loadState = 'loading';
     try {
-      const data = (await this.s.workerService.messages(claimId)).payload.data;
+      const data = (await this.s.areas.messaging.messages(claimId)).payload.data;
       const control = { ...data.messagingControl };
       const canSend = control.messageCanSend === true;
       const throttled = control.messagingThrottled === true;
@@ -96,7 +96,7 @@ export class MessagingCtrl {
     if (claimId === undefined) return;
     this.sending = true;
     try {
-      await this.s.workerService.sendMessage(claimId, this.content);
+      await this.s.areas.messaging.sendMessage(claimId, this.content);
       this.messageSent = true;
       this.content = '';
     } catch (err) {

@@ -30,7 +30,7 @@ export class RequestInfoCtrl {
     if (this.claimId === undefined) return;
     this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.loadRequestInfoActions();
+      const answer = await this.s.areas.documents.loadRequestInfoActions();
       this.requestInfoActions = answer.payload.data;
       const [only, ...more] = this.requestInfoActions;
       if (!only) this.requestAvailable = false;
@@ -64,7 +64,7 @@ export class RequestInfoCtrl {
     this.errorData = undefined;
     this.sending = true;
     try {
-      const answer = await this.s.workerService.requestInfo(
+      const answer = await this.s.areas.documents.requestInfo(
         this.claimId,
         detailsText(this.details, this.s.ENV),
         action.actionId,

@@ -20,7 +20,7 @@ export class ClaimExpenseWizardSuccessCtrl {
       // Without a command the texts show without data; the screen has no error area.
     }
     try {
-      const details = (await this.s.workerService.workerDetails()) as {
+      const details = (await this.s.areas.initialLoad.workerDetails()) as {
         firstName?: unknown;
       } | null;
       const name = details?.firstName;

@@ -39,7 +39,7 @@ export class ExpenseDetailCtrl {
     }
     this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.expenseDetail(this.expenseId);
+      const answer = await this.s.areas.expenses.expenseDetail(this.expenseId);
       this.expense = answer.payload.data;
       if (!this.expense) this.errorData = messagePayload(UNAVAILABLE_MESSAGE);
       this.loadState = this.expense ? 'done' : 'failed';

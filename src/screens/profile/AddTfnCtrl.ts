@@ -49,7 +49,7 @@ export class AddTfnCtrl {
 
   private async loadWorker(): Promise<void> {
     try {
-      const worker = await this.s.workerService.workerDetails();
+      const worker = await this.s.areas.initialLoad.workerDetails();
       if (!worker) return;
       this.workerDetails = worker;
       this.workerAddress =
@@ -63,7 +63,7 @@ export class AddTfnCtrl {
 
   private async loadForm(): Promise<void> {
     try {
-      const answer = await this.s.workerService.getTaxDetail();
+      const answer = await this.s.areas.taxAndBank.getTaxDetail();
       this.defaults.iamForTaxPurposesRequired =
         answer.payload.data?.iamForTaxPurposesRequired === true;
       this.taxDetail = { ...this.defaults };
@@ -137,7 +137,7 @@ export class AddTfnCtrl {
     this.errorData = undefined;
     this.isDisabled = true;
     try {
-      await this.s.workerService.taxDetail({ ...this.taxDetail });
+      await this.s.areas.taxAndBank.taxDetail({ ...this.taxDetail });
       this.tfnSubmitted = true;
       // So that the tax file number alert goes away.
       await this.s.alertService.sync();

@@ -41,7 +41,7 @@ export class MyProfileCtrl {
     this.loadState = 'loading';
     let worker: WorkerDetails | null;
     try {
-      worker = await s.workerService.workerDetails();
+      worker = await s.areas.initialLoad.workerDetails();
     } catch (err) {
       // Without the details every section would show wrong facts ("Not supplied"): say why instead.
       this.errorData = errorOf(err, s);
@@ -58,7 +58,7 @@ export class MyProfileCtrl {
     this.loadState = 'done';
     if (!worker) return;
     try {
-      this.validTFN = (await s.workerService.validCurrentTFN(worker.claimantId)).payload.data;
+      this.validTFN = (await s.areas.taxAndBank.validCurrentTFN(worker.claimantId)).payload.data;
     } catch {
       // The item stays empty: no answer is not a "Not supplied".
     }

@@ -56,7 +56,7 @@ export class NotificationPreferencesCtrl extends SettingsBase {
     this.saving = true;
     this.errorData = undefined;
     try {
-      await this.s.workerService.updateOLSUserSettings(this.settings);
+      await this.s.areas.settings.updateOLSUserSettings(this.settings);
       this.changeSubmitted = true;
     } catch (err) {
       this.errorData = errorOf(err, this.s);

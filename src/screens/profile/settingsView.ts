@@ -29,8 +29,8 @@ export abstract class SettingsBase {
   async open(): Promise<void> {
     const { s } = this;
     await runLoad(this, s, async () => {
-      this.workerDetails = (await s.workerService.workerDetails()) ?? undefined;
-      const settings = (await s.workerService.getOLSUserSettings()).payload.data;
+      this.workerDetails = (await s.areas.initialLoad.workerDetails()) ?? undefined;
+      const settings = (await s.areas.settings.getOLSUserSettings()).payload.data;
       // A copy: the choices are edited here and only sent back whole.
       this.settings = settings ? { ...settings } : undefined;
     });

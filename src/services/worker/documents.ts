@@ -1,4 +1,4 @@
-import type { WorkerServiceDeps } from '../workerService';
+import type { WorkerServiceDeps } from '../workerDeps';
 import { readAnswer, recordsOf, sendAnswer, shapeAnswer, type Answer, type Id } from '../wire';
 import { textOf } from '../../core/values';
 import { jsonBodyWith, type AttachmentRecord } from '../attachment';
