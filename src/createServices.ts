@@ -150,7 +150,7 @@ export function createServices(
       functionSwitches: () => session().then((w) => w.areas.initialLoad.functionSwitches()),
     },
   });
-  const deviceService = new DeviceService({ store, serviceUtils, device, log });
+  const deviceService = new DeviceService({ store, device, log });
   const authenticationService = new AuthenticationService({
     store,
     storageFactory,

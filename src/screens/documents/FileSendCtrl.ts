@@ -7,6 +7,7 @@ import { attachmentOf, readDataAddress, type AttachmentRecord } from '../../serv
 import { NO_CAMERA_MESSAGE } from '../../services/cameraService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload } from '../../shell/screenKit';
+import { isAndroidDevice } from '../../platform/deviceKind';
 
 /** The most the worker may write in "Details". */
 export const DETAILS_MAX = 2000;
@@ -97,7 +98,7 @@ export abstract class FileSendCtrl {
 
   /** "Take photo" is offered on Android phones only. */
   get canTakePhoto(): boolean {
-    return this.s.serviceUtils.isAndroidDevice();
+    return isAndroidDevice(this.s.device);
   }
 
   /** Over the limit the text would not go out, so it cannot be sent. */

@@ -3,6 +3,7 @@ import type { ErrorPayload } from '../../core/types';
 import type { Messages } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import { isAndroidDevice } from '../../platform/deviceKind';
 
 /** The longest message the case team takes, counted in UTF-16 units as the box counts them. */
 export const MESSAGE_LIMIT = 500;
@@ -111,7 +112,7 @@ export class MessagingCtrl {
 
   /** The message box got the input focus. */
   boxFocused(): void {
-    if (this.s.platform.isNative && this.s.serviceUtils.isAndroidDevice()) this.compact = true;
+    if (this.s.platform.isNative && isAndroidDevice(this.s.device)) this.compact = true;
   }
 
   /** Asks again after a failed first load. */
