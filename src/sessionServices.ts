@@ -23,6 +23,7 @@ import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
 import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
+import { isHealthScreening } from './core/claimKind';
 
 /** The second stage: what only the screens past the first ones use. */
 export interface SessionServices {
@@ -108,7 +109,7 @@ function createSessionServices(s: StartServices): SessionServices {
   const receiptLauncher = reactive(
     new ReceiptLauncher({
       events: s.events,
-      isHealthScreening: () => s.tabCtrl.isHealthScreening,
+      isHealthScreening: () => isHealthScreening(claimFactory.getKind()),
       currentLocation: () => s.router.currentLocation(),
       navigate: (path) => s.router.navigate(path),
     }),

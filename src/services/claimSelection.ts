@@ -2,6 +2,7 @@ import type { ClaimDetailsRecord, ClaimRecord } from '../core/records';
 import type { Appointment, ClaimDetails, ClaimPayload, Id } from './workerRecords';
 import { isRecord, sameId } from '../core/values';
 import type { Log } from '../core/log';
+import { isHealthScreening } from '../core/claimKind';
 
 /** A claim as screens hold it: the payload of the initial load, or its bare details record. */
 export type ClaimLike = ClaimPayload | ClaimDetails | ClaimRecord | ClaimDetailsRecord;
@@ -54,7 +55,7 @@ export function categoriseClaims(claims: readonly ClaimLike[]): ClaimCategories 
     const claim = payload.claimDetails;
     if (claim.deceased === true) out.deceased = true;
     const active = claim.active === true;
-    if (claim.claimType === 'H') {
+    if (isHealthScreening(claim)) {
       (active ? out.activeHealthScreenings : out.inactiveHealthScreenings).push(payload);
     } else {
       (active ? out.activeClaims : out.inactiveClaims).push(payload);

@@ -101,10 +101,8 @@ export class TabCtrl {
   }
   /** The selected claim's kind, as the store keeps it. */
   private get kind() {
-    return {
-      claimType: this.store.get('claimType'),
-      claimStatusCode: this.store.get('claimStatusCode'),
-    };
+    void this.revision;
+    return this.s.claimFactory.getKind();
   }
   get isStatutoryClaim(): boolean {
     return isStatutory(this.kind);

@@ -121,7 +121,8 @@ export class ClaimSummaryCtrl {
       line += COVERED_UNTIL + until;
     }
     const row: SummaryRow = { label: 'Claim decision', lines: linesOf(line) };
-    if (status === 'A') row.supportUrl = safeLink(this.s.tabCtrl.siteUrls.supportbenefits);
+    if (status === 'A')
+      row.supportUrl = safeLink(this.s.referenceDataFactory.getSiteUrls().supportbenefits);
     return [row];
   }
 

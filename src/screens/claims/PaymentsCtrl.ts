@@ -62,9 +62,7 @@ export class PaymentsCtrl {
   ) {}
 
   async open(): Promise<void> {
-    this.statutoryClaim = isStatutory({
-      claimType: this.s.storageFactory.getStorage().get('claimType'),
-    });
+    this.statutoryClaim = isStatutory(this.s.claimFactory.getKind());
     this.screen.on('functionSwitchesChanged', () => void this.readSwitches());
     await Promise.all([this.readSwitches(), this.load()]);
   }

@@ -48,7 +48,7 @@ export class ContactsCtrl {
 
   /** Whether the selected claim is a health screening; the stored claim type answers before the details. */
   get isHealthScreening(): boolean {
-    return this.claim ? isHealthScreening(this.claim) : this.s.tabCtrl.isHealthScreening;
+    return isHealthScreening(this.claim ?? this.s.claimFactory.getKind());
   }
 
   get links(): ContactLink[] {

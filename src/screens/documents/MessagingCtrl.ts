@@ -2,7 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { Messages } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import { errorOf, isHealthScreening, requireClaimId, type LoadState } from '../../shell/screenKit';
 import { isAndroidDevice } from '../../platform/deviceKind';
 
 /** The longest message the case team takes, counted in UTF-16 units as the box counts them. */
@@ -65,7 +65,7 @@ export class MessagingCtrl {
   }
 
   get isHealthScreening(): boolean {
-    return this.s.tabCtrl.isHealthScreening;
+    return isHealthScreening(this.s.claimFactory.getKind());
   }
 
   /** The text for a worker who may not send on this claim; nothing when sending is allowed. */

@@ -1,5 +1,4 @@
 import type { Services } from '../../createServices';
-import { isAllowedLink } from '../../core/links';
 import type { ErrorPayload } from '../../core/types';
 import type { WorkerDetails } from '../../services/worker/initialLoad';
 import type { TaxDeclaration } from '../../services/worker/taxAndBank';
@@ -149,8 +148,7 @@ export class AddTfnCtrl {
 
   /** A site address of the reference data; empty (an inert link) when unknown or unsafe. */
   siteUrl(name: 'atoresidency' | 'privacystatement'): string {
-    const url = this.s.tabCtrl.siteUrls[name];
-    return typeof url === 'string' && isAllowedLink(url) ? url : '';
+    return this.s.referenceDataFactory.siteUrl(name);
   }
 
   /** The tax office's residency page, in the system browser. */
