@@ -5,6 +5,7 @@ import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, runLoad, type LoadState } from '../../shell/screenKit';
 import { LIST_PATH } from './appointmentView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Asks before the worker's own appointment is deleted. */
 export class AppointmentDeleteCtrl {
@@ -16,7 +17,7 @@ export class AppointmentDeleteCtrl {
   deleting = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -7,6 +7,7 @@ import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, requireClaimId, runLoad, type LoadState } from '../../shell/screenKit';
 import { appointmentPath, LIST_PATH, sameIds, WHO_WITH_PATH } from './appointmentView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** The limits of the form's texts, as the back end keeps them. */
 export const LIMITS = {
@@ -50,7 +51,7 @@ abstract class AppointmentForm {
   saving = false;
 
   constructor(
-    protected readonly s: Services,
+    protected readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
     protected readonly screen: ScreenContext,
   ) {}
 

@@ -13,6 +13,7 @@ import {
   type LoadState,
 } from '../../shell/screenKit';
 import { ADD_NO_PROVIDER_PATH, appointmentPath, WHO_WITH_PATH } from './appointmentView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const NO_APPOINTMENTS_CLAIM = 'No appointments could be found for this claim';
 export const NO_APPOINTMENTS_APPLICATION = 'No appointments could be found for this application';
@@ -33,7 +34,7 @@ export class AppointmentsCtrl {
   claim: ClaimDetailsRecord | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -19,6 +19,7 @@ import {
   reviewsPath,
   type ReviewedProvider,
 } from './feedbackView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const FEEDBACK_THANKS =
   'Thank you for taking the time to give us feedback about a provider you have recently had an appointment with. This will help us to improve our services.';
@@ -38,7 +39,7 @@ export class FeedbackProviderListCtrl {
   claim: ClaimDetailsRecord | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -103,7 +104,7 @@ export class ProviderFeedbacksCtrl {
   claim: ClaimDetailsRecord | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -171,7 +172,7 @@ export class FeedbackProviderAddCtrl {
   sending = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 

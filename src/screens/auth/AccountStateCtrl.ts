@@ -10,7 +10,7 @@ export abstract class AccountStateCtrl {
   readonly linkText: string | undefined = 'Go to Lumenary site';
 
   constructor(
-    protected readonly s: Services,
+    protected readonly s: Pick<Services, 'device' | 'events' | 'platform' | 'tabCtrl'>,
     protected readonly screen: ScreenContext,
   ) {}
 

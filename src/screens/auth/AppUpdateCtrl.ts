@@ -8,7 +8,7 @@ export class AppUpdateCtrl {
   android = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'ENV' | 'device' | 'platform' | 'settings'>,
     _screen: ScreenContext,
   ) {}
 

@@ -3,6 +3,7 @@ import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload } from '../../shell/screenKit';
 import { chooseAutoSelectedClaim, claimSelectionRequired } from '../../services/claimSelection';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const NO_USER_MESSAGE = 'Could not find a user with these details, please try again.';
 
@@ -11,7 +12,16 @@ export class RefreshCtrl {
   errorData: ErrorPayload | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      | 'authenticationService'
+      | 'claimFactory'
+      | 'dataFactory'
+      | 'interceptedPath'
+      | 'log'
+      | 'menuCtrl'
+    > &
+      UsesAreas<'initialLoad'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -2,6 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Terms and conditions the back end asks the worker to accept before going on. */
 export class TermsConditionsCtrl {
@@ -12,7 +13,7 @@ export class TermsConditionsCtrl {
   accepting = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'authenticationService' | 'log'> & UsesAreas<'terms'>,
     private readonly screen: ScreenContext,
   ) {}
 

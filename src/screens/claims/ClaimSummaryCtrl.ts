@@ -10,6 +10,7 @@ import {
   requireClaim,
 } from '../../shell/screenKit';
 import { dateText, linesOf, loadSelectedDetails, safeLink, text, type Entry } from './claimView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** A row of the summary; the claim decision of an accepted claim also points at the support page. */
 export type SummaryRow = Entry;
@@ -35,7 +36,16 @@ export class ClaimSummaryCtrl {
   liability: LiabilityStatus | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      | 'claimFactory'
+      | 'dataFactory'
+      | 'events'
+      | 'functionSwitchService'
+      | 'log'
+      | 'referenceDataFactory'
+    > &
+      UsesAreas<'claims' | 'initialLoad'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -5,6 +5,7 @@ import type { ClaimPayload } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, isHealthScreening, type LoadState } from '../../shell/screenKit';
 import { dateText, text } from './claimView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** One claim or screening on the list. */
 export interface ClaimListEntry {
@@ -35,7 +36,8 @@ export class ClaimsCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'dataFactory' | 'log'> &
+      UsesAreas<'initialLoad'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -11,6 +11,7 @@ import {
   SWITCH,
   type LoadState,
 } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** The short payment flags with the one flag the screen derives. */
 export type SummaryPayments = PaymentFlags & { showNextAndLastPayments: boolean };
@@ -57,7 +58,11 @@ export class PaymentsCtrl {
   statutoryClaim = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      'claimFactory' | 'events' | 'functionSwitchService' | 'log' | 'tabCtrl'
+    > &
+      UsesAreas<'payments'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -3,6 +3,7 @@ import type { ErrorPayload } from '../../core/types';
 import type { ClaimDetails } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { isHealthScreening, requireClaimId, runLoad, type LoadState } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export interface ContactLink {
   label: string;
@@ -27,7 +28,7 @@ export class ContactsCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'claims'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -9,6 +9,7 @@ import { correspondenceDownloadUrl } from '../../services/worker/addresses';
 import { FileDownloads } from '../../shell/fileDownloads';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, isHealthScreening, requireClaimId, type LoadState } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** One kind of correspondence: its code (empty for all kinds), the filter's label and the list's mark. */
 export interface CorrespondenceKind {
@@ -79,7 +80,8 @@ export class CorrespondencesCtrl {
   private shown = { page: 1, kind: '' };
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'clock' | 'log' | 'serviceUtils'> &
+      UsesAreas<'correspondence'>,
     private readonly screen: ScreenContext,
   ) {
     this.downloads = new FileDownloads(s.serviceUtils);

@@ -2,6 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload, requireClaimId } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const ENTER_MESSAGE = 'Please enter a message';
 
@@ -16,7 +17,7 @@ export class FeedbackCtrl {
   focusRequests = 0;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'messaging'>,
     private readonly screen: ScreenContext,
   ) {}
 

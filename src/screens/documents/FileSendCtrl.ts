@@ -8,6 +8,7 @@ import { NO_CAMERA_MESSAGE } from '../../services/cameraService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload } from '../../shell/screenKit';
 import { isAndroidDevice } from '../../platform/deviceKind';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** The most the worker may write in "Details". */
 export const DETAILS_MAX = 2000;
@@ -69,7 +70,19 @@ export abstract class FileSendCtrl {
   errorData: ErrorPayload | undefined;
 
   constructor(
-    protected readonly s: Services,
+    protected readonly s: Pick<
+      Services,
+      | 'ENV'
+      | 'cameraService'
+      | 'claimFactory'
+      | 'device'
+      | 'http'
+      | 'log'
+      | 'platform'
+      | 'serviceUtils'
+      | 'settings'
+    > &
+      UsesAreas<'documents'>,
     protected readonly screen: ScreenContext,
   ) {}
 

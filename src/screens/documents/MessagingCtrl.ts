@@ -4,6 +4,7 @@ import type { Messages } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, isHealthScreening, requireClaimId, type LoadState } from '../../shell/screenKit';
 import { isAndroidDevice } from '../../platform/deviceKind';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** The longest message the case team takes, counted in UTF-16 units as the box counts them. */
 export const MESSAGE_LIMIT = 500;
@@ -34,7 +35,8 @@ export class MessagingCtrl {
   scrollRequests = 0;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'device' | 'log' | 'platform'> &
+      UsesAreas<'messaging'>,
     private readonly screen: ScreenContext,
   ) {}
 

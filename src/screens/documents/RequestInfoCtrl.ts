@@ -4,6 +4,7 @@ import type { DocumentAction } from '../../services/worker/documents';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
 import { DETAILS_MAX, detailsText } from './FileSendCtrl';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** "Request information": a request type and a description, answered with a receipt number. */
 export class RequestInfoCtrl {
@@ -21,7 +22,7 @@ export class RequestInfoCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'ENV' | 'claimFactory' | 'log'> & UsesAreas<'documents'>,
     private readonly screen: ScreenContext,
   ) {}
 

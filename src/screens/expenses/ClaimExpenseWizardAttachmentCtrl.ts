@@ -14,7 +14,10 @@ export class ClaimExpenseWizardAttachmentCtrl {
   busy = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      'cameraService' | 'claimExpenseService' | 'device' | 'events' | 'log' | 'platform'
+    >,
     private readonly screen: ScreenContext,
   ) {}
 

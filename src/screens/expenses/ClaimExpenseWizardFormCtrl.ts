@@ -31,7 +31,16 @@ export class ClaimExpenseWizardFormCtrl {
   progress: number | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      | 'claimExpenseService'
+      | 'claimFactory'
+      | 'clock'
+      | 'events'
+      | 'log'
+      | 'referenceDataFactory'
+      | 'router'
+    >,
     private readonly screen: ScreenContext,
   ) {}
 

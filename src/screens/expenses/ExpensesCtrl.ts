@@ -8,6 +8,7 @@ import { FileDownloads } from '../../shell/fileDownloads';
 import type { ScreenContext } from '../../shell/screen';
 import { claimExpense, errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
 import { joinErrors } from '../claims/PaymentsInfo';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Reimbursed expenses on one page; the back end decides, the pager only counts with it. */
 export const PAGE_SIZE = 10;
@@ -46,7 +47,16 @@ export class ExpensesCtrl {
   private asked = 0;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      | 'claimFactory'
+      | 'events'
+      | 'expenseFactory'
+      | 'functionSwitchService'
+      | 'log'
+      | 'serviceUtils'
+    > &
+      UsesAreas<'expenses'>,
     private readonly screen: ScreenContext,
   ) {
     this.downloads = new FileDownloads(s.serviceUtils);

@@ -4,6 +4,7 @@ import type { BankAccount } from '../../services/worker/taxAndBank';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload } from '../../shell/screenKit';
 import { destinationOf, filled, type CodeDestination } from './verificationCode';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** The account form as the worker fills it; bank and branch come from the BSB lookup. */
 export type BankAccountForm = BankAccount & { verificationCode: string };
@@ -26,7 +27,8 @@ export class AddBankAccountCtrl {
   private branchBsb: string | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'alertService' | 'log'> &
+      UsesAreas<'initialLoad' | 'taxAndBank'>,
     private readonly screen: ScreenContext,
   ) {}
 

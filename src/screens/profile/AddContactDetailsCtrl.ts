@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../shell/screen';
 import { errorOf, type LoadState } from '../../shell/screenKit';
 import { toDate } from '../../shell/widgets/dates';
 import { ADDRESS_LIMIT, boxTextOf, linesOf } from './addressLines';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const SAVED_TEXT = 'Your contact details have been updated.';
 
@@ -49,7 +50,7 @@ export class AddContactDetailsCtrl {
   private absent = new Set<AddressKey>();
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'log'> & UsesAreas<'initialLoad' | 'profile'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -5,6 +5,7 @@ import type { TaxDeclaration } from '../../services/worker/taxAndBank';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
 import { tfnchecksum, tfnMessage, tfnValue } from './tfnchecksum';
+import type { UsesAreas } from '../../services/workerAreas';
 
 const START: TaxDeclaration = {
   verifiedDetails: true,
@@ -38,7 +39,11 @@ export class AddTfnCtrl {
   tfnEdited = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      'alertService' | 'log' | 'platform' | 'referenceDataFactory'
+    > &
+      UsesAreas<'initialLoad' | 'taxAndBank'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -10,6 +10,7 @@ import type {
 import { routeValue, type ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload, requireClaim } from '../../shell/screenKit';
 import { destinationOf, filled, type CodeDestination } from './verificationCode';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Longest texts the back end keeps. */
 export const LIMITS = { workPhone: 13, mobilePhone: 13, email: 50 } as const;
@@ -43,7 +44,8 @@ export class AuthorisedContactCtrl {
   private workerLoaded = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'clock' | 'log'> &
+      UsesAreas<'contacts' | 'initialLoad'>,
     private readonly screen: ScreenContext,
   ) {}
 

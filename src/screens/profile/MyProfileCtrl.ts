@@ -11,6 +11,7 @@ import type { ScreenContext } from '../../shell/screen';
 import { errorOf, type LoadState } from '../../shell/screenKit';
 import { toRouteValue } from '../../shell/routeValue';
 import { DATE, formatDate } from '../../shell/widgets/dates';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** One labelled line of the contact details, such as "M:" and the mobile number. */
 export interface DetailLine {
@@ -31,7 +32,8 @@ export class MyProfileCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> &
+      UsesAreas<'initialLoad' | 'taxAndBank'>,
     private readonly screen: ScreenContext,
   ) {}
 
