@@ -15,7 +15,7 @@ export class ClaimExpenseWizardAppointmentCtrl {
   busy = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimExpenseService' | 'clock' | 'events' | 'log'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -4,6 +4,7 @@ import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
 import { FORM, NO_WIZARD_LOG } from './wizardView';
+import { isAndroidDevice } from '../../platform/deviceKind';
 
 /** The photo of the receipt: from the phone's pictures, or on Android from the camera. */
 export class ClaimExpenseWizardAttachmentCtrl {
@@ -13,7 +14,10 @@ export class ClaimExpenseWizardAttachmentCtrl {
   busy = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      'cameraService' | 'claimExpenseService' | 'device' | 'events' | 'log' | 'platform'
+    >,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -28,7 +32,7 @@ export class ClaimExpenseWizardAttachmentCtrl {
 
   /** "Take photo" is offered on Android phones only. */
   get canTakePhoto(): boolean {
-    return this.s.serviceUtils.isAndroidDevice();
+    return isAndroidDevice(this.s.device);
   }
 
   /** Opens the file chooser straight from the tap, as browsers require. */

@@ -14,7 +14,7 @@ export class ClaimExpenseWizardFeedbackCtrl {
   busy = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimExpenseService' | 'log'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -6,9 +6,8 @@ import {
   type Medication,
   type WizardCommand,
 } from '../../services/claimExpenseService';
-import { isAllowedLink } from '../../core/links';
 import { routeValue, type ScreenContext } from '../../shell/screen';
-import { errorOf } from '../../shell/screenKit';
+import { errorOf, isHealthScreening } from '../../shell/screenKit';
 import {
   CATEGORY_LABELS,
   dateBounds,
@@ -32,7 +31,16 @@ export class ClaimExpenseWizardFormCtrl {
   progress: number | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      | 'claimExpenseService'
+      | 'claimFactory'
+      | 'clock'
+      | 'events'
+      | 'log'
+      | 'referenceDataFactory'
+      | 'router'
+    >,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -76,7 +84,7 @@ export class ClaimExpenseWizardFormCtrl {
   }
 
   get isHealthScreening(): boolean {
-    return this.s.tabCtrl.isHealthScreening;
+    return isHealthScreening(this.s.claimFactory.getKind());
   }
 
   /** The category row's label; a health screening shows none for the two it cannot claim. */
@@ -118,8 +126,7 @@ export class ClaimExpenseWizardFormCtrl {
 
   /** A site address the terms link to; empty (an inert link) when unknown or not safe to follow. */
   siteUrl(name: SiteUrlName): string {
-    const url = this.s.tabCtrl.siteUrls[name];
-    return typeof url === 'string' && isAllowedLink(url) ? url : '';
+    return this.s.referenceDataFactory.siteUrl(name);
   }
 
   chooseCategory(): void {

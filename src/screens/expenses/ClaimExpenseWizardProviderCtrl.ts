@@ -15,7 +15,7 @@ export class ClaimExpenseWizardProviderCtrl {
   busy = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimExpenseService' | 'log'>,
     private readonly screen: ScreenContext,
   ) {}
 

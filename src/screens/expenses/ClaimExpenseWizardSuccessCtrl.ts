@@ -2,6 +2,7 @@ import type { Services } from '../../createServices';
 import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { claimSummary } from './wizardView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** The receipt's reference and what was claimed; offers feedback once and another claim. */
 export class ClaimExpenseWizardSuccessCtrl {
@@ -9,7 +10,7 @@ export class ClaimExpenseWizardSuccessCtrl {
   firstName = '';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimExpenseService' | 'events'> & UsesAreas<'initialLoad'>,
     readonly screen: ScreenContext,
   ) {}
 
@@ -20,7 +21,7 @@ export class ClaimExpenseWizardSuccessCtrl {
       // Without a command the texts show without data; the screen has no error area.
     }
     try {
-      const details = (await this.s.workerService.workerDetails()) as {
+      const details = (await this.s.areas.initialLoad.workerDetails()) as {
         firstName?: unknown;
       } | null;
       const name = details?.firstName;

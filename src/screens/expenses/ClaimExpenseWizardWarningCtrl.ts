@@ -13,7 +13,7 @@ export class ClaimExpenseWizardWarningCtrl {
   progress: number | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimExpenseService' | 'log'>,
     private readonly screen: ScreenContext,
   ) {}
 
