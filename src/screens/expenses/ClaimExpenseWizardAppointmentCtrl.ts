@@ -4,7 +4,8 @@ import type { ErrorPayload } from '../../core/types';
 import { type WizardAppointment, type WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
-import { dateBounds, FORM, NO_WIZARD_LOG } from './wizardView';
+import { dateBounds, FORM } from './wizardView';
+import { openStep } from './wizardStep';
 
 /** Where the worker travelled or parked: a recent appointment, or a place and day typed in. */
 export class ClaimExpenseWizardAppointmentCtrl {
@@ -21,12 +22,7 @@ export class ClaimExpenseWizardAppointmentCtrl {
 
   async open(): Promise<void> {
     ({ earliest: this.earliest, latest: this.latest } = dateBounds(new Date(this.s.clock.now())));
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch {
-      this.s.log.always.error(NO_WIZARD_LOG);
-      this.s.events.send('receipt-launch-modal', undefined);
-    }
+    await openStep(this, this.s, 'launcher');
   }
 
   get parking(): boolean {

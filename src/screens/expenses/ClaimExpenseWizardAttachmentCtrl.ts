@@ -3,7 +3,8 @@ import type { ErrorPayload } from '../../core/types';
 import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
-import { FORM, NO_WIZARD_LOG } from './wizardView';
+import { FORM } from './wizardView';
+import { openStep } from './wizardStep';
 
 /** The photo of the receipt: from the phone's pictures, or on Android from the camera. */
 export class ClaimExpenseWizardAttachmentCtrl {
@@ -18,12 +19,7 @@ export class ClaimExpenseWizardAttachmentCtrl {
   ) {}
 
   async open(): Promise<void> {
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch {
-      this.s.log.always.error(NO_WIZARD_LOG);
-      this.s.events.send('receipt-launch-modal', undefined);
-    }
+    await openStep(this, this.s, 'launcher');
   }
 
   /** "Take photo" is offered on Android phones only. */

@@ -4,6 +4,7 @@ import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
 import { WIZARD } from './wizardView';
+import { openStep } from './wizardStep';
 
 export const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -19,11 +20,8 @@ export class ClaimExpenseWizardFeedbackCtrl {
   ) {}
 
   async open(): Promise<void> {
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch (err) {
-      this.errorData = errorOf(err, this.s);
-    }
+    // Feedback belongs to a receipt the back end took.
+    await openStep(this, this.s, 'message', 'submitted');
   }
 
   isFilled(star: number): boolean {

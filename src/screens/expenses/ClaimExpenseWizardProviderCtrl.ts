@@ -5,6 +5,7 @@ import { type ConsultingProvider, type WizardCommand } from '../../services/clai
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
 import { FORM } from './wizardView';
+import { openStep } from './wizardStep';
 
 /** The treating provider of a treatment receipt: a listed provider, or a name typed in. */
 export class ClaimExpenseWizardProviderCtrl {
@@ -20,11 +21,7 @@ export class ClaimExpenseWizardProviderCtrl {
   ) {}
 
   async open(): Promise<void> {
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch (err) {
-      this.errorData = errorOf(err, this.s);
-    }
+    await openStep(this, this.s, 'message');
   }
 
   private get all(): ConsultingProvider[] {

@@ -2,6 +2,7 @@ import type { Services } from '../../createServices';
 import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { claimSummary } from './wizardView';
+import { openStep } from './wizardStep';
 
 /** The receipt's reference and what was claimed; offers feedback once and another claim. */
 export class ClaimExpenseWizardSuccessCtrl {
@@ -14,11 +15,8 @@ export class ClaimExpenseWizardSuccessCtrl {
   ) {}
 
   async open(): Promise<void> {
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch {
-      // Without a command the texts show without data; the screen has no error area.
-    }
+    // Nothing is told as sent that the back end did not take.
+    if (!(await openStep(this, this.s, 'form', 'submitted'))) return;
     try {
       const details = (await this.s.workerService.workerDetails()) as {
         firstName?: unknown;

@@ -4,6 +4,7 @@ import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
 import { WIZARD } from './wizardView';
+import { openStep } from './wizardStep';
 
 /** The back end's warnings, which the worker accepts with "OK" to send the receipt anyway. */
 export class ClaimExpenseWizardWarningCtrl {
@@ -18,11 +19,7 @@ export class ClaimExpenseWizardWarningCtrl {
   ) {}
 
   async open(): Promise<void> {
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch (err) {
-      this.errorData = errorOf(err, this.s);
-    }
+    await openStep(this, this.s, 'message');
   }
 
   get warnings(): string[] {

@@ -1,20 +1,26 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import type { RoadOptions } from '../../net/testing';
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
 import {
-  NO_COMMAND_MESSAGE,
   PHOTO_UNREADABLE_MESSAGE,
   REQUIRED_MESSAGE,
+  type WizardCommand,
 } from '../../services/claimExpenseService';
 import { photo, wizardRoad } from '../../services/claimExpenseTesting';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen, type FakeScreen } from '../../shell/screenTesting';
+import { ClaimExpenseWizardAppointmentCtrl } from './ClaimExpenseWizardAppointmentCtrl';
 import { ClaimExpenseWizardAttachmentCtrl } from './ClaimExpenseWizardAttachmentCtrl';
 import { ClaimExpenseWizardFeedbackCtrl } from './ClaimExpenseWizardFeedbackCtrl';
 import { ClaimExpenseWizardFormCtrl } from './ClaimExpenseWizardFormCtrl';
 import { ClaimExpenseWizardProviderCtrl } from './ClaimExpenseWizardProviderCtrl';
 import { ClaimExpenseWizardSuccessCtrl } from './ClaimExpenseWizardSuccessCtrl';
 import { ClaimExpenseWizardWarningCtrl } from './ClaimExpenseWizardWarningCtrl';
-import { claimSummary, dateBounds, NO_WIZARD_LOG } from './wizardView';
+import { claimSummary, dateBounds } from './wizardView';
+
+const NO_COMMAND_TEXT = 'An unexpected error has occurred. Please try again later.';
+const NO_WIZARD_LOG_TEXT = 'No claim expense wizard data found. Forcing user to start over.';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -36,10 +42,14 @@ async function startedForm(category = 'OTHER', appointmentId?: string, opts: Roa
   const r = road(opts);
   const params: Record<string, string> = { init: ':true', receiptCategory: category };
   if (appointmentId !== undefined) params.appointmentId = appointmentId;
+  r.services.router.navigate(
+    `/claim-expense-wizard/form:true/${category}${appointmentId === undefined ? '' : `/${appointmentId}`}`,
+  );
+  const visitsAtStart = r.services.router.visits;
   const screen = fakeScreen(r.services, { params });
   const form = new ClaimExpenseWizardFormCtrl(r.services, screen);
   await form.open();
-  return { ...r, screen, form };
+  return { ...r, screen, form, visitsAtStart };
 }
 
 describe('dateBounds', () => {
@@ -61,6 +71,8 @@ describe('the form screen', () => {
     });
     expect(r.form.command?.appointment).toMatchObject({ appointmentId: 123 });
     expect(r.services.router.currentLocation()).toBe('/claim-expense-wizard/form');
+    // The address settles under the same screen: it is not opened a second time.
+    expect(r.services.router.visits).toBe(r.visitsAtStart);
     expect(r.form.categoryLabel).toBe('Parking');
   });
 
@@ -77,14 +89,6 @@ describe('the form screen', () => {
       expect(form.command).toBeUndefined();
     },
   );
-
-  it('resumed without a wizard logs the start-over line and opens the launcher', async () => {
-    const r = road();
-    const form = new ClaimExpenseWizardFormCtrl(r.services, fakeScreen(r.services));
-    await form.open();
-    expect(r.launches).toEqual([undefined]);
-    expect(r.logLines).toContainEqual({ level: 'error', args: [NO_WIZARD_LOG] });
-  });
 
   it('shows the reference-data failure and still offers the form', async () => {
     const r = road();
@@ -174,6 +178,61 @@ describe('the form screen', () => {
   });
 });
 
+describe('a wizard screen without the command it needs', () => {
+  type Step = {
+    command: WizardCommand | undefined;
+    errorData?: ErrorPayload;
+    open(): Promise<void>;
+  };
+  const steps: [string, new (s: Services, screen: FakeScreen) => Step, string][] = [
+    ['form (resumed)', ClaimExpenseWizardFormCtrl, 'launcher'],
+    ['appointment', ClaimExpenseWizardAppointmentCtrl, 'launcher'],
+    ['attachment', ClaimExpenseWizardAttachmentCtrl, 'launcher'],
+    ['provider', ClaimExpenseWizardProviderCtrl, 'message'],
+    ['warning', ClaimExpenseWizardWarningCtrl, 'message'],
+    ['feedback', ClaimExpenseWizardFeedbackCtrl, 'message'],
+    ['success', ClaimExpenseWizardSuccessCtrl, 'form'],
+  ];
+
+  /** What the worker is shown: the launcher (with the start-over line), a message, or the form. */
+  function outcome(r: ReturnType<typeof road>, step: Step) {
+    const logged = r.logLines.some((l) => l.level === 'error' && l.args[0] === NO_WIZARD_LOG_TEXT);
+    if (r.launches.length && logged) return 'launcher';
+    const messages = step.errorData?.globalErrors.map((e) => e.message);
+    if (messages?.length === 1 && messages[0] === NO_COMMAND_TEXT) return 'message';
+    if (r.services.router.currentLocation() === '/claim-expense-wizard/form') return 'form';
+    return 'nothing';
+  }
+
+  it.each(steps)('the %s screen after a restart: %s', async (_, Model, expected) => {
+    const r = road();
+    const step = new Model(r.services, fakeScreen(r.services));
+    await step.open();
+    expect(step.command).toBeUndefined();
+    expect(outcome(r, step)).toBe(expected);
+  });
+
+  it.each([
+    ['feedback', ClaimExpenseWizardFeedbackCtrl, 'message'],
+    ['success', ClaimExpenseWizardSuccessCtrl, 'form'],
+  ] as [string, new (s: Services, screen: FakeScreen) => Step, string][])(
+    'the %s screen of a claim not yet filed: %s; once filed it shows the claim',
+    async (_, Model, expected) => {
+      const r = await startedForm('OTHER');
+      const before = new Model(r.services, fakeScreen(r.services));
+      await before.open();
+      expect(before.command).toBeUndefined();
+      expect(outcome(r, before)).toBe(expected);
+
+      await r.form.submit();
+      const after = new Model(r.services, fakeScreen(r.services));
+      await after.open();
+      expect(after.command).toBe(r.form.command);
+      expect(after.errorData).toBeUndefined();
+    },
+  );
+});
+
 describe('the provider screen', () => {
   it('lists three, all after "Show more", and the chosen one always', async () => {
     const r = await startedForm('DOCTOR_CONSULT');
@@ -206,13 +265,6 @@ describe('the provider screen', () => {
       doctorServiceProviderName: REQUIRED_MESSAGE,
     });
     expect(screen.paths()).toEqual([]);
-  });
-
-  it('without a wizard shows the start-over message', async () => {
-    const r = road();
-    const providers = new ClaimExpenseWizardProviderCtrl(r.services, fakeScreen(r.services));
-    await providers.open();
-    expect(providers.errorData?.globalErrors).toEqual([{ message: NO_COMMAND_MESSAGE }]);
   });
 });
 
