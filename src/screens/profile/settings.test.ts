@@ -86,13 +86,26 @@ describe('settings', () => {
     expect(vm.appointmentLine !== undefined).toBe(shown);
   });
 
-  it('a worker paid by cheque without a mobile sees the cheque text and a stored SMS still reads SMS', async () => {
-    const vm = await settingsFor({}, NO_BANK_NO_MOBILE);
-    expect(vm.hasAccountNumber).toBe(false);
-    expect(vm.remittanceLines).toEqual([]);
-    expect(vm.appointmentLine?.value).toBe('SMS');
-    expect(CHEQUE_TEXT).toMatch(/^You are currently registered to receive payment by cheque/);
-  });
+  it.each([
+    ['no bank account', null],
+    [
+      'a bank account without a number',
+      { bankDescription: 'Coral Coast Bank', bsbCode: '124-001' },
+    ],
+    ['a bank account whose number is null', { bsbCode: '124-001', accountNumber: null }],
+    ['a bank account whose number is blank', { bsbCode: '124-001', accountNumber: '  ' }],
+  ])(
+    'a worker with %s without a mobile is paid by cheque; a stored SMS still reads SMS',
+    async (_, bankAccount) => {
+      const vm = await settingsFor({}, { ...NO_BANK_NO_MOBILE, bankAccount } as WorkerDetails);
+      expect(vm.hasAccountNumber).toBe(false);
+      expect(vm.remittanceLines).toEqual([]);
+      expect(vm.appointmentLine?.value).toBe('SMS');
+      expect(CHEQUE_TEXT).toBe(
+        'You are currently registered to receive payment by cheque. Why not consider EFT as a fast, safe and convenient way to receive payments? Workers registered for EFT have access to added online benefits such as email remittances and notifications.',
+      );
+    },
+  );
 
   it('links to the portal profile page signed in', async () => {
     const r = road();
