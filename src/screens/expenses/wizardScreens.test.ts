@@ -8,7 +8,7 @@ import {
   REQUIRED_MESSAGE,
   type WizardCommand,
 } from '../../services/claimExpenseService';
-import { photo, wizardRoad } from '../../services/claimExpenseTesting';
+import { photo, REFERENCE, wizardRoad } from '../../services/claimExpenseTesting';
 import { fakeScreen, type FakeScreen } from '../../shell/screenTesting';
 import { ClaimExpenseWizardAppointmentCtrl } from './ClaimExpenseWizardAppointmentCtrl';
 import { ClaimExpenseWizardAttachmentCtrl } from './ClaimExpenseWizardAttachmentCtrl';
@@ -151,6 +151,20 @@ describe('the form screen', () => {
     expect(r.form.errorData?.fieldErrors).toEqual({ otherItemDate: 'Date?' });
   });
 
+  it('stays with a global error that came with warnings; no acceptance is ever sent', async () => {
+    const r = await startedForm('OTHER');
+    r.reply(CREATE, {
+      body: { success: false, warnings: ['Above the schedule'], errors: ['Claim is closed'] },
+    });
+    await r.form.submit();
+    expect(r.screen.paths()).toEqual([]);
+    expect(r.form.errorData?.globalErrors).toEqual([{ message: 'Claim is closed' }]);
+    await r.form.submit();
+    const bodies = r.posts().map((p) => JSON.parse(p.text) as Record<string, unknown>);
+    expect(bodies).toHaveLength(2);
+    expect(bodies.some((b) => 'acceptAllWarnings' in b)).toBe(false);
+  });
+
   it('stays with the missing values beside their fields when the save refuses', async () => {
     const r = await startedForm('PARKING');
     r.form.command!.parkingDestinationSelection = 'OTHER';
@@ -254,6 +268,21 @@ describe('the provider screen', () => {
     expect(screen.paths()).toEqual(['/claim-expense-wizard/form']);
   });
 
+  it('exactly three providers are all listed, without "Show more"', async () => {
+    const r = road();
+    r.reply('api/worker/receipt/referenceData', {
+      body: {
+        success: true,
+        data: { ...REFERENCE, consultingProviders: REFERENCE.consultingProviders.slice(0, 3) },
+      },
+    });
+    await r.service.initialiseWizard('DOCTOR_CONSULT');
+    const providers = new ClaimExpenseWizardProviderCtrl(r.services, fakeScreen(r.services));
+    await providers.open();
+    expect(providers.providers.map((p) => p.id)).toEqual([5101, '5201', 5301]);
+    expect(providers.canShowMore).toBe(false);
+  });
+
   it('a chosen "Other doctor" without a name stays with the field error', async () => {
     const r = await startedForm('DOCTOR_CONSULT');
     const screen = fakeScreen(r.services);
@@ -265,6 +294,36 @@ describe('the provider screen', () => {
       doctorServiceProviderName: REQUIRED_MESSAGE,
     });
     expect(screen.paths()).toEqual([]);
+  });
+});
+
+describe('the appointment screen', () => {
+  it('"Other / not listed", then an appointment: the appointment is the selection and the typed place goes', async () => {
+    const r = await startedForm('PARKING');
+    const screen = fakeScreen(r.services);
+    const ctrl = new ClaimExpenseWizardAppointmentCtrl(r.services, screen);
+    await ctrl.open();
+    expect(ctrl.otherLabel).toBe('Other / not listed');
+    ctrl.chooseOther();
+    Object.assign(ctrl.command!, {
+      parkingDestinationDetails: 'Princess Alexandra Hospital',
+      parkingDate: '2026-02-27',
+    });
+    const [, second] = ctrl.appointments;
+    ctrl.choose(second!);
+    expect(ctrl.otherChosen).toBe(false);
+    expect(ctrl.appointments.map((a) => ctrl.isChosen(a))).toEqual([false, true]);
+
+    await ctrl.done();
+    expect(r.form.command).toMatchObject({
+      parkingDestinationSelection: 'APPOINTMENT',
+      selectedAppointmentId: 124,
+      appointment: { appointmentId: 124 },
+      parkingDestinationDetails: null,
+      parkingDate: null,
+      manualAppointment: null,
+    });
+    expect(screen.paths()).toEqual(['/claim-expense-wizard/form']);
   });
 });
 
