@@ -274,6 +274,7 @@ describe('Send a document', () => {
 describe('Request information', () => {
   it.each([
     ['one type is chosen for the worker', 1, true, false],
+    ['two are both offered, neither chosen', 2, true, true],
     ['several leave the choice', 3, true, true],
     ['none: not available', 0, false, true],
   ])('%s', async (_, n, available, selector) => {
@@ -287,6 +288,7 @@ describe('Request information', () => {
     await vm.open();
     expect(vm.requestAvailable).toBe(available);
     expect(vm.showRequestInfoActionSelect).toBe(selector);
+    expect(vm.requestInfoActions).toHaveLength(n);
     expect(vm.canSend).toBe(n === 1);
   });
 
