@@ -56,6 +56,19 @@ describe('provider feedback list', () => {
     );
   });
 
+  it.each([
+    [null, 'Person 1'],
+    [true, undefined],
+  ])('with sameProvider %j names the person %j under the practice', async (same, person) => {
+    const one = summary(1, 3);
+    const r = road({
+      [SUMMARIES]: ok([{ ...one, provider: { ...one.provider, sameProvider: same } }]),
+    });
+    const vm = new FeedbackProviderListCtrl(r.services, r.screen);
+    await vm.open();
+    expect(vm.person(vm.shown[0]!)).toBe(person);
+  });
+
   it('on a closed claim lists only the providers already reviewed', async () => {
     const r = road({ [SUMMARIES]: ok([summary(1, 2), summary(2, 0)]) }, {}, 'C');
     const vm = new FeedbackProviderListCtrl(r.services, r.screen);

@@ -438,6 +438,28 @@ describe('the success and feedback screens', () => {
     expect(success.heading).toBe(after);
   });
 
+  it.each([
+    [null, 'Transport to Annerley Physiotherapy Sam Patel on Fri 20 Feb 2026 10:30 AM.'],
+    [true, 'Transport to Annerley Physiotherapy on Fri 20 Feb 2026 10:30 AM.'],
+  ])('with sameProvider %j reads %j', (sameProvider, line) => {
+    const appointment = {
+      appointmentId: 1,
+      appointmentDate: '2026-02-20T09:30:00+10:00',
+      serviceProviderName: 'Annerley Physiotherapy',
+      providerName: 'Sam Patel',
+      sameProvider,
+    };
+    expect(
+      claimSummary({
+        claimId: '1',
+        receiptCategory: 'TRANSPORT',
+        warnings: [],
+        feedbackSubmitted: false,
+        appointment,
+      }),
+    ).toBe(line);
+  });
+
   it('summarises each category as the worker would read it', () => {
     const appointment = {
       appointmentId: 1,
