@@ -8,7 +8,7 @@ import type { ChosenFile } from '../../platform/ports';
 import { claimOf } from '../claims/claimsTesting';
 import { ClaimExpenseCtrl } from '../expenses/ClaimExpenseCtrl';
 import { ClaimDocumentCtrl } from './ClaimDocumentCtrl';
-import { DETAILS_MAX, READ_ABORTED_MESSAGE, fileLine } from './FileSendCtrl';
+import { DETAILS_MAX, fileLine } from './FileSendCtrl';
 import { RequestInfoCtrl } from './RequestInfoCtrl';
 
 const server = setupServer();
@@ -136,7 +136,11 @@ describe('Send a receipt', () => {
   });
 
   it.each([
-    ['aborted', new DOMException('stopped', 'AbortError'), READ_ABORTED_MESSAGE],
+    [
+      'aborted',
+      new DOMException('stopped', 'AbortError'),
+      'The upload was aborted, please try again later.',
+    ],
     ['failing', new DOMException('The file is gone', 'NotReadableError'), 'The file is gone'],
   ])('a read %s shows why, sends nothing and keeps the file', async (_, reason, message) => {
     const r = road({}, { diag: true });

@@ -6,7 +6,7 @@ import { failing, ok } from '../../services/testing';
 import type { UserSettings, WorkerDetails } from '../../services/workerRecords';
 import { NotificationPreferencesCtrl, SAVED_TEXT } from './NotificationPreferencesCtrl';
 import { SettingsCtrl } from './SettingsCtrl';
-import { CHEQUE_TEXT, COPY_TEXT, NOTIFY_TEXT } from './settingsView';
+import { CHEQUE_TEXT } from './settingsView';
 import { AVA, SAVE_SETTINGS, SETTINGS, recordingRoad } from './profileTesting';
 
 const server = setupServer();
@@ -25,6 +25,9 @@ const SETTINGS_RECORD: UserSettings = {
   onlineMessagingDisabled: false,
   unseenByTheApp: 'kept',
 };
+const COPY_TEXT = 'Send a copy of my new remittances to my email address';
+const NOTIFY_TEXT =
+  'Send me an email notification when I have a new remittance available to view online';
 const NO_BANK_NO_MOBILE: WorkerDetails = { ...AVA, bankAccount: null, mobilePhone: null };
 
 function road(settings: Partial<UserSettings> = {}, worker: WorkerDetails = AVA) {
