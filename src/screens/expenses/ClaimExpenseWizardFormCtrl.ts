@@ -12,11 +12,11 @@ import {
   CATEGORY_LABELS,
   dateBounds,
   FORM,
-  NO_WIZARD_LOG,
   NOT_FOR_HEALTH_SCREENING,
   WIZARD,
   warningsOnly,
 } from './wizardView';
+import { openStep } from './wizardStep';
 
 /** The wizard's form: the receipt's details, the photo box and "Submit". */
 export class ClaimExpenseWizardFormCtrl {
@@ -50,12 +50,7 @@ export class ClaimExpenseWizardFormCtrl {
     const { params } = screen;
     const wizard = s.claimExpenseService;
     if (params.init === undefined) {
-      try {
-        this.command = await wizard.getWizardCommand();
-      } catch {
-        s.log.always.error(NO_WIZARD_LOG);
-        s.events.send('receipt-launch-modal', undefined);
-      }
+      await openStep(this, s, 'launcher');
       return;
     }
     const category = params.receiptCategory;
@@ -73,14 +68,11 @@ export class ClaimExpenseWizardFormCtrl {
       started = false;
       this.errorData = errorOf(err, s);
     }
-    try {
-      // Also after a failed start: the worker can still fill in the form without reference data.
-      this.command = await wizard.getWizardCommand();
-    } catch (err) {
-      this.errorData ??= errorOf(err, s);
-    }
-    // From now on the address resumes this wizard, so Back from a later screen does not start afresh.
-    if (started) s.router.navigate(FORM, undefined, { replace: true });
+    // Also after a failed start: the worker can still fill in the form without reference data.
+    await openStep(this, s, 'message');
+    // From now on the address resumes this wizard, so Back from a later screen does not start
+    // afresh; the screen stays as it is.
+    if (started) s.router.settle(FORM);
   }
 
   get isHealthScreening(): boolean {

@@ -3,6 +3,7 @@ import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { claimSummary } from './wizardView';
 import type { UsesAreas } from '../../services/workerAreas';
+import { openStep, type StepServices } from './wizardStep';
 
 /** The receipt's reference and what was claimed; offers feedback once and another claim. */
 export class ClaimExpenseWizardSuccessCtrl {
@@ -10,16 +11,15 @@ export class ClaimExpenseWizardSuccessCtrl {
   firstName = '';
 
   constructor(
-    private readonly s: Pick<Services, 'claimExpenseService' | 'events'> & UsesAreas<'initialLoad'>,
+    private readonly s: StepServices &
+      Pick<Services, 'claimExpenseService' | 'events'> &
+      UsesAreas<'initialLoad'>,
     readonly screen: ScreenContext,
   ) {}
 
   async open(): Promise<void> {
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch {
-      // Without a command the texts show without data; the screen has no error area.
-    }
+    // Nothing is told as sent that the back end did not take.
+    if (!(await openStep(this, this.s, 'form', 'submitted'))) return;
     try {
       const details = (await this.s.areas.initialLoad.workerDetails()) as {
         firstName?: unknown;

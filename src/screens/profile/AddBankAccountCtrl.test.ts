@@ -163,6 +163,15 @@ describe('bank account: verification code and save', () => {
     },
   );
 
+  it('without an account number no code can be asked for', async () => {
+    const { vm, requests } = await open();
+    fill(vm);
+    vm.bankAccount.accountNumber = '';
+    expect(vm.canRequestCode).toBe(false);
+    await vm.requestCode();
+    expect(bodiesTo(requests, CODE)).toEqual([]);
+  });
+
   it('a double tap asks for one code', async () => {
     const answer = deferred<Response>();
     const { vm, requests } = await open({ [CODE]: () => answer.promise });
