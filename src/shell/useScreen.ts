@@ -1,10 +1,10 @@
-import { inject, onMounted, provide, reactive, watch, type InjectionKey } from 'vue';
+import { inject, onMounted, provide, reactive, type InjectionKey } from 'vue';
 import { isWhole, type Services, type StartServices } from '../createServices';
 import type { CtrlName } from './routes';
 import type { ScreenContext } from './screen';
 import { errorOf } from './startKit';
 import { useStartServices } from './useServices';
-import { flashKey, screenErrorsKey, type ScreenErrors } from './widgets/screenErrors';
+import { screenModelKey } from './widgets/screenErrors';
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen');
 /** The model name of the route being shown. */
@@ -50,7 +50,7 @@ export function useScreen<T extends object>(
       ? new Model(services, screen)
       : new (Model as StartModelClass<T>)(services, screen),
   ) as T;
-  provideScreenErrors(model);
+  provide(screenModelKey, model);
   const failed = (err: unknown) => {
     if (!('errorData' in model)) throw err;
     (model as { errorData: unknown }).errorData = errorOf(err, services);
@@ -67,27 +67,4 @@ export function useScreen<T extends object>(
     if (opened instanceof Promise) return opened.catch(failed);
   });
   return model;
-}
-
-/**
- * The screen's own answers are what its field errors and the frame's banner show: each new
- * `errorData` starts its messages afresh and is checked for the banner.
- */
-function provideScreenErrors(model: object) {
-  const flash = inject(flashKey, undefined);
-  const errors: ScreenErrors = reactive({
-    changed: new Set<string>(),
-    get payload(): unknown {
-      return 'errorData' in model ? model.errorData : undefined;
-    },
-  });
-  provide(screenErrorsKey, errors);
-  watch(
-    () => errors.payload,
-    (payload) => {
-      errors.changed.clear();
-      void flash?.show(payload);
-    },
-    { flush: 'sync' },
-  );
 }

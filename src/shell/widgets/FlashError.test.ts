@@ -5,6 +5,7 @@ import { defineComponent, h, nextTick, ref, type PropType } from 'vue';
 import FlashError from './FlashError.vue';
 import FieldError from './FieldError.vue';
 import { FLASH_TOP_MARK } from './flashTarget';
+import { focusField } from './errorSummary';
 import { fakeScreenErrors } from './widgetTesting';
 
 const BANNER = '.flash-error__banner';
@@ -69,7 +70,7 @@ function mountFrame(props: Record<string, unknown> = {}) {
 /** The screen stores an answer and has the frame's banner check it, as every screen does. */
 function answer(data: unknown) {
   screen.answer(data);
-  return (w.vm as unknown as FrameVm).flash.show(data);
+  return (w.vm as unknown as FrameVm).flash.show(data, focusField);
 }
 
 const marked = () => w.find('.app').classes().includes(FLASH_TOP_MARK);
@@ -272,18 +273,14 @@ describe('flashError scrolling', () => {
     expect(scrollTo).toHaveBeenCalledWith({ top: 580, behavior: 'smooth' });
   });
 
-  it('answers whether it shows; the summary then takes focus and the page goes to its top', async () => {
-    mountFrame({ pageScrolls: true });
-    const root = document.scrollingElement as HTMLElement;
-    const scrollTo = vi.fn();
-    root.scrollTo = scrollTo as never;
+  it('answers whether it shows, and then takes focus', async () => {
+    mountFrame();
     const shown = answer(bsb);
     await nextTick();
     vi.advanceTimersByTime(50);
     await expect(shown).resolves.toBe(true);
     (w.vm as unknown as FrameVm).flash.focus();
     expect(document.activeElement).toBe(w.find(BANNER).element);
-    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
 
     const hidden = answer({ globalErrors: [{ message: 'No' }], fieldErrors: {} });
     await nextTick();

@@ -1,4 +1,4 @@
-import { firstDrawnError } from './flashTarget';
+import { firstDrawnError, scrollBehavior } from './flashTarget';
 
 /** What holds one field together with its error: a form field, a group of choices, a marked box. */
 export const FIELD_SCOPE = '.form-field, fieldset, [data-field]';
@@ -9,12 +9,6 @@ const CONTROL = [
   'textarea:not([disabled])',
   'button:not([disabled])',
 ].join(', ');
-
-/** "smooth", unless the worker asked the system for less motion. */
-export function scrollBehavior(): ScrollBehavior {
-  const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  return reduce ? 'auto' : 'smooth';
-}
 
 /** The control a field error belongs to: the one it describes, else the first control of its field. */
 export function controlOf(error: HTMLElement): HTMLElement | undefined {
@@ -27,6 +21,11 @@ export function controlOf(error: HTMLElement): HTMLElement | undefined {
   return holder.matches(CONTROL)
     ? holder
     : (holder.querySelector<HTMLElement>(CONTROL) ?? undefined);
+}
+
+/** The page goes to its top, where the flash message and the form begin. */
+export function scrollToTop(): void {
+  document.scrollingElement?.scrollTo({ top: 0, behavior: scrollBehavior() });
 }
 
 /** Focuses an element without the browser's own jump; one that takes no focus is made to. */

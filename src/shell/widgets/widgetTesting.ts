@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Services } from '../../createServices';
 import { buildServices } from '../../servicesTesting';
 import { servicesKey } from '../useServices';
-import { screenErrorsKey } from './screenErrors';
+import { screenModelKey } from './screenErrors';
 
 /** The app's components over a browser without a phone, as the composition root builds them. */
 export function widgetServices(): Services {
@@ -14,16 +14,14 @@ export function withServices(services: Services) {
   return { global: { provide: { [servicesKey as symbol]: services } } };
 }
 
-/** A screen's errors as `useScreen` provides them, with the screen's answers given by hand. */
+/** A screen's model as `useScreen` provides it, with the screen's answers given by hand. */
 export function fakeScreenErrors() {
-  const errors = reactive({ payload: undefined as unknown, changed: new Set<string>() });
+  const model = reactive({ errorData: undefined as unknown });
   return {
-    errors,
-    /** The screen stores a new answer: its messages start afresh. */
+    /** The screen stores a new answer. */
     answer(payload: unknown) {
-      errors.payload = payload;
-      errors.changed.clear();
+      model.errorData = payload;
     },
-    provide: { [screenErrorsKey as symbol]: errors },
+    provide: { [screenModelKey as symbol]: model },
   };
 }
