@@ -25,6 +25,8 @@ export class AddBankAccountCtrl {
   errorData: ErrorPayload | undefined;
   /** The BSB that the bank and branch held belong to. */
   private branchBsb: string | undefined;
+  /** What the last failed lookup showed, and the Submit's answer it was shown over. */
+  private lookupFailure: { shown: ErrorPayload; over: ErrorPayload | undefined } | undefined;
 
   constructor(
     private readonly s: Pick<Services, 'alertService' | 'log'> &
@@ -61,7 +63,7 @@ export class AddBankAccountCtrl {
   /** Looks the bank and branch up when the worker leaves the BSB field. */
   async lookUpBranch(): Promise<void> {
     const bsb = this.bankAccount.bsbCode;
-    this.errorData = undefined;
+    this.clearLookupFailure();
     try {
       const found = await this.s.areas.taxAndBank.bankBranch(bsb);
       // A late answer for a BSB the worker has since changed belongs to another bank.
@@ -71,8 +73,26 @@ export class AddBankAccountCtrl {
       this.branchBsb = bsb;
     } catch (err) {
       if (this.bankAccount.bsbCode !== bsb) return;
-      this.errorData = errorOf(err, this.s);
+      this.showLookupFailure(errorOf(err, this.s));
     }
+  }
+
+  /**
+   * A lookup answers for the BSB alone: its failure goes over the Submit's answer, keeping that
+   * answer's field errors, and its next attempt takes back only its own.
+   */
+  private showLookupFailure(payload: ErrorPayload) {
+    const over = this.errorData;
+    const shown = { ...payload, fieldErrors: { ...over?.fieldErrors, ...payload.fieldErrors } };
+    this.errorData = shown;
+    this.lookupFailure = { shown, over };
+  }
+
+  private clearLookupFailure() {
+    if (this.lookupFailure && this.errorData === this.lookupFailure.shown) {
+      this.errorData = this.lookupFailure.over;
+    }
+    this.lookupFailure = undefined;
   }
 
   get canRequestCode(): boolean {
