@@ -1,6 +1,12 @@
 import type { Services } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
-import { COPY_TEXT, DO_NOT_NOTIFY, NOTIFY_TEXT, SettingsBase } from './settingsView';
+import {
+  COPY_TEXT,
+  DO_NOT_NOTIFY,
+  NOTIFY_TEXT,
+  SettingsBase,
+  type SettingsServices,
+} from './settingsView';
 
 /** One preference as "Settings" shows it; an empty value is one the app has no text for. */
 export interface SettingLine {
@@ -22,12 +28,15 @@ export class SettingsCtrl extends SettingsBase {
   /** The worker refused notifications on this phone: the screen says how to allow them. */
   notificationsRefused = false;
 
-  constructor(s: Services, _screen: ScreenContext) {
+  private readonly push: Services['push'];
+
+  constructor(s: SettingsServices & Pick<Services, 'push'>, _screen: ScreenContext) {
     super(s);
+    this.push = s.push;
   }
 
   override async open(): Promise<void> {
-    void this.s.push.refused().then(
+    void this.push.refused().then(
       (refused) => (this.notificationsRefused = refused),
       () => undefined,
     );
