@@ -27,6 +27,12 @@ const box = async (l: Locator) => {
 const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
+/** A small real PNG, as the file chooser hands a receipt photo over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const launcher = (page: Page) => page.getByRole('dialog', { name: 'What are you claiming for?' });
 
 test.describe('insets written by the shell', () => {
@@ -145,6 +151,43 @@ test.describe('the system back', () => {
     await expect(launcher(page)).toBeVisible();
     await pressBack(page);
     await expect(launcher(page)).toHaveCount(0);
+    await expectRoute(page, '/landing');
+  });
+
+  test('a wizard step goes to the step before, and never back past a sent claim', async ({
+    page,
+  }) => {
+    await signIn(page, OLIVIA);
+    await page
+      .getByRole('navigation', { name: 'Your claim' })
+      .getByRole('button', { name: 'Claim an expense' })
+      .click();
+    await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
+    await expectRoute(page, '/claim-expense-wizard/form');
+    const day = new Intl.DateTimeFormat('en-CA').format(new Date(Date.now() - 3 * 86_400_000));
+    await page.getByLabel('Date of expense').fill(day);
+    await page.getByLabel('What is the receipt for?').fill('Wrist brace');
+    await page.getByLabel('Expense amount').fill('45');
+
+    await page.getByRole('link', { name: /photo of your receipt/ }).click();
+    await expectRoute(page, '/claim-expense-wizard/attachment');
+    await pressBack(page);
+    await expectRoute(page, '/claim-expense-wizard/form');
+    // What was typed is still there.
+    await expect(page.getByLabel('What is the receipt for?')).toHaveValue('Wrist brace');
+
+    await page.getByRole('link', { name: /photo of your receipt/ }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Add photo').click();
+    await (await chooser).setFiles({ name: 'brace.png', mimeType: 'image/png', buffer: PNG });
+    await expectRoute(page, '/claim-expense-wizard/form');
+    await button(page, 'Submit').click();
+    await expect(heading(page)).toHaveText('Expense claim submitted');
+
+    await pressBack(page);
+    await expectRoute(page, '/landing');
+    await pressBack(page);
+    await page.waitForTimeout(200);
     await expectRoute(page, '/landing');
   });
 

@@ -223,6 +223,7 @@ describe('phone shells for the current stores', () => {
   const pkg = JSON.parse(read('package.json')) as {
     dependencies: Record<string, string>;
     devDependencies: Record<string, string>;
+    allowScripts?: Record<string, boolean>;
   };
   const installed = (name: string) =>
     (JSON.parse(read(`node_modules/${name}/package.json`)) as { version: string }).version;
@@ -246,6 +247,8 @@ describe('phone shells for the current stores', () => {
 
   it('runs the CLI on a pinned Node 22 of its own, leaving the machine Node first on the PATH', () => {
     expect(pkg.devDependencies.node).toMatch(/^22\.\d+\.\d+$/);
+    // Its install script fetches the Node binary; an npm that runs only approved scripts needs it named.
+    expect(pkg.allowScripts?.node).toBe(true);
     const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> })
       .scripts;
     expect(scripts.cap).toMatch(/^node_modules\/node\/bin\/node node_modules\/@capacitor\/cli\//);
@@ -312,6 +315,15 @@ describe('phone shells for the current stores', () => {
     expect(read('src/assets/theme.css')).toContain(
       '--inset-top: var(--safe-area-inset-top, env(safe-area-inset-top, 0px));',
     );
+  });
+
+  it('keeps the predictive back animation off while the app decides every back press', () => {
+    const activity = elements(MANIFEST, 'activity').find(
+      (a) => a['android:name'] === '.MainActivity',
+    );
+    // From API 36 the system previews a back-to-home unless the activity opts out.
+    expect(activity?.['android:enableOnBackInvokedCallback']).toBe('false');
+    expect(elements(MANIFEST, 'activity')).toHaveLength(1);
   });
 
   it('turns away WebViews older than the bundle needs with a page that runs no script', () => {

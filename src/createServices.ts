@@ -29,6 +29,7 @@ import { queuedAnalytics } from './platform/analyticsQueue';
 import { createScreenTracker, type ScreenTracker } from './shell/screenTracker';
 import { startApp } from './shell/startup';
 import type { SessionServices } from './sessionServices';
+import { importAgain } from './core/importAgain';
 
 /** The frame's models: built last, over the rest of the first stage. */
 type FrameMember = 'tabCtrl' | 'menuCtrl';
@@ -83,7 +84,7 @@ export type Services = StartServices & SessionServices;
 
 /** True once the second stage has completed the record. */
 export function isWhole(s: StartServices): s is Services {
-  return 'workerService' in s;
+  return 'areas' in s;
 }
 
 /** What the frame's models are built over. */
@@ -103,7 +104,7 @@ export interface ServiceOptions {
 }
 
 /** The second stage's code: the catalogue, content and expense services, built over the first. */
-const loadSession = () => import('./sessionServices');
+const loadSession = importAgain(() => import('./sessionServices'));
 
 /** Builds the first stage once, in dependency order; `session()` builds the second over it. */
 export function createServices(
@@ -149,11 +150,11 @@ export function createServices(
     store,
     functionSwitchFactory,
     // The switches are fetched by the catalogue, which is the second stage's.
-    workerService: {
-      functionSwitches: () => session().then((w) => w.workerService.functionSwitches()),
+    initialLoad: {
+      functionSwitches: () => session().then((w) => w.areas.initialLoad.functionSwitches()),
     },
   });
-  const deviceService = new DeviceService({ store, serviceUtils, device, log });
+  const deviceService = new DeviceService({ store, device, log });
   const biometricUnlock = new BiometricUnlock(platform.biometrics, store, log);
   const authenticationService = new AuthenticationService({
     biometricUnlock,

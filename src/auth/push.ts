@@ -1,14 +1,17 @@
 import type { Services } from '../createServices';
 import type { PushNotification } from '../platform/ports';
+import { isAndroidDevice, isIOSDevice } from '../platform/deviceKind';
 
 export const ALERTS_PATH = '/user/alerts';
 export const NEW_ALERT_TITLE = 'New alert received';
+
+/** The screens where alerts matter: the first visit to one asks for the notification permission. */
+export const ALERT_SCREENS: readonly string[] = [ALERTS_PATH, '/user/notification-preferences'];
 
 export type PushDeps = Pick<
   Services,
   | 'platform'
   | 'settings'
-  | 'serviceUtils'
   | 'storageFactory'
   | 'authenticationService'
   | 'interceptedPath'
@@ -93,10 +96,9 @@ export function createPush(deps: PushDeps): Push {
   }
 
   async function run(): Promise<void> {
-    const { serviceUtils } = deps;
     let code: 'GCM' | 'APNS';
-    if (serviceUtils.isAndroidDevice()) code = 'GCM';
-    else if (serviceUtils.isIOSDevice()) code = 'APNS';
+    if (isAndroidDevice(deps.device)) code = 'GCM';
+    else if (isIOSDevice(deps.device)) code = 'APNS';
     else {
       // Without device information (a browser) there is simply no push.
       if (deps.device)
@@ -122,7 +124,18 @@ export function createPush(deps: PushDeps): Push {
     };
     const permission = await platform.push.permission().catch(() => 'denied' as const);
     if (permission === 'granted') await registerNow();
-    else if (permission === 'prompt') register = registerNow;
+    else if (permission === 'prompt') {
+      register = registerNow;
+      // Never at start-up: the worker is asked on reaching a screen where alerts matter.
+      const whereAlertsMatter = (pattern: string | undefined) => {
+        if (pattern !== undefined && ALERT_SCREENS.includes(pattern))
+          push.askPermission().catch((err: unknown) => {
+            log.warn('The notification permission was not asked', err);
+          });
+      };
+      router.afterEach((to) => whereAlertsMatter(to?.entry.pattern));
+      whereAlertsMatter(router.current?.entry.pattern);
+    }
   }
 
   const permissionNow = () => platform.push.permission().catch(() => 'denied' as const);

@@ -11,7 +11,6 @@ import type {
   Platform,
   PushPort,
   ResumePort,
-  SystemBackPort,
 } from './ports';
 
 /** localStorage or, for a build that lasts one browsing session, sessionStorage; keys are prefixed so other pages on the origin are untouched. */
@@ -105,22 +104,6 @@ const noPush: PushPort = {
   requestPermission: async () => 'denied',
 };
 
-/**
- * A browser has its own back button, which walks the page history like the app's. A shell that
- * speaks the older convention (a "backbutton" event on the document) is followed all the same;
- * a browser page has no app to leave.
- */
-function documentBack(doc: Document): SystemBackPort {
-  return {
-    onBack(cb) {
-      const h = () => cb(window.history.length > 1);
-      doc.addEventListener('backbutton', h);
-      return () => doc.removeEventListener('backbutton', h);
-    },
-    exitApp: () => undefined,
-  };
-}
-
 /** A browser never offers biometric unlock: it has no hardware store for the PIN. */
 export const noBiometrics: BiometricPort = {
   enrolled: async () => undefined,
@@ -212,6 +195,5 @@ export function createWebPlatform(opts: { sessionOnly: boolean }): Platform {
     files: webFiles(),
     launchScreen: { hide: () => undefined },
     keyboard: webKeyboard(),
-    systemBack: documentBack(document),
   };
 }

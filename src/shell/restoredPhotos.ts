@@ -49,7 +49,11 @@ export interface RestoredPhotos {
   taking(pending: PendingPhoto | undefined): void;
   /** The camera answered in this run: nothing waits any more. */
   done(): void;
-  /** A screen whose work outlives a restart takes its restored photos here. */
+  /**
+   * A screen whose work outlives a restart takes its restored photos here, by its route pattern.
+   * The photo arrives once, as the new run starts and before any screen opens (the worker may still
+   * be at the PIN), so the store that keeps the work registers when the second stage is built.
+   */
   register(pattern: string, take: PhotoTaker): () => void;
   /** Follows the camera result the phone hands to this run, if it hands one. */
   start(): void;

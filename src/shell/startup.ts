@@ -4,11 +4,7 @@ import { keepFocusedInView } from './keepFocusedInView';
 import { createNavigationGuard } from './navigationGuard';
 import { isAuthRoute, isPublicRoute } from './routeMatcher';
 import { CREDENTIAL_KEYS } from '../core/storageFactory';
-import type { SessionServices } from '../sessionServices';
-import { installSystemBack, type BackLayer } from './systemBack';
-
-/** The screens where alerts matter: the first visit to one asks for the notification permission. */
-export const ALERT_SCREENS: readonly string[] = ['/user/alerts', '/user/notification-preferences'];
+import { isIOSDevice } from '../platform/deviceKind';
 
 /** Refreshes the alerts, which are the second stage's; a failed sync empties the list on its own. */
 function syncAlerts(s: StartServices): void {
@@ -68,32 +64,6 @@ export function handleAppUpdate(s: StartServices): void {
   });
 }
 
-/** Android's system back, by the rules of `systemBack`, over the frame's layers and the wizard. */
-export function wireSystemBack(s: StartServices, win: Window = window): void {
-  const port = s.platform.systemBack;
-  if (!port) return;
-  const menu: BackLayer = { isOpen: () => s.menuCtrl.isOpen, close: () => s.menuCtrl.close() };
-  installSystemBack({
-    port,
-    currentPath: () => s.router.current?.path,
-    layers: () => {
-      // The receipt launcher, drawn over everything, exists once the second stage is built.
-      const launcher = (s as Partial<SessionServices>).receiptLauncher;
-      return launcher
-        ? [{ isOpen: () => launcher.showModal, close: () => launcher.close() }, menu]
-        : [menu];
-    },
-    wizardSubmitted: () =>
-      Promise.all([s.session(), import('../services/claimExpenseService')]).then(([w, m]) =>
-        // No wizard in progress: nothing was sent.
-        w.claimExpenseService.getWizardCommand().then(m.isSubmitted, () => false),
-      ),
-    historyBack: () => win.history.back(),
-    replace: (path) => s.router.navigate(path, undefined, { replace: true }),
-    onError: (err) => s.log.warn('The system back could not be followed', err),
-  });
-}
-
 /** Start-up, once before the first screen: clear tokens, check the version, wire readiness, guard and handlers. */
 export function startApp(s: StartServices, doc: Document | undefined = globalThis.document): void {
   const store = s.storageFactory.getStorage();
@@ -105,27 +75,26 @@ export function startApp(s: StartServices, doc: Document | undefined = globalThi
   const linkDeps = {
     browser: s.platform.browser,
     events: s.events,
-    isIOS: () => s.serviceUtils.isIOSDevice(),
+    isIOS: () => isIOSDevice(s.device),
   };
   if (doc) s.deviceReadyFactory.addCallback(() => routeWindowOpen(linkDeps));
   s.deviceReadyFactory.addCallback(() => s.platform.resume.onResume(() => handleResume(s)));
   s.deviceReadyFactory.addCallback(() => s.platform.launchScreen.hide());
   s.deviceReadyFactory.addCallback(() => keepFocusedInView(s.platform.keyboard));
-  if (doc) s.deviceReadyFactory.addCallback(() => wireSystemBack(s, doc.defaultView ?? window));
-  // A photo the camera hands to this run (the phone ended the app while it was open).
-  if (s.platform.restoredPhoto)
-    s.deviceReadyFactory.addCallback(() => s.session().then((w) => w.restoredPhotos.start()));
-  // Without device information (a browser) there is no push, so nothing to load for it.
-  if (s.device) {
-    s.deviceReadyFactory.addCallback(() => s.session().then((w) => w.push.start()));
-    // Never at start-up: the worker is asked on reaching a screen where alerts matter.
-    s.router.afterEach((to) => {
-      if (to && ALERT_SCREENS.includes(to.entry.pattern))
-        s.session()
-          .then((w) => w.push.askPermission())
-          .catch((err: unknown) => s.log.warn('The notification permission was not asked', err));
-    });
-  }
+  // Its rules load apart from the first screen; until then a press does what the shell does alone.
+  if (doc)
+    s.deviceReadyFactory.addCallback(() =>
+      import('./systemBack').then((m) => m.wireSystemBack(s, doc.defaultView ?? window)),
+    );
+  // Without device information (a browser) there is no push, nor a camera result handed to this
+  // run (the phone ended the app while the camera was open), so nothing to load for them.
+  if (s.device)
+    s.deviceReadyFactory.addCallback(() =>
+      s.session().then((w) => {
+        w.restoredPhotos.start();
+        return w.push.start();
+      }),
+    );
 
   s.router.beforeEach(
     createNavigationGuard({

@@ -2,8 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { setupServer } from 'msw/node';
 import { serviceRoad } from '../services/testing';
 import { until } from '../net/testing';
-import { decideBack, type BackLayer, type BackState } from './systemBack';
-import { wireSystemBack } from './startup';
+import { decideBack, wireSystemBack, type BackLayer, type BackState } from './systemBack';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));

@@ -1,4 +1,6 @@
+import type { StartServices } from '../createServices';
 import type { SystemBackPort } from '../platform/ports';
+import type { SessionServices } from '../sessionServices';
 
 /** Screens from which the system back leaves the app: the landing, the welcome, the PIN screens. */
 export const EXIT_PATHS: readonly string[] = [
@@ -95,5 +97,45 @@ export function installSystemBack(deps: SystemBackDeps): () => void {
       })
       .catch(deps.onError)
       .finally(() => (busy = false));
+  });
+}
+
+/**
+ * Without the phone's own port (a browser, an iPhone): a shell that speaks the older convention,
+ * a "backbutton" event on the document, is followed all the same. There is no app to leave.
+ */
+function documentBack(win: Window): SystemBackPort {
+  return {
+    onBack(cb) {
+      const h = () => cb(win.history.length > 1);
+      win.document.addEventListener('backbutton', h);
+      return () => win.document.removeEventListener('backbutton', h);
+    },
+    exitApp: () => undefined,
+  };
+}
+
+/** Android's system back, by the rules of `systemBack`, over the frame's layers and the wizard. */
+export function wireSystemBack(s: StartServices, win: Window = window): void {
+  const port = s.platform.systemBack ?? documentBack(win);
+  const menu: BackLayer = { isOpen: () => s.menuCtrl.isOpen, close: () => s.menuCtrl.close() };
+  installSystemBack({
+    port,
+    currentPath: () => s.router.current?.path,
+    layers: () => {
+      // The receipt launcher, drawn over everything, exists once the second stage is built.
+      const launcher = (s as Partial<SessionServices>).receiptLauncher;
+      return launcher
+        ? [{ isOpen: () => launcher.showModal, close: () => launcher.close() }, menu]
+        : [menu];
+    },
+    wizardSubmitted: () =>
+      Promise.all([s.session(), import('../services/claimExpenseService')]).then(([w, m]) =>
+        // No wizard in progress: nothing was sent.
+        w.claimExpenseService.getWizardCommand().then(m.isSubmitted, () => false),
+      ),
+    historyBack: () => win.history.back(),
+    replace: (path) => s.router.navigate(path, undefined, { replace: true }),
+    onError: (err) => s.log.warn('The system back could not be followed', err),
   });
 }

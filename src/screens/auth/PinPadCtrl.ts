@@ -26,7 +26,10 @@ export abstract class PinPadCtrl {
   busy = false;
 
   constructor(
-    protected readonly s: StartServices,
+    protected readonly s: Pick<
+      StartServices,
+      'authenticationService' | 'biometricUnlock' | 'log' | 'storageFactory'
+    >,
     protected readonly screen: ScreenContext,
   ) {}
 

@@ -1,7 +1,13 @@
 import type { Services } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
 import { BiometricSwitch } from './BiometricSwitch';
-import { COPY_TEXT, DO_NOT_NOTIFY, NOTIFY_TEXT, SettingsBase } from './settingsView';
+import {
+  COPY_TEXT,
+  DO_NOT_NOTIFY,
+  NOTIFY_TEXT,
+  SettingsBase,
+  type SettingsServices,
+} from './settingsView';
 
 /** One preference as "Settings" shows it; an empty value is one the app has no text for. */
 export interface SettingLine {
@@ -23,17 +29,23 @@ export class SettingsCtrl extends SettingsBase {
   /** The worker refused notifications on this phone: the screen says how to allow them. */
   notificationsRefused = false;
 
+  private readonly push: Services['push'];
   /** Unlocking with the phone's biometrics; shown only where the phone can. */
   readonly biometric: BiometricSwitch;
 
-  constructor(s: Services, screen: ScreenContext) {
+  constructor(
+    s: SettingsServices &
+      Pick<Services, 'push' | 'biometricUnlock' | 'authenticationService' | 'storageFactory'>,
+    screen: ScreenContext,
+  ) {
     super(s);
+    this.push = s.push;
     this.biometric = new BiometricSwitch(s, screen);
   }
 
   override async open(): Promise<void> {
     void this.biometric.open();
-    void this.s.push.refused().then(
+    void this.push.refused().then(
       (refused) => (this.notificationsRefused = refused),
       () => undefined,
     );
