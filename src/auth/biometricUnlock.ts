@@ -48,6 +48,6 @@ export class BiometricUnlock {
     this.store.remove('biometricUnlock');
     void this.port
       .remove()
-      .catch((err: unknown) => this.log.warn('The kept PIN could not be removed', err));
+      .catch((err: unknown) => this.log.warn('Kept PIN not removed', err));
   }
 }

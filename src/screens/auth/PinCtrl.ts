@@ -21,17 +21,15 @@ export class PinCtrl extends PinPadCtrl {
     }
     this.message = ENTER_PIN_MESSAGE;
     this.showReset = true;
-    if (this.s.biometricUnlock.isOn()) void this.unlockWithBiometrics();
+    // The phone's own check; once passed, the kept PIN is sent exactly as a typed one.
+    if (this.s.biometricUnlock.isOn()) this.withUnlock((m) => m.unlockWithBiometrics(this, this.s));
   }
 
-  /** The phone's own check; once passed, the kept PIN is sent exactly as a typed one. */
-  async unlockWithBiometrics(): Promise<void> {
-    try {
-      await (await unlocking()).unlockWithBiometrics(this, this.s);
-    } catch (err) {
-      // The pad stays ready for the PIN.
-      this.s.log.warn('Biometric unlock could not start', err);
-    }
+  /** Runs a step of biometric unlock; a part that cannot load leaves the pad ready for the PIN. */
+  private withUnlock(step: (m: typeof import('./pinUnlock')) => unknown): void {
+    unlocking()
+      .then(step)
+      .catch((err: unknown) => this.s.log.warn('Biometric unlock failed', err));
   }
 
   /** Sends a PIN the phone released after its check. */
@@ -79,13 +77,7 @@ export class PinCtrl extends PinPadCtrl {
     this.busy = false;
     const count = s.storageFactory.getStorage().getNumber('incorrectPinAttempts') ?? 0;
     if (count > before && kept) {
-      // The back end refused the kept PIN: it is stale, so it goes and the worker types the PIN.
-      s.biometricUnlock.forget();
-      this.pinCode = '';
-      unlocking().then(
-        (m) => m.tellWhy(this, s, 'refused'),
-        (err: unknown) => s.log.warn('Biometric unlock notice could not load', err),
-      );
+      this.withUnlock((m) => m.keptRefused(this, s));
       return;
     }
     if (count > before) {

@@ -15,12 +15,19 @@ export const biometricNotices = {
 /** The PIN screen as the unlock sees it. */
 export interface UnlockingPinScreen {
   readonly busy: boolean;
-  readonly pinCode: string;
+  pinCode: string;
   biometricNotice: string | undefined;
   sendKept(pin: string): void;
 }
 
 type Deps = Pick<StartServices, 'biometricUnlock'>;
+
+/** The back end refused the kept PIN: it is stale, so it goes and the worker types the PIN. */
+export function keptRefused(vm: UnlockingPinScreen, s: Deps): Promise<void> {
+  s.biometricUnlock.forget();
+  vm.pinCode = '';
+  return tellWhy(vm, s, 'refused');
+}
 
 /** Opens the phone's check; a released PIN goes to the screen unless the worker started typing. */
 export async function unlockWithBiometrics(vm: UnlockingPinScreen, s: Deps): Promise<void> {
