@@ -1,5 +1,17 @@
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { PIN, button, expectRoute, heading, pinMask, pressPin, signIn } from './helpers';
+import { asAndroidPhone, biometricState } from './fakePhone';
+import {
+  PASSWORD,
+  PIN,
+  button,
+  expectRoute,
+  heading,
+  logIn,
+  pinMask,
+  pressPin,
+  signIn,
+  text,
+} from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 
@@ -53,5 +65,37 @@ test.describe('unlocking with fingerprint or face in a browser', () => {
     expect(tokens).toHaveLength(2);
     await expect(button(page, 'Menu')).toBeVisible();
     expect(pageProblems).toEqual([]);
+  });
+});
+
+test.describe('unlocking with fingerprint or face on an Android phone', () => {
+  test('offered once after the PIN is set; the next start unlocks with a touch', async ({
+    page,
+    sandbox,
+  }) => {
+    await asAndroidPhone(page);
+    await page.goto('/#/public/login');
+    await logIn(page, OLIVIA, PASSWORD);
+    await expectRoute(page, '/user/auth/pin-setup');
+    await pressPin(page, PIN);
+    await expect(heading(page)).toHaveText('Please re-enter to confirm new PIN');
+    await expect(pinMask(page, 0)).toBeAttached();
+    await pressPin(page, PIN);
+    await expect(heading(page)).toHaveText('Unlock with fingerprint or face next time?');
+    await expect(text(page, 'Your PIN has now been set')).toBeVisible();
+    await expectAccessible(page);
+    await snap(page, 'unlock-offer');
+    await button(page, 'Yes').click();
+    await expectRoute(page, '/landing');
+    expect((await biometricState(page)).accessControls).toEqual([1]);
+
+    await page.reload();
+    await expectRoute(page, '/landing');
+    expect((await biometricState(page)).prompts).toEqual([
+      'Unlock Tallowmere',
+      'Unlock Tallowmere',
+    ]);
+    const logins = (await sandbox.requests()).filter((r) => r.path.endsWith('oauth/token'));
+    expect(logins).toHaveLength(2);
   });
 });
