@@ -1,5 +1,6 @@
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { asAndroidPhone, biometricState } from './fakePhone';
+import type { Page } from '@playwright/test';
+import { asAndroidPhone, biometricState, setBiometrics } from './fakePhone';
 import {
   PASSWORD,
   PIN,
@@ -97,5 +98,107 @@ test.describe('unlocking with fingerprint or face on an Android phone', () => {
     ]);
     const logins = (await sandbox.requests()).filter((r) => r.path.endsWith('oauth/token'));
     expect(logins).toHaveLength(2);
+  });
+});
+
+test.describe('when the phone cannot unlock', () => {
+  /** Olivia on the fake phone with unlocking on, at her PIN screen after a restart. */
+  async function unlockingOn(page: Page) {
+    await asAndroidPhone(page);
+    await page.goto('/#/public/login');
+    await logIn(page, OLIVIA, PASSWORD);
+    await pressPin(page, PIN);
+    await expect(pinMask(page, 0)).toBeAttached();
+    await pressPin(page, PIN);
+    await button(page, 'Yes').click();
+    await expectRoute(page, '/landing');
+  }
+
+  test('a cancelled check leaves the PIN pad ready, and the typed PIN logs in', async ({
+    page,
+    sandbox,
+  }) => {
+    await unlockingOn(page);
+    await setBiometrics(page, { answers: ['cancel'] });
+    await page.reload();
+    await expectRoute(page, '/user/auth/pin');
+    await expect.poll(async () => (await biometricState(page)).prompts.length).toBe(2);
+    await expect(heading(page)).toHaveText('Please enter your security PIN');
+    await expect(pinMask(page, 0)).toBeAttached();
+    await pressPin(page, PIN);
+    await expectRoute(page, '/landing');
+    // The cancel cost no attempt: password login, then the typed PIN.
+    const logins = (await sandbox.requests()).filter((r) => r.path.endsWith('oauth/token'));
+    expect(logins).toHaveLength(2);
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`a new fingerprint turns unlocking off and says so once, at 320 px (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.emulateMedia({ colorScheme });
+      await unlockingOn(page);
+      await setBiometrics(page, { enrolmentChanged: true });
+      await page.reload();
+      const notice = text(
+        page,
+        'The fingerprints or faces on this phone have changed, so unlocking with fingerprint or face is now off. Please type your PIN. You can turn it on again in Settings.',
+      );
+      await expect(notice).toBeVisible();
+      await expect(button(page, '1')).toBeInViewport();
+      await expectAccessible(page);
+      await snap(page, `unlock-changed-320-${colorScheme}`);
+      await pressPin(page, PIN);
+      await expectRoute(page, '/landing');
+      await page.reload();
+      await expectRoute(page, '/user/auth/pin');
+      await expect(pinMask(page, 0)).toBeAttached();
+      await expect(notice).toHaveCount(0);
+    });
+  }
+
+  test('a kept PIN the back end refuses is removed and the worker types the PIN', async ({
+    page,
+  }) => {
+    await unlockingOn(page);
+    // The PIN changed elsewhere since this phone kept it.
+    await page.evaluate(() =>
+      localStorage.setItem('fakePhone.keystore', JSON.stringify({ 'tallowmere.pin': '2468' })),
+    );
+    await page.reload();
+    await expect(
+      text(
+        page,
+        'Your PIN has changed since it was saved for unlocking with fingerprint or face, so that is now off. Please type your PIN.',
+      ),
+    ).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('fakePhone.keystore'))).toBe('{}');
+    await pressPin(page, PIN);
+    await expectRoute(page, '/landing');
+  });
+
+  test('Settings turns unlocking off at once, and on again after the PIN', async ({ page }) => {
+    await unlockingOn(page);
+    await page.goto('/#/user/settings');
+    const toggle = page.getByRole('switch', { name: 'Unlock with fingerprint or face' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('fakePhone.keystore'))).toBe('{}');
+
+    await toggle.click();
+    const pin = page.getByLabel('Enter your PIN to turn this on.');
+    await expect(pin).toBeFocused();
+    await pin.fill('9999');
+    await button(page, 'Turn on').click();
+    await expect(text(page, 'The PIN entered is incorrect, please try again.')).toBeVisible();
+    await expectAccessible(page);
+    await snap(page, 'unlock-settings-wrong-pin');
+    await pin.fill(PIN);
+    await button(page, 'Turn on').click();
+    await expect(text(page, 'Unlock with fingerprint or face is on.')).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await snap(page, 'unlock-settings-on');
   });
 });
