@@ -90,14 +90,18 @@ test.describe('unlocking with fingerprint or face on an Android phone', () => {
     await expectRoute(page, '/landing');
     expect((await biometricState(page)).accessControls).toEqual([1]);
 
+    // The restart opens at the remembered address; the PIN screen's check decides where it leads.
     await page.reload();
-    await expectRoute(page, '/landing');
+    const logins = async () =>
+      (await sandbox.requests()).filter((r) => r.path.endsWith('oauth/token')).length;
+    await expect.poll(logins).toBe(2);
     expect((await biometricState(page)).prompts).toEqual([
       'Unlock Tallowmere',
       'Unlock Tallowmere',
     ]);
-    const logins = (await sandbox.requests()).filter((r) => r.path.endsWith('oauth/token'));
-    expect(logins).toHaveLength(2);
+    await expectRoute(page, '/landing');
+    await expect(heading(page)).toBeVisible();
+    await expect(pinMask(page, 0)).toHaveCount(0);
   });
 });
 
