@@ -113,7 +113,7 @@ export class FakeBiometrics implements BiometricPort {
   enrolledKind: BiometryKind | undefined;
   /** The answers of the next checks, in order. */
   readonly answers: ('pass' | Exclude<BiometricRefusal, 'changed' | 'unavailable'>)[] = [];
-  /** What the secure store holds, and how it was protected. */
+  /** What the secure store holds. */
   secret: string | undefined;
   /** The titles of every check shown. */
   readonly prompts: string[] = [];
