@@ -1,4 +1,4 @@
-import { effectScope, inject, nextTick, reactive, watch, type Ref } from 'vue';
+import { effectScope, inject, nextTick, reactive, watch, type EffectScope, type Ref } from 'vue';
 import { hasErrors } from './errorPayload';
 import { focusField, focusFirstError, scrollToTop } from './errorSummary';
 import { flashKey, type FlashControl, type ScreenErrors } from './screenErrors';
@@ -8,9 +8,14 @@ const screens = new WeakMap<object, ScreenErrors>();
 /**
  * The errors of the screen whose model is given, made once per screen by its first field-error
  * widget (so the start path carries none of it): each new `errorData` starts its messages afresh
- * and is checked for the frame's banner.
+ * and is checked for the frame's banner. The check runs in the screen's `scope` and ends with it;
+ * without one (a widget outside any screen) it lives as long as the model.
  */
-export function screenErrorsOf(model: object, flash?: Ref<FlashControl | undefined>): ScreenErrors {
+export function screenErrorsOf(
+  model: object,
+  flash?: Ref<FlashControl | undefined>,
+  scope?: EffectScope,
+): ScreenErrors {
   const known = screens.get(model);
   if (known) return known;
   const answers = model as { errorData?: unknown };
@@ -20,8 +25,10 @@ export function screenErrorsOf(model: object, flash?: Ref<FlashControl | undefin
       return answers.errorData;
     },
   });
-  // Lives as long as the model does, whichever of its widgets come and go.
-  effectScope(true).run(() =>
+  // Outlives the widget that made it, whichever of the screen's widgets come and go, but never the
+  // screen: an answer that lands after the worker left must not reach the next screen's banner.
+  const owner = scope ?? effectScope(true);
+  owner.run(() =>
     watch(
       () => errors.payload,
       (payload) => {
