@@ -28,3 +28,13 @@ export interface FlashControl {
 
 /** Provided by the frame: its banner, once drawn. */
 export const flashKey: InjectionKey<Ref<FlashControl | undefined>> = Symbol('flash');
+
+/** What a refusal brought that no field of its screen draws, for the global area. */
+export interface UnplacedAnswer {
+  /** The answer these belong to: the model's `errorData` while they show. */
+  readonly payload: unknown;
+  readonly messages: readonly string[];
+}
+
+/** Provided by `useSubmit` for the screen's global area. */
+export const unplacedKey: InjectionKey<Ref<UnplacedAnswer | undefined>> = Symbol('unplaced');
