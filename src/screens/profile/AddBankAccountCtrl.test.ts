@@ -335,4 +335,15 @@ describe('bank account: what is missing or mistyped', () => {
     await vm.requestCode();
     expect(bodiesTo(requests, CODE)).toHaveLength(1);
   });
+
+  it('Submit of the code form without a code tells it beside the field and saves nothing', async () => {
+    const { vm, requests } = await open({ [CODE]: ok({ verificationCodeDestination: 'EMAIL' }) });
+    fill(vm);
+    await vm.requestCode();
+    await vm.save();
+    expect(vm.errorData?.fieldErrors).toEqual({
+      verificationCode: 'Please enter the verification code',
+    });
+    expect(bodiesTo(requests, SAVE)).toEqual([]);
+  });
 });

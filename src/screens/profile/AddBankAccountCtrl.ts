@@ -20,6 +20,7 @@ export const ACCOUNT_MISSING: Readonly<Record<AccountField, string>> = {
   accountNumber: 'Please enter the account number',
 };
 
+export const CODE_MISSING = 'Please enter the verification code';
 export const BSB_DIGITS_MESSAGE = 'Please enter a BSB of six digits';
 export const ACCOUNT_DIGITS_MESSAGE = 'An account number has digits only';
 
@@ -189,7 +190,15 @@ export class AddBankAccountCtrl {
 
   /** Second Submit: saves the account with the code, then reloads what the profile shows. */
   async save(): Promise<void> {
-    if (!this.canSave) return;
+    if (this.isDisabled) return;
+    if (!this.canSave) {
+      this.errorData = {
+        globalErrors: [],
+        fieldErrors: { verificationCode: CODE_MISSING },
+        warnings: [],
+      };
+      return;
+    }
     this.errorData = undefined;
     this.isDisabled = true;
     try {
