@@ -157,7 +157,6 @@ export function createServices(
   const deviceService = new DeviceService({ store, device, log });
   const biometricUnlock = new BiometricUnlock(platform.biometrics, store, log);
   const authenticationService = new AuthenticationService({
-    biometricUnlock,
     store,
     storageFactory,
     serviceUtils,
@@ -171,6 +170,8 @@ export function createServices(
   });
   const interceptedPath = new InterceptedPath();
   sessionMemory.register(() => interceptedPath.clear());
+  // A PIN kept for unlocking goes with the session: at logout and at a password login.
+  sessionMemory.register(() => biometricUnlock.forget());
   // A file shown on an iPhone waits in the cache; it goes with the session that fetched it.
   sessionMemory.register(() => {
     platform.files.fileSystem

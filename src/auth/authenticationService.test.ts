@@ -274,7 +274,6 @@ describe('the PIN kept for biometric unlock', () => {
   it.each<[string, (r: ReturnType<typeof setup>) => Promise<unknown>]>([
     ['a logout', (r) => r.auth.logout()],
     ['a password login', (r) => r.auth.login('jo@example.com', 'secret')],
-    ['a PIN set anew', (r) => r.auth.setPin('1357', '1357')],
   ])('goes with %s, and unlocking turns off', async (_case, act) => {
     const r = setup();
     withSession(r.store);
@@ -285,6 +284,7 @@ describe('the PIN kept for biometric unlock', () => {
     expect(r.store.has('biometricUnlock')).toBe(false);
   });
 
+  // A PIN set anew removes it too: the set-up screen does that before it registers the PIN.
   it('stays through a PIN login', async () => {
     const r = setup();
     r.store.set('username', 'jo@example.com');

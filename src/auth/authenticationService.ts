@@ -21,7 +21,6 @@ import { postTokenGrant, readTokenAnswer, type TokenOutcome } from '../net/token
 import type { HttpClient } from '../net/httpClient';
 import type { ServiceUtils } from '../net/serviceUtils';
 import { withQuery } from '../services/query';
-import type { BiometricUnlock } from './biometricUnlock';
 import type { DeviceService } from './deviceService';
 
 export const DISABLED_MESSAGE = 'Your account is disabled, please call us on 1300 000 000.';
@@ -45,8 +44,6 @@ export interface AuthenticationServiceDeps {
   ENV: Pick<Env, 'appVersion'>;
   clock: Clock;
   log: Log;
-  /** The PIN kept for biometric unlock, which goes whenever the session or the PIN does. */
-  biometricUnlock: Pick<BiometricUnlock, 'forget'>;
 }
 
 /**
@@ -92,7 +89,6 @@ export class AuthenticationService {
   private readonly ENV: Pick<Env, 'appVersion'>;
   private readonly clock: Clock;
   private readonly log: Log;
-  private readonly biometricUnlock: Pick<BiometricUnlock, 'forget'>;
 
   constructor(deps: AuthenticationServiceDeps) {
     this.store = deps.store;
@@ -105,7 +101,6 @@ export class AuthenticationService {
     this.ENV = deps.ENV;
     this.clock = deps.clock;
     this.log = deps.log;
-    this.biometricUnlock = deps.biometricUnlock;
   }
 
   /**
@@ -118,7 +113,6 @@ export class AuthenticationService {
     this.log.log(`authenticationService.login(${username}, [protected])`);
     for (const key of PASSWORD_LOGIN_REMOVES) this.store.remove(key);
     this.sessionMemory.forget();
-    this.biometricUnlock.forget();
     const outcome = await this.tokenGrant(username, password);
     if (outcome.ok) {
       this.store.set('username', username);
@@ -192,7 +186,6 @@ export class AuthenticationService {
     }
     this.storageFactory.clearStorage();
     this.sessionMemory.forget();
-    this.biometricUnlock.forget();
     this.store.set('initialisedAppVersion', this.ENV.appVersion);
     if (deviceId !== undefined) this.store.set('deviceId', deviceId);
     if (devicePlatform !== undefined) this.store.set('devicePlatform', devicePlatform);
@@ -223,8 +216,6 @@ export class AuthenticationService {
       },
       ')',
     );
-    // A PIN kept for unlocking is the old one from here on.
-    this.biometricUnlock.forget();
     await this.serviceUtils.post('api/pin/save', { deviceUuid, pin, confirmPin });
     this.store.set('hasPin', true);
     this.store.set('incorrectPinAttempts', 0);

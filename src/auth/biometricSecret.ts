@@ -18,8 +18,12 @@ export async function keep(
   return stored;
 }
 
-/** Releases the kept PIN through the phone's check; a lost or unreadable one turns unlocking off. */
+/**
+ * Shows the system check and releases the kept PIN. A secret the phone no longer has, or one that
+ * is not a PIN, turns unlocking off and is told as 'changed'.
+ */
 export async function release(unlock: BiometricUnlock): Promise<UnlockResult> {
+  if (!unlock.isOn()) return { ok: false, reason: 'unavailable' };
   const released = await unlock.port.release(UNLOCK_PROMPT).catch(() => failed);
   if (released.ok && FOUR_DIGITS.test(released.secret)) return { ok: true, pin: released.secret };
   if (released.ok || released.reason === 'changed' || released.reason === 'unavailable') {

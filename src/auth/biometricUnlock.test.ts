@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildRoad, until } from '../net/testing';
 import type { BiometricPort } from '../platform/ports';
+import { keep, release } from './biometricSecret';
 import { BiometricUnlock } from './biometricUnlock';
 import { offerQuestion, switchLabel } from './biometryNames';
 
@@ -16,7 +17,7 @@ describe('biometric unlock', () => {
     'treats a released secret "%s" that is no PIN as lost: it goes and unlocking turns off',
     async (secret) => {
       const { unlock, bio, store } = unlockOn(secret);
-      expect(await unlock.unlock()).toEqual({ ok: false, reason: 'changed' });
+      expect(await release(unlock)).toEqual({ ok: false, reason: 'changed' });
       expect(store.has('biometricUnlock')).toBe(false);
       await until(() => bio.secret === undefined);
     },
@@ -25,7 +26,7 @@ describe('biometric unlock', () => {
   it.each(['', '12a4', '2580 '])('keeps nothing that is not four digits ("%s")', async (pin) => {
     const { unlock, bio, store } = unlockOn(undefined);
     store.remove('biometricUnlock');
-    expect(await unlock.turnOn(pin)).toEqual({ ok: false, reason: 'failed' });
+    expect(await keep(unlock, pin)).toEqual({ ok: false, reason: 'failed' });
     expect(bio.secret).toBeUndefined();
     expect(unlock.isOn()).toBe(false);
   });
@@ -33,7 +34,7 @@ describe('biometric unlock', () => {
   it('asks the phone nothing while unlocking is off', async () => {
     const { unlock, bio, store } = unlockOn('2580');
     store.remove('biometricUnlock');
-    expect(await unlock.unlock()).toEqual({ ok: false, reason: 'unavailable' });
+    expect(await release(unlock)).toEqual({ ok: false, reason: 'unavailable' });
     expect(bio.prompts).toEqual([]);
   });
 
@@ -47,9 +48,9 @@ describe('biometric unlock', () => {
     const { store, services } = buildRoad({ stored: { biometricUnlock: 'true' } });
     const unlock = new BiometricUnlock(broken, store, services.log);
     expect(await unlock.available()).toBeUndefined();
-    expect(await unlock.unlock()).toEqual({ ok: false, reason: 'failed' });
+    expect(await release(unlock)).toEqual({ ok: false, reason: 'failed' });
     expect(unlock.isOn()).toBe(true);
-    expect(await unlock.turnOn('2580')).toEqual({ ok: false, reason: 'failed' });
+    expect(await keep(unlock, '2580')).toEqual({ ok: false, reason: 'failed' });
     unlock.forget();
     expect(unlock.isOn()).toBe(false);
   });
@@ -57,8 +58,8 @@ describe('biometric unlock', () => {
   it('keeps the PIN out of the store, the phone storage and the log, with the log on', async () => {
     const { unlock, store, storage, logLines, bio } = unlockOn(undefined);
     store.remove('biometricUnlock');
-    await unlock.turnOn('2580');
-    expect(await unlock.unlock()).toEqual({ ok: true, pin: '2580' });
+    await keep(unlock, '2580');
+    expect(await release(unlock)).toEqual({ ok: true, pin: '2580' });
     expect(bio.secret).toBe('2580');
     expect(store.get('biometricUnlock')).toBe('true');
     const kept = [...storage.data.entries()].flat().join('|');

@@ -4,13 +4,12 @@ import type { BiometricPort, BiometricRefusal, BiometryKind } from '../platform/
 
 export type UnlockResult = { ok: true; pin: string } | { ok: false; reason: BiometricRefusal };
 
-/** Keeping and releasing the PIN: loaded on first use, only where the phone offers biometrics. */
-const secret = () => import('./biometricSecret');
-
 /**
  * Biometric unlock: the worker's own PIN, kept in the phone's secure hardware and released by a
  * biometric check, so the back end sees an ordinary PIN login. Whether it is on lives in the
- * session store and goes with it; the PIN itself never enters the store.
+ * session store and goes with it; the PIN itself never enters the store. This part is whether it
+ * is on and its removal, which every session end runs; keeping and releasing the PIN are in
+ * `biometricSecret.ts`, loaded with the screens that do them.
  */
 export class BiometricUnlock {
   constructor(
@@ -29,25 +28,9 @@ export class BiometricUnlock {
     return this.port.enrolled().catch(() => undefined);
   }
 
-  /** Keeps a PIN the back end has just accepted, and turns unlocking on. */
-  async turnOn(pin: string): Promise<{ ok: true } | { ok: false; reason: BiometricRefusal }> {
-    return (await secret()).keep(this, pin);
-  }
-
-  /**
-   * Shows the system check and releases the PIN. A secret the phone no longer has, or one that is
-   * not a PIN, turns unlocking off and is told as 'changed'.
-   */
-  async unlock(): Promise<UnlockResult> {
-    if (!this.isOn()) return { ok: false, reason: 'unavailable' };
-    return (await secret()).release(this);
-  }
-
   /** Removes the kept PIN and turns unlocking off; safe to call when it is off. */
   forget(): void {
     this.store.remove('biometricUnlock');
-    void this.port
-      .remove()
-      .catch((err: unknown) => this.log.warn('Kept PIN not removed', err));
+    void this.port.remove().catch((err: unknown) => this.log.warn('Kept PIN not removed', err));
   }
 }

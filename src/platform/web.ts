@@ -105,10 +105,11 @@ const noPush: PushPort = {
 };
 
 /** A browser never offers biometric unlock: it has no hardware store for the PIN. */
+const noSecretStore = async () => ({ ok: false, reason: 'unavailable' }) as const;
 export const noBiometrics: BiometricPort = {
   enrolled: async () => undefined,
-  store: async () => ({ ok: false, reason: 'unavailable' }),
-  release: async () => ({ ok: false, reason: 'unavailable' }),
+  store: noSecretStore,
+  release: noSecretStore,
   remove: async () => undefined,
 };
 

@@ -32,14 +32,6 @@ export class PinCtrl extends PinPadCtrl {
       .catch((err: unknown) => this.s.log.warn('Biometric unlock failed', err));
   }
 
-  /** Sends a PIN the phone released after its check. */
-  sendKept(pin: string): void {
-    this.pinCode = pin;
-    this.biometricNotice = undefined;
-    this.busy = true;
-    void this.submit(pin, true);
-  }
-
   protected digitEntered(): void {
     this.incorrectPin = false;
     this.biometricNotice = undefined;
@@ -51,7 +43,8 @@ export class PinCtrl extends PinPadCtrl {
     void this.submit(pin);
   }
 
-  private async submit(pin: string, kept = false): Promise<void> {
+  /** Sends the PIN; `kept` when the phone released it after its check. */
+  async submit(pin: string, kept = false): Promise<void> {
     const { s, screen } = this;
     const store = s.storageFactory.getStorage();
     const before = store.getNumber('incorrectPinAttempts') ?? 0;
@@ -99,7 +92,6 @@ export class PinCtrl extends PinPadCtrl {
   }
 
   private async continue(): Promise<void> {
-    this.biometricNotice = undefined;
     const { s } = this;
     try {
       await s.authenticationService.refreshCurrentExternalUser();

@@ -1,3 +1,4 @@
+import { keep } from '../../auth/biometricSecret';
 import { offerQuestion } from '../../auth/biometryNames';
 import { errorOf } from '../../shell/screenKit';
 import { PinPadCtrl } from './PinPadCtrl';
@@ -57,6 +58,8 @@ export class PinSetupCtrl extends PinPadCtrl {
 
   private async save(pin: string, confirmPin: string): Promise<void> {
     const { s, screen } = this;
+    // A PIN kept for unlocking is the old one from here on.
+    s.biometricUnlock.forget();
     try {
       await s.authenticationService.setPin(pin, confirmPin);
     } catch (err) {
@@ -81,7 +84,7 @@ export class PinSetupCtrl extends PinPadCtrl {
   async acceptOffer(): Promise<void> {
     if (!this.biometricOffer || this.answering) return;
     this.answering = true;
-    const stored = await this.s.biometricUnlock.turnOn(this.firstPassPin);
+    const stored = await keep(this.s.biometricUnlock, this.firstPassPin);
     if (!stored.ok) this.s.log.info('Biometric unlock not turned on: %s', stored.reason);
     this.leave();
   }

@@ -1,3 +1,4 @@
+import { release } from '../../auth/biometricSecret';
 import { biometryName } from '../../auth/biometryNames';
 import type { StartServices } from '../../createServices';
 import type { BiometricRefusal } from '../../platform/ports';
@@ -14,10 +15,10 @@ export const biometricNotices = {
 
 /** The PIN screen as the unlock sees it. */
 export interface UnlockingPinScreen {
-  readonly busy: boolean;
+  busy: boolean;
   pinCode: string;
   biometricNotice: string | undefined;
-  sendKept(pin: string): void;
+  submit(pin: string, kept: boolean): Promise<void>;
 }
 
 type Deps = Pick<StartServices, 'biometricUnlock'>;
@@ -31,14 +32,18 @@ export function keptRefused(vm: UnlockingPinScreen, s: Deps): Promise<void> {
 
 /** Opens the phone's check; a released PIN goes to the screen unless the worker started typing. */
 export async function unlockWithBiometrics(vm: UnlockingPinScreen, s: Deps): Promise<void> {
-  const result = await s.biometricUnlock.unlock();
+  const result = await release(s.biometricUnlock);
   if (!result.ok) {
     await tellWhy(vm, s, result.reason);
     return;
   }
   // Typing beat the check: the worker's own entry wins.
   if (vm.busy || vm.pinCode !== '') return;
-  vm.sendKept(result.pin);
+  vm.pinCode = result.pin;
+  vm.biometricNotice = undefined;
+  // Locked as for a typed PIN: the entry cannot change under the check.
+  vm.busy = true;
+  void vm.submit(result.pin, true);
 }
 
 /** Puts the reason in the screen's notice, in the phone's own words for its biometrics. */

@@ -1,3 +1,4 @@
+import { keep } from '../../auth/biometricSecret';
 import type { StartServices } from '../../createServices';
 import { switchLabel } from '../../auth/biometryNames';
 import type { ErrorPayload } from '../../core/types';
@@ -95,7 +96,7 @@ export class BiometricSwitch {
       this.errorData = errorOf(err, this.s);
       return;
     }
-    const stored = await this.s.biometricUnlock.turnOn(pin);
+    const stored = await keep(this.s.biometricUnlock, pin);
     this.checking = false;
     this.pin = '';
     this.askingPin = false;
