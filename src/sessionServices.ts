@@ -23,6 +23,7 @@ import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
 import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
+import { ROUTES } from './shell/routes';
 
 /** The second stage: what only the screens past the first ones use. */
 export interface SessionServices {
@@ -141,5 +142,8 @@ function createSessionServices(s: StartServices): SessionServices {
 /** Completes the record in place with the second stage, once; gives the whole graph. */
 export function completeServices(s: StartServices): Services {
   if (isWhole(s)) return s;
+  // The route table's rest comes with the second stage, so that every screen past the first
+  // ones finds its route known.
+  s.router.complete(ROUTES);
   return Object.assign(s, createSessionServices(s));
 }

@@ -1,9 +1,9 @@
 import { inject, onMounted, reactive, type InjectionKey } from 'vue';
-import { isWhole, type Services, type StartServices } from '../createServices';
+import type { Services, StartServices } from '../createServices';
 import type { CtrlName } from './routes';
 import type { ScreenContext } from './screen';
 import { errorOf } from './startKit';
-import { useStartServices } from './useServices';
+import { isWhole, useStartServices } from './useServices';
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen');
 /** The model name of the route being shown. */
