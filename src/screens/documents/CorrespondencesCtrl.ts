@@ -7,7 +7,14 @@ import type { Id, ListRecord } from '../../services/wire';
 import type { Correspondence, CorrespondenceArtifact } from '../../services/worker/correspondence';
 import { FileDownloads } from '../../shell/fileDownloads';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, isHealthScreening, requireClaimId, type LoadState } from '../../shell/screenKit';
+import {
+  errorOf,
+  isHealthScreening,
+  pageInAddress,
+  requireClaimId,
+  showPageInAddress,
+  type LoadState,
+} from '../../shell/screenKit';
 
 /** One kind of correspondence: its code (empty for all kinds), the filter's label and the list's mark. */
 export interface CorrespondenceKind {
@@ -87,7 +94,10 @@ export class CorrespondencesCtrl {
   async open(): Promise<void> {
     this.claimId = requireClaimId(this.s, this.screen);
     if (this.claimId === undefined) return;
-    await Promise.all([this.loadTypes(), this.loadPage(1)]);
+    // A Back to the file opens the page and kind the address names.
+    this.correspondenceType = KINDS.find((k) => k.code === this.screen.query.type)?.code ?? '';
+    this.correspondenceTypeKey = this.correspondenceType;
+    await Promise.all([this.loadTypes(), this.loadPage(pageInAddress(this.screen))]);
   }
 
   /** "Try again" after the list failed to load. */
@@ -161,6 +171,7 @@ export class CorrespondencesCtrl {
       this.loadState = 'done';
       this.errorData = undefined;
       this.shown = { page, kind };
+      showPageInAddress(this.screen, page, kind ? { type: kind } : {});
     } catch (err) {
       if (ask !== this.asked) return;
       this.errorData = errorOf(err, this.s);

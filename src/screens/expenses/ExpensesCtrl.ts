@@ -5,7 +5,14 @@ import type { Id } from '../../services/wire';
 import type { Expense, ExpenseList, SubmittedExpense } from '../../services/worker/expenses';
 import { FileDownloads } from '../../shell/fileDownloads';
 import type { ScreenContext } from '../../shell/screen';
-import { claimExpense, errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import {
+  claimExpense,
+  errorOf,
+  pageInAddress,
+  requireClaimId,
+  showPageInAddress,
+  type LoadState,
+} from '../../shell/screenKit';
 import { joinErrors } from '../claims/PaymentsInfo';
 
 /** Reimbursed expenses on one page; the back end decides, the pager only counts with it. */
@@ -54,7 +61,11 @@ export class ExpensesCtrl {
   async open(): Promise<void> {
     this.claimId = requireClaimId(this.s, this.screen);
     if (this.claimId === undefined) return;
-    await Promise.all([this.loadPage(1), this.loadSubmitted(this.claimId)]);
+    // A Back to the list opens the page of reimbursed expenses the address names.
+    await Promise.all([
+      this.loadPage(pageInAddress(this.screen)),
+      this.loadSubmitted(this.claimId),
+    ]);
   }
 
   /** "Try again" after a failed load: asks again for what failed, with the old message cleared. */
@@ -84,7 +95,15 @@ export class ExpensesCtrl {
     this.expensesState = 'loading';
     try {
       const answer = await this.s.workerService.financialExpenses(this.claimId, page - 1);
-      if (ask === this.asked) this.show(page, answer.payload.data);
+      if (ask !== this.asked) return;
+      const list = answer.payload.data;
+      const processed = list.processedExpenses;
+      // A page past the last (an old address) answers empty: the list starts at its first.
+      if (processed.paginatedResults.length === 0 && processed.fullListSize > 0 && page > 1) {
+        await this.loadPage(1);
+        return;
+      }
+      this.show(page, list);
     } catch (err) {
       if (ask !== this.asked) return;
       this.fail(err);
@@ -114,6 +133,7 @@ export class ExpensesCtrl {
     this.page = page;
     this.shownPage = page;
     this.expensesState = 'done';
+    showPageInAddress(this.screen, page);
   }
 
   private fail(err: unknown): void {
