@@ -144,11 +144,11 @@ export function createServices(
     store,
     functionSwitchFactory,
     // The switches are fetched by the catalogue, which is the second stage's.
-    workerService: {
-      functionSwitches: () => session().then((w) => w.workerService.functionSwitches()),
+    initialLoad: {
+      functionSwitches: () => session().then((w) => w.areas.initialLoad.functionSwitches()),
     },
   });
-  const deviceService = new DeviceService({ store, serviceUtils, device, log });
+  const deviceService = new DeviceService({ store, device, log });
   const authenticationService = new AuthenticationService({
     store,
     storageFactory,

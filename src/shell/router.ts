@@ -207,6 +207,8 @@ const compile = (routes: readonly RouteEntry[]): Compiled =>
 /** The app's router: whole-path matching in table order, a guard before every change, a report after it. */
 export class Router {
   current: RouteMatch | undefined;
+  /** Counts the changes of location that open a screen afresh; settling an address is none. */
+  visits = 0;
   private compiled: Compiled;
   /** Fetches the whole table while only the start entries are known; undefined once it is here. */
   private fetchWhole: (() => Promise<readonly RouteEntry[]>) | undefined;
@@ -325,10 +327,18 @@ export class Router {
    * change reported, the screen stays open. Ignored once another screen is shown.
    */
   replaceQuery(path: string, query: Record<string, string>): void {
-    const current = this.current;
-    if (current?.path !== path) return;
-    const location = joinLocation(path, query);
-    this.current = { ...current, query };
+    if (this.current?.path === path) this.settle(joinLocation(path, query));
+  }
+
+  /**
+   * Rewrites the address of the screen being shown to `location`, which must name the same screen
+   * model, without a visit: the screen stays as it is (no guard, no report), and Back or a reload
+   * later opens `location`. Any other location is left alone.
+   */
+  settle(location: string): void {
+    const to = this.match(location);
+    if (!to || to.entry.ctrl !== this.current?.entry.ctrl) return;
+    this.current = to;
     this.resolvedLocation = location;
     if (this.location.get() !== location) this.location.set(location, true);
   }
@@ -367,7 +377,7 @@ export class Router {
           if (ask === this.asked) this.resolve(location, how, depth, ask);
         },
         () => {
-          if (ask === this.asked) this.settle(location, undefined, how, true);
+          if (ask === this.asked) this.finish(location, undefined, how, true);
         },
       );
       return;
@@ -383,10 +393,10 @@ export class Router {
         }
       }
     }
-    this.settle(location, to, how, false);
+    this.finish(location, to, how, false);
   }
 
-  private settle(
+  private finish(
     location: string,
     to: RouteMatch | undefined,
     how: { replace: boolean; pop: boolean },
@@ -395,6 +405,7 @@ export class Router {
     const from = this.current;
     const left = this.resolvedLocation;
     this.pending = undefined;
+    if (location !== left) this.visits++;
     this.resolvedLocation = location;
     if (this.location.get() !== location) this.location.set(location, how.replace);
     this.current = to;

@@ -3,7 +3,7 @@ import type { Services, StartServices } from '../createServices';
 
 /** True once the second stage has completed the record. */
 export function isWhole(s: StartServices): s is Services {
-  return 'workerService' in s;
+  return 'areas' in s;
 }
 
 export const servicesKey: InjectionKey<StartServices> = Symbol('services');
