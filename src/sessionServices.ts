@@ -24,6 +24,7 @@ import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
 import { ROUTES } from './shell/routes';
+import { keepFocusedInView } from './shell/keepFocusedInView';
 import { isHealthScreening } from './core/claimKind';
 
 /** The second stage: what only the screens past the first ones use. */
@@ -147,5 +148,7 @@ export function completeServices(s: StartServices): Services {
   // The route table's rest comes with the second stage, so that every screen past the first
   // ones finds its route known.
   s.router.complete(ROUTES);
+  // Every text field is on a screen past the first ones, which all wait for this stage.
+  s.deviceReadyFactory.addCallback(() => keepFocusedInView(s.platform.keyboard));
   return Object.assign(s, createSessionServices(s));
 }
