@@ -23,8 +23,8 @@ export interface ScrollMemory {
   /** A move forward: the new screen starts at its top. */
   toTop(): void;
   /**
-   * A return to `entry`: its noted position, held while the screen draws its content (the view,
-   * then its data) until the page is tall enough and stays so, the worker scrolls, or time runs out.
+   * A return to `entry`: its noted position, put back whenever the page changes size while the
+   * screen draws its content (the view, then its data), until the worker scrolls or time runs out.
    */
   restore(entry: string): void;
 }
