@@ -43,6 +43,7 @@ const KEYS = {
   requestInfoActions: SESSION,
   videoData: SESSION,
   expenseCommand: SESSION,
+  pendingPhoto: SESSION,
   deviceId: DEVICE,
   devicePlatform: DEVICE,
   initialisedAppVersion: DEVICE,

@@ -6,6 +6,7 @@ import type { CtrlName } from './routes';
 import DefaultScreen from '../screens/auth/DefaultScreen.vue';
 import WelcomeScreen from '../screens/auth/WelcomeScreen.vue';
 import PinScreen from '../screens/auth/PinScreen.vue';
+import { importAgain } from '../core/importAgain';
 
 /** Loads a screen's view: a lazy import, so that each screen is its own chunk. */
 export type ScreenLoader = () => Promise<{ default: Component }>;
@@ -25,6 +26,7 @@ export interface RouteEntry<C extends string = CtrlName> {
 const firstChunk = new WeakSet<ScreenLoader>();
 /** Views already fetched, by loader: a visit then draws at once instead of a frame later. */
 const fetched = new WeakMap<ScreenLoader, Component>();
+const attempts = new WeakMap<ScreenLoader, ScreenLoader>();
 
 /** A view of the first chunk, served like a lazy one. */
 function first(view: Component): ScreenLoader {
@@ -41,7 +43,9 @@ export function isFirstChunk(load: ScreenLoader): boolean {
 
 /** Fetches a view through its loader and keeps it for `fetchedView`. */
 export function fetchView(load: ScreenLoader): Promise<Component> {
-  return load().then((m) => {
+  let attempt = attempts.get(load);
+  if (!attempt) attempts.set(load, (attempt = importAgain(load)));
+  return attempt().then((m) => {
     fetched.set(load, m.default);
     return m.default;
   });
@@ -66,5 +70,6 @@ export const START = {
 export const START_ROUTES: readonly RouteEntry[] = Object.values(START);
 
 /** The whole table, in its order: a chunk of its own, fetched by the first path the start path does not match. */
+const routesModule = importAgain(() => import('./routes'));
 export const loadRoutes = (): Promise<readonly RouteEntry[]> =>
-  import('./routes').then((m) => m.ROUTES);
+  routesModule().then((m) => m.ROUTES);
