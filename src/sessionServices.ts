@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, type ObjectDirective } from 'vue';
 import { isWhole, type Services, type StartServices } from './createServices';
 import { createDataFactory, type DataFactory } from './core/dataFactory';
 import { createExpenseFactory, type ExpenseFactory } from './core/expenseFactory';
@@ -25,6 +25,7 @@ import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
 import { ROUTES } from './shell/routes';
 import { keepFocusedInView } from './shell/keepFocusedInView';
+import { createFunctionSwitch } from './shell/widgets/functionSwitch';
 import { createRestoredPhotos, type RestoredPhotos } from './shell/restoredPhotos';
 import { isHealthScreening } from './core/claimKind';
 
@@ -49,6 +50,8 @@ export interface SessionServices {
   push: Push;
   /** A photo the camera handed to a new run of the app, taken back or told as lost. */
   restoredPhotos: RestoredPhotos;
+  /** The `functionSwitch` directive's code; the app registers it at start (lateFunctionSwitch). */
+  functionSwitch: ObjectDirective<HTMLElement, string>;
 }
 
 /** Builds the second stage over the first, in dependency order. */
@@ -159,6 +162,10 @@ function createSessionServices(s: StartServices): SessionServices {
     }),
     push: createPush(s),
     restoredPhotos,
+    functionSwitch: createFunctionSwitch({
+      isEnabled: (code) => s.functionSwitchService.isEnabled(code),
+      events: s.events,
+    }),
   };
 }
 
