@@ -40,9 +40,6 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2020',
       sourcemap: false,
       manifest: true,
-      // Every browser and web view we run in knows modulepreload; one that did not would only
-      // fetch a preloaded file when it is imported.
-      modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
