@@ -19,7 +19,11 @@ import {
   lazyClaimExpenseService,
   type ClaimExpenseServiceApi,
 } from './services/lazyClaimExpenseService';
-import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
+import {
+  DISCARD_BUTTONS,
+  DISCARD_QUESTION,
+  ReceiptLauncher,
+} from './screens/expenses/ReceiptLauncher';
 import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
@@ -72,6 +76,7 @@ function createSessionServices(s: StartServices): SessionServices {
     events: s.events,
     log,
     ENV: s.ENV,
+    drafts: platform.drafts,
     noAnswer: () => serviceUtils.handleErrors({ status: 0, body: undefined }),
   });
   // The wizard in progress holds the worker's receipt and photo: it goes with the session.
@@ -112,6 +117,13 @@ function createSessionServices(s: StartServices): SessionServices {
       isHealthScreening: () => isHealthScreening(claimFactory.getKind()),
       currentLocation: () => s.router.currentLocation(),
       navigate: (path) => s.router.navigate(path),
+      drafts: {
+        keptDraft: () => claimExpenseService.keptDraft(),
+        continueDraft: () => claimExpenseService.continueDraft(),
+        discardDraft: () => claimExpenseService.discardDraft(),
+        confirmDiscard: () =>
+          platform.dialogs.confirm(DISCARD_QUESTION, 'Claim an expense', DISCARD_BUTTONS),
+      },
     }),
   ) as ReceiptLauncher;
   return {

@@ -11,6 +11,7 @@ import type {
   PushPort,
   ResumePort,
 } from './ports';
+import { indexedDbDrafts } from './webDrafts';
 
 /** localStorage or, for a build that lasts one browsing session, sessionStorage; keys are prefixed so other pages on the origin are untouched. */
 export function webStorage(store: Storage, prefix = 'tlm:'): KeyValuePort {
@@ -181,6 +182,7 @@ export function createWebPlatform(opts: { sessionOnly: boolean }): Platform {
     camera: noCamera,
     fileChooser: inputFileChooser(),
     files: webFiles(),
+    drafts: indexedDbDrafts(opts),
     launchScreen: { hide: () => undefined },
     keyboard: webKeyboard(),
   };
