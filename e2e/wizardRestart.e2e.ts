@@ -150,9 +150,9 @@ test('after a restart the launcher offers the kept claim; another category asks 
     void d.dismiss();
   });
   await launcher(page).getByRole('button', { name: 'Parking', exact: true }).click();
-  await expect.poll(() => questions).toEqual([
-    'Start a new expense claim? The expense claim you started will be removed.',
-  ]);
+  await expect
+    .poll(() => questions)
+    .toEqual(['Start a new expense claim? The expense claim you started will be removed.']);
   await expect(launcher(page)).toBeVisible();
   expect(await keptNames(page)).toEqual(['expense-claim']);
 
