@@ -75,6 +75,8 @@ export class ReceiptLauncher {
   showModal = false;
   /** The category of the claim in progress the worker may continue, once known. */
   kept: ReceiptCategory | null = null;
+  /** True when the kept claim is from an earlier run of the app, not yet in memory. */
+  keptStored = false;
   /** Why a kept claim is gone, when it could not be used. */
   keptNote = '';
   private asked = 0;
@@ -107,6 +109,7 @@ export class ReceiptLauncher {
     const drafts = this.deps.drafts;
     const asked = ++this.asked;
     this.kept = null;
+    this.keptStored = false;
     this.keptNote = '';
     if (!drafts) return;
     let offer: KeptDraftOffer;
@@ -117,8 +120,10 @@ export class ReceiptLauncher {
     }
     // A later request has replaced this one.
     if (asked !== this.asked) return;
-    if (offer.kind === 'offer') this.kept = offer.category;
-    else if (offer.kind === 'discarded') this.keptNote = offer.message;
+    if (offer.kind === 'offer') {
+      this.kept = offer.category;
+      this.keptStored = offer.stored;
+    } else if (offer.kind === 'discarded') this.keptNote = offer.message;
   }
 
   /** The kept claim's tile label. */
@@ -164,13 +169,22 @@ export class ReceiptLauncher {
     if (this.deps.currentLocation() !== path) this.deps.navigate(path);
   }
 
-  /** The kept claim's own category continues it; another one asks before the claim is removed. */
+  /**
+   * A kept claim's own category continues it (one in memory goes the usual way); another
+   * category asks before the claim is removed.
+   */
   private async launchOverKept(code: ReceiptCategory, kept: ReceiptCategory): Promise<void> {
     const drafts = this.deps.drafts;
-    if (!drafts || (code === kept && this.appointmentId === null)) {
-      await this.continueKept();
+    if (code === kept && this.appointmentId === null) {
+      if (this.keptStored) {
+        await this.continueKept();
+        return;
+      }
+      this.kept = null;
+      this.launch(code);
       return;
     }
+    if (!drafts) return;
     let discard = false;
     try {
       discard = await drafts.confirmDiscard();
@@ -184,6 +198,7 @@ export class ReceiptLauncher {
       // The new wizard replaces it anyway.
     }
     this.kept = null;
+    this.keptStored = false;
     this.launch(code);
   }
 }

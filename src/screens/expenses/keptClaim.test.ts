@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
-import type { MemoryDrafts, ScriptedDialogs } from '../../platform/testing';
+import { MemoryDrafts, type ScriptedDialogs } from '../../platform/testing';
 import { photo, wizardRoad } from '../../services/claimExpenseTesting';
 import { fakeScreen } from '../../shell/screenTesting';
 import { ClaimExpenseWizardFormCtrl } from './ClaimExpenseWizardFormCtrl';
@@ -90,6 +90,23 @@ describe('the launcher and a kept claim', () => {
       expect(r.launcher.showModal).toBe(stillShown);
     },
   );
+
+  it('in the same run: a changed claim is offered, and another category asks before replacing it', async () => {
+    const r = restarted(new MemoryDrafts());
+    const command = await r.service.initialiseWizard('OTHER');
+    command.otherItemDetails = 'Heat pack';
+    r.service.keepDraft();
+    await shownLauncher(r);
+    expect(r.launcher.keptStored).toBe(false);
+    r.dialogs.answers.push(false);
+    r.launcher.launch('PARKING');
+    await vi.waitFor(() => expect(r.dialogs.shown).toHaveLength(1));
+    expect(r.launcher.showModal).toBe(true);
+    expect((await r.service.getWizardCommand()).otherItemDetails).toBe('Heat pack');
+    await r.launcher.continueKept();
+    expect(r.services.router.currentLocation()).toBe('/claim-expense-wizard/form');
+    expect((await r.service.getWizardCommand()).otherItemDetails).toBe('Heat pack');
+  });
 
   it('a record it cannot use is removed and told, and the tiles start at once', async () => {
     const kept = await keptFromEarlierRun();
