@@ -14,7 +14,8 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 
 /**
  * Work in progress in IndexedDB, which keeps files as they are. A build whose session lasts one tab
- * (`sessionOnly`) drops what an earlier tab left when a new tab starts, as its session store does.
+ * (`sessionOnly`) drops what an earlier tab left at its first use in a new tab, as its session
+ * store does; a new tab always starts with a password login, which removes it anyway.
  */
 export function indexedDbDrafts(
   opts: { sessionOnly: boolean },
