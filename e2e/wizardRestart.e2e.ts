@@ -138,10 +138,17 @@ test('after a restart the launcher offers the kept claim; another category asks 
   await restart(page);
   await expectRoute(page, '/claim-expense-wizard/form');
   await page.evaluate(() => (window.location.hash = '#/landing'));
+  // As a worker on a small phone at night would see it.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.emulateMedia({ colorScheme: 'dark' });
   await openLauncher(page);
   await expect(continueButton(page)).toContainText('Other');
   await expectAccessible(page);
   await snap(page, 'launcher-kept-offer');
+  // Keyboard alone: the offer is reached from the launcher's heading.
+  await expect(launcher(page).getByRole('heading')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(continueButton(page)).toBeFocused();
 
   // Declined: the launcher stays and the kept claim with it.
   const questions: string[] = [];
