@@ -130,6 +130,11 @@ function createSessionServices(s: StartServices): SessionServices {
         ),
       ),
   };
+  // A photo the camera handed to a new run joins the expense claim kept across the restart.
+  restoredPhotos.register('/claim-expense-wizard/attachment', async (ref) => {
+    const file = await (await loadCamera()).fileOf(ref);
+    return file !== undefined && claimExpenseService.attachRestoredPhoto(file);
+  });
   const receiptLauncher = reactive(
     new ReceiptLauncher({
       events: s.events,

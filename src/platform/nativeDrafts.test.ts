@@ -47,6 +47,9 @@ vi.mock('@capacitor/core', () => ({
     isPluginAvailable: () => false,
   },
   registerPlugin: () => ({}),
+  SystemBars: { setStyle: async () => undefined },
+  SystemBarsStyle: { Dark: 'DARK' },
+  SystemBarType: { StatusBar: 'StatusBar' },
 }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA', Cache: 'CACHE', ExternalStorage: 'EXTERNAL_STORAGE' },
@@ -54,6 +57,9 @@ vi.mock('@capacitor/filesystem', () => ({
   Filesystem: fs.plugin,
 }));
 vi.mock('@capacitor/browser', () => ({ Browser: {} }));
+vi.mock('@capacitor/privacy-screen', () => ({
+  PrivacyScreen: { enable: async () => undefined },
+}));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: {} }));
 vi.mock('@capacitor/camera', () => ({ Camera: {}, CameraResultType: {}, CameraSource: {} }));
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: {} }));
