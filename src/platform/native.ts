@@ -252,9 +252,9 @@ function base64ToBlob(base64: string): Blob {
 }
 
 /**
- * Work in progress in the app's own data folder, which no other app reads and backups of the
- * phone's shared storage do not hold. Calls run one after another, so a removal never overtakes
- * a write started before it.
+ * Work in progress in the app's own folder: the app files on Android, Library/NoCloud on iOS (not
+ * the Documents folder the Files app may show, nor an iCloud backup). Calls run one after another,
+ * so a removal never overtakes a write started before it.
  */
 function nativeDrafts(): DraftStorePort {
   let queue: Promise<unknown> = Promise.resolve();
@@ -263,7 +263,10 @@ function nativeDrafts(): DraftStorePort {
     queue = next.catch(() => undefined);
     return next;
   };
-  const at = (name: string) => ({ path: `${DRAFTS}/${name}`, directory: Directory.Data });
+  const at = (name: string) => ({
+    path: `${DRAFTS}/${name}`,
+    directory: Directory.LibraryNoCloud,
+  });
   return {
     readText: (name) =>
       serial(async () => {
@@ -304,9 +307,11 @@ function nativeDrafts(): DraftStorePort {
       }),
     clear: () =>
       serial(async () => {
-        await Filesystem.rmdir({ path: DRAFTS, directory: Directory.Data, recursive: true }).catch(
-          () => undefined,
-        );
+        await Filesystem.rmdir({
+          path: DRAFTS,
+          directory: Directory.LibraryNoCloud,
+          recursive: true,
+        }).catch(() => undefined);
       }),
   };
 }

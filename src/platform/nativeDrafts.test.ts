@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-/** The app's data folder of a fake phone: path → stored data, as the file system plugin holds it. */
+/** The app's private folders of a fake phone: path → stored data, as the file system plugin holds it. */
 const fs = vi.hoisted(() => {
   const files = new Map<string, { data: string; utf8: boolean }>();
   const key = (o: { path: string; directory: string }) => `${o.directory}:${o.path}`;
@@ -52,7 +52,12 @@ vi.mock('@capacitor/core', () => ({
   SystemBarType: { StatusBar: 'StatusBar' },
 }));
 vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Data: 'DATA', Cache: 'CACHE', ExternalStorage: 'EXTERNAL_STORAGE' },
+  Directory: {
+    LibraryNoCloud: 'LIBRARY_NO_CLOUD',
+    Data: 'DATA',
+    Cache: 'CACHE',
+    ExternalStorage: 'EXTERNAL_STORAGE',
+  },
   Encoding: { UTF8: 'utf8' },
   Filesystem: fs.plugin,
 }));
@@ -85,8 +90,8 @@ describe("the phone's drafts in the app's data folder", () => {
     const bytes = new Uint8Array([0, 255, 137, 80, 78, 71]);
     await drafts.writeFile('expense-photo', new Blob([bytes]));
     expect([...fs.files.keys()].sort()).toEqual([
-      'DATA:drafts/expense-claim',
-      'DATA:drafts/expense-photo',
+      'LIBRARY_NO_CLOUD:drafts/expense-claim',
+      'LIBRARY_NO_CLOUD:drafts/expense-photo',
     ]);
     expect(await drafts.readText('expense-claim')).toBe('{"a":"Ünïcode"}');
     const back = await drafts.readFile('expense-photo');
@@ -103,10 +108,10 @@ describe("the phone's drafts in the app's data folder", () => {
   it('removing what is not there succeeds; clearing empties the folder only', async () => {
     const { drafts } = createNativePlatform();
     await expect(drafts.remove('none')).resolves.toBeUndefined();
-    fs.files.set('DATA:other/keep', { data: 'x', utf8: true });
+    fs.files.set('LIBRARY_NO_CLOUD:other/keep', { data: 'x', utf8: true });
     await drafts.writeText('expense-claim', 'x');
     await drafts.clear();
-    expect([...fs.files.keys()]).toEqual(['DATA:other/keep']);
+    expect([...fs.files.keys()]).toEqual(['LIBRARY_NO_CLOUD:other/keep']);
   });
 
   it('a removal never overtakes a slower write started before it', async () => {
