@@ -67,6 +67,10 @@ export class ClaimExpenseWizardFormCtrl {
     }
     const appointmentId =
       params.appointmentId === undefined ? undefined : routeValue(params.appointmentId);
+    if (!(await this.mayStart(routeValue(category), appointmentId))) {
+      s.router.settle(FORM);
+      return;
+    }
     let started = true;
     try {
       await wizard.initialiseWizard(routeValue(category), appointmentId);
@@ -79,6 +83,31 @@ export class ClaimExpenseWizardFormCtrl {
     // From now on the address resumes this wizard, so Back from a later screen does not start
     // afresh; the screen stays as it is.
     if (started) s.router.settle(FORM);
+  }
+
+  /**
+   * Before a new wizard replaces a claim kept from an earlier run that the launcher did not ask
+   * about (a tap before it knew, an address opened directly): its own category continues it,
+   * another asks first, and a "no" offers it. True to start the new wizard.
+   */
+  private async mayStart(category: string, appointmentId: string | undefined): Promise<boolean> {
+    const { s } = this;
+    let kept;
+    try {
+      kept = await s.claimExpenseService.keptDraft();
+    } catch {
+      return true;
+    }
+    if (kept.kind !== 'offer' || !kept.stored) return true;
+    if (kept.category === category && appointmentId === undefined) {
+      await this.continueKept();
+      return false;
+    }
+    const agreed = await s.platform.dialogs
+      .confirm(DISCARD_QUESTION, 'Claim an expense', DISCARD_BUTTONS)
+      .catch(() => false);
+    if (!agreed) this.offer = kept.category;
+    return agreed;
   }
 
   /** A claim kept from an earlier run is offered; one that could not be used is told. */

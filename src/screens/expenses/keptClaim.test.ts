@@ -175,3 +175,36 @@ describe('the form resumed after a restart', () => {
     },
   );
 });
+
+describe('a start address opened over a kept claim the launcher did not ask about', () => {
+  async function startingForm(category: string, answer?: boolean) {
+    const r = restarted(await keptFromEarlierRun(), `/claim-expense-wizard/form:true/${category}`);
+    if (answer !== undefined) r.dialogs.answers.push(answer);
+    const form = new ClaimExpenseWizardFormCtrl(
+      r.services,
+      fakeScreen(r.services, { params: { init: ':true', receiptCategory: category } }),
+    );
+    await form.open();
+    return { ...r, form };
+  }
+
+  it('its own category continues it, without asking or a new start', async () => {
+    const r = await startingForm('OTHER');
+    expect(r.dialogs.shown).toEqual([]);
+    expect(r.form.command).toMatchObject({ otherItemDetails: 'Ice pack' });
+    expect(r.seen).toEqual([]);
+    expect(r.services.router.currentLocation()).toBe('/claim-expense-wizard/form');
+  });
+
+  it.each([
+    [false, 'OTHER', undefined, 2],
+    [true, undefined, 'PARKING', 0],
+  ])('another category asks first; agreed %s', async (agreed, offer, category, keptEntries) => {
+    const r = await startingForm('PARKING', agreed);
+    expect(r.dialogs.shown.map((d) => d.message)).toEqual([QUESTION]);
+    expect(r.form.offer).toBe(offer);
+    expect(r.form.command?.receiptCategory).toBe(category);
+    expect(r.drafts.entries.size).toBe(keptEntries);
+    expect(r.services.router.currentLocation()).toBe('/claim-expense-wizard/form');
+  });
+});
