@@ -117,6 +117,12 @@ export function createServices(
   const sessionMemory = createSessionMemory((err) =>
     log.always.error('A session cache could not be emptied', err),
   );
+  // The expense claim kept across a restart goes with the session, also before its code is loaded.
+  sessionMemory.register(() => {
+    platform.drafts
+      .clear()
+      .catch((err: unknown) => log.always.warn('The kept expense claim could not be removed', err));
+  });
   const storageFactory = createStorageFactory(platform.storage, options.stored ?? {}, log);
   const store = storageFactory.getStorage();
   const http = lazyHttp(

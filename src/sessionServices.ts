@@ -19,7 +19,11 @@ import {
   lazyClaimExpenseService,
   type ClaimExpenseServiceApi,
 } from './services/lazyClaimExpenseService';
-import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
+import {
+  DISCARD_BUTTONS,
+  DISCARD_QUESTION,
+  ReceiptLauncher,
+} from './screens/expenses/ReceiptLauncher';
 import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
@@ -80,6 +84,7 @@ function createSessionServices(s: StartServices): SessionServices {
     events: s.events,
     log,
     ENV: s.ENV,
+    drafts: platform.drafts,
     noAnswer: () => serviceUtils.handleErrors({ status: 0, body: undefined }),
   });
   // The wizard in progress holds the worker's receipt and photo: it goes with the session.
@@ -130,12 +135,24 @@ function createSessionServices(s: StartServices): SessionServices {
         ),
       ),
   };
+  // A photo the camera handed to a new run joins the expense claim kept across the restart.
+  restoredPhotos.register('/claim-expense-wizard/attachment', async (ref) => {
+    const file = await (await loadCamera()).fileOf(ref);
+    return file !== undefined && claimExpenseService.attachRestoredPhoto(file);
+  });
   const receiptLauncher = reactive(
     new ReceiptLauncher({
       events: s.events,
       isHealthScreening: () => isHealthScreening(claimFactory.getKind()),
       currentLocation: () => s.router.currentLocation(),
       navigate: (path) => s.router.navigate(path),
+      drafts: {
+        keptDraft: () => claimExpenseService.keptDraft(),
+        continueDraft: () => claimExpenseService.continueDraft(),
+        discardDraft: () => claimExpenseService.discardDraft(),
+        confirmDiscard: () =>
+          platform.dialogs.confirm(DISCARD_QUESTION, 'Claim an expense', DISCARD_BUTTONS),
+      },
     }),
   ) as ReceiptLauncher;
   return {
