@@ -19,7 +19,6 @@ import { createServiceUtils, type ServiceUtils } from './net/serviceUtils';
 import type { DeviceInfo, Platform } from './platform/ports';
 import { FunctionSwitchService } from './services/functionSwitchService';
 import { AuthenticationService } from './auth/authenticationService';
-import { BiometricUnlock } from './auth/biometricUnlock';
 import { DeviceService } from './auth/deviceService';
 import { InterceptedPath } from './core/interceptedPath';
 import { Router, type LocationPort } from './shell/router';
@@ -59,8 +58,6 @@ export interface StartServices {
   serviceUtils: ServiceUtils;
   functionSwitchService: FunctionSwitchService;
   authenticationService: AuthenticationService;
-  /** Unlocking with the phone's biometrics, where the worker turned it on. */
-  biometricUnlock: BiometricUnlock;
   deviceService: DeviceService;
   router: Router;
   interceptedPath: InterceptedPath;
@@ -159,7 +156,6 @@ export function createServices(
     },
   });
   const deviceService = new DeviceService({ store, device, log });
-  const biometricUnlock = new BiometricUnlock(platform.biometrics, store, log);
   const authenticationService = new AuthenticationService({
     store,
     storageFactory,
@@ -174,8 +170,6 @@ export function createServices(
   });
   const interceptedPath = new InterceptedPath();
   sessionMemory.register(() => interceptedPath.clear());
-  // A PIN kept for unlocking goes with the session: at logout and at a password login.
-  sessionMemory.register(() => biometricUnlock.forget());
   // A file shown on an iPhone waits in the cache; it goes with the session that fetched it.
   sessionMemory.register(() => {
     platform.files.fileSystem
@@ -233,7 +227,6 @@ export function createServices(
     serviceUtils,
     functionSwitchService,
     authenticationService,
-    biometricUnlock,
     deviceService,
     router,
     interceptedPath,

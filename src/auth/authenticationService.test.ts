@@ -252,22 +252,6 @@ describe('PIN login', () => {
     });
     expect(r.store.get('incorrectPinAttempts')).toBe('1');
   });
-  it('checking the PIN of a logged-in worker keeps the login when the PIN is refused', async () => {
-    const r = setup({}, { 'oauth/token': refused(400, { error: 'invalid_grant' }) });
-    withSession(r.store);
-    r.store.set('username', 'jo@example.com');
-    await expect(r.auth.pinLogin('0000', { whileLoggedIn: true })).rejects.toMatchObject({
-      status: 400,
-    });
-    expect(r.seen[0]!.form).toEqual({
-      grant_type: 'password',
-      username: pinUser,
-      password: btoa('0000'),
-    });
-    expect(r.store.get('token')).toBe('tok-old');
-    expect(r.auth.hasValidToken()).toBe(true);
-    expect(r.store.get('incorrectPinAttempts')).toBe('1');
-  });
 });
 
 describe('the PIN kept for biometric unlock', () => {

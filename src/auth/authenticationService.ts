@@ -110,17 +110,11 @@ export class AuthenticationService {
     throw this.serviceUtils.handleErrors(outcome);
   }
 
-  /**
-   * Password grant with the PIN user name; a refused PIN adds one to the count. `whileLoggedIn`
-   * checks the PIN of a worker who is logged in: the login held stays if the PIN is refused.
-   */
-  async pinLogin(pin: string, opts: { whileLoggedIn?: boolean } = {}): Promise<ResultEnvelope> {
+  /** Password grant with the PIN user name; a refused PIN adds one to the count. */
+  async pinLogin(pin: string): Promise<ResultEnvelope> {
     const username = `${this.store.get('username') ?? ''}!!${this.deviceService.getDeviceUuid()}`;
-    if (!opts.whileLoggedIn) {
-      for (const key of ['token', 'refresh_token', 'token_expires'] as const)
-        this.store.remove(key);
-      this.sessionMemory.renew();
-    }
+    for (const key of ['token', 'refresh_token', 'token_expires'] as const) this.store.remove(key);
+    this.sessionMemory.renew();
     const outcome = await this.tokenGrant(username, pin);
     if (outcome.ok) {
       this.store.remove('incorrectPinAttempts');

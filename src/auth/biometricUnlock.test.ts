@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { buildRoad, until } from '../net/testing';
 import type { BiometricPort } from '../platform/ports';
 import { keep, release } from './biometricSecret';
-import { BiometricUnlock } from './biometricUnlock';
+import { BiometricUnlock, biometricUnlockOf } from './biometricUnlock';
 import { offerQuestion, switchLabel } from './biometryNames';
 
 function unlockOn(secret: string | undefined, diag = true) {
   const road = buildRoad({ diag, stored: { biometricUnlock: 'true' } });
   road.shell.biometrics.enrolledKind = 'fingerprintOrFace';
   road.shell.biometrics.secret = secret;
-  return { ...road, unlock: road.services.biometricUnlock, bio: road.shell.biometrics };
+  return { ...road, unlock: biometricUnlockOf(road.services), bio: road.shell.biometrics };
 }
 
 describe('biometric unlock', () => {

@@ -1,15 +1,35 @@
+import type { StartServices } from '../createServices';
 import type { Log } from '../core/log';
 import type { SessionStore } from '../core/storageFactory';
 import type { BiometricPort, BiometricRefusal, BiometryKind } from '../platform/ports';
+
+/** Where the phone has no biometrics (a browser): nothing is offered and nothing is kept. */
+const noSecretStore = async () => ({ ok: false, reason: 'unavailable' }) as const;
+export const noBiometrics: BiometricPort = {
+  enrolled: async () => undefined,
+  store: noSecretStore,
+  release: noSecretStore,
+  remove: async () => undefined,
+};
+
+/** The unlock over the app's services; it holds nothing of its own, so one is made where needed. */
+export function biometricUnlockOf(
+  s: Pick<StartServices, 'platform' | 'storageFactory' | 'log'>,
+): BiometricUnlock {
+  return new BiometricUnlock(
+    s.platform.biometrics ?? noBiometrics,
+    s.storageFactory.getStorage(),
+    s.log,
+  );
+}
 
 export type UnlockResult = { ok: true; pin: string } | { ok: false; reason: BiometricRefusal };
 
 /**
  * Biometric unlock: the worker's own PIN, kept in the phone's secure hardware and released by a
  * biometric check, so the back end sees an ordinary PIN login. Whether it is on lives in the
- * session store and goes with it; the PIN itself never enters the store. This part is whether it
- * is on and its removal, which every session end runs; keeping and releasing the PIN are in
- * `biometricSecret.ts`, loaded with the screens that do them.
+ * session store, whose lifetimes remove it at logout and at a password login; the PIN itself
+ * never enters the store. Keeping and releasing the PIN are in `biometricSecret.ts`.
  */
 export class BiometricUnlock {
   constructor(

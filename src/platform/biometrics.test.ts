@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccessControl, BiometryType } from '@capgo/capacitor-native-biometric';
 import type { BiometricRefusal } from './ports';
 import { kindOf, nativeBiometrics, refusalOf } from './biometrics';
-import { noBiometrics } from './web';
+import { noBiometrics } from '../auth/biometricUnlock';
 
 /** The plugin's secure store on a fake phone: what it holds, and how each call answers. */
 const phone = vi.hoisted(() => ({

@@ -209,7 +209,8 @@ export interface Platform {
   systemBack?: SystemBackPort;
   /** Phones only. */
   restoredPhoto?: RestoredPhotoPort;
-  biometrics: BiometricPort;
+  /** Phones only: a browser never offers biometric unlock. */
+  biometrics?: BiometricPort;
 }
 
 /** Android's system back (button or gesture); absent where the phone has none (iOS, a browser). */

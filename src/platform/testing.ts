@@ -1,4 +1,3 @@
-import { noBiometrics } from './web';
 import type {
   BiometricFailure,
   BiometricPort,
@@ -313,7 +312,7 @@ export class FakeShell {
 
   platform(device: DeviceInfo | undefined, extra: Partial<Platform> = {}): Platform {
     return {
-      biometrics: device ? this.biometrics : noBiometrics,
+      ...(device ? { biometrics: this.biometrics } : {}),
       isNative: device !== undefined,
       userAgent:
         device?.platform === 'ios'

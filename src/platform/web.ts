@@ -1,6 +1,5 @@
 import type {
   BrowserPort,
-  BiometricPort,
   CameraPort,
   ChosenFile,
   DialogsPort,
@@ -105,15 +104,6 @@ const noPush: PushPort = {
   requestPermission: async () => 'denied',
 };
 
-/** A browser never offers biometric unlock: it has no hardware store for the PIN. */
-const noSecretStore = async () => ({ ok: false, reason: 'unavailable' }) as const;
-export const noBiometrics: BiometricPort = {
-  enrolled: async () => undefined,
-  store: noSecretStore,
-  release: noSecretStore,
-  remove: async () => undefined,
-};
-
 const noCamera: CameraPort = {
   captureImage: () => Promise.reject('Capture plugin not found'),
 };
@@ -206,7 +196,6 @@ export function createWebPlatform(opts: { sessionOnly: boolean }): Platform {
     dialogs: webDialogs(),
     push: noPush,
     camera: noCamera,
-    biometrics: noBiometrics,
     fileChooser: inputFileChooser(),
     files: webFiles(),
     drafts: lazyDrafts(opts),

@@ -34,6 +34,9 @@ function enter(vm: PinCtrl, digits: string) {
   for (const d of digits) vm.press(d);
 }
 
+/** The screen's error area's message: where the PIN screen says why the PIN must be typed. */
+const shown = (vm: PinCtrl) => vm.errorData?.globalErrors[0]?.message;
+
 const tokenRequests = (seen: { path: string }[]) => seen.filter((s) => s.path === 'oauth/token');
 
 describe('opening the PIN screen', () => {
@@ -315,7 +318,7 @@ describe('unlocking with biometrics', () => {
     const { vm, bio, seen, services } = unlockScreen({}, '2580', { biometricUnlock: 'false' });
     vm.open();
     await until(() => true);
-    expect(services.biometricUnlock.isOn()).toBe(false);
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
     expect(bio.prompts).toEqual([]);
     expect(seen).toEqual([]);
   });
@@ -337,14 +340,15 @@ describe('unlocking with biometrics', () => {
       bio.answers.push(answer);
       open();
       await until(() => bio.prompts.length === 1);
-      await until(() => vm.biometricNotice === notice);
+      await until(() => shown(vm) === notice);
       expect(seen).toEqual([]);
       expect(vm).toMatchObject({ pinCode: '', busy: false, incorrectPin: false });
       expect(store.get('incorrectPinAttempts')).toBe('0');
-      expect(services.biometricUnlock.isOn()).toBe(true);
+      expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(true);
       enter(vm, '1357');
       await until(() => store.has('token'));
-      expect(vm.biometricNotice).toBeUndefined();
+      // A notice stays while the worker types the PIN.
+      expect(shown(vm)).toBe(notice);
       expect(seen.filter((s) => s.path === 'oauth/token').map((s) => s.form?.password)).toEqual([
         btoa('1357'),
       ]);
@@ -356,32 +360,36 @@ describe('unlocking with biometrics', () => {
     const { vm, bio, seen, services, open } = unlockScreen();
     bio.changeEnrolment();
     open();
-    await until(() => vm.biometricNotice !== undefined);
-    expect(vm.biometricNotice).toBe(
+    await until(() => shown(vm) !== undefined);
+    expect(shown(vm)).toBe(
       'The fingerprints or faces on this phone have changed, so unlocking with fingerprint or face is now off. Please type your PIN. You can turn it on again in Settings.',
     );
-    expect(services.biometricUnlock.isOn()).toBe(false);
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
     expect(bio.secret).toBeUndefined();
     expect(seen).toEqual([]);
     // Opened again, the screen no longer asks the phone, nor says it again.
     const again = new PinCtrl(services, fakeScreen(services));
     again.open();
     await until(() => true);
-    expect(again.biometricNotice).toBeUndefined();
+    expect(shown(again)).toBeUndefined();
     expect(bio.prompts).toEqual([]);
   });
 
   it('removes a kept PIN the back end refuses, counts the refusal, and asks for the PIN', async () => {
     const { vm, bio, store, services, open } = unlockScreen({ 'oauth/token': wrongPin }, '1111');
     open();
-    await until(() => vm.biometricNotice !== undefined);
-    expect(vm.biometricNotice).toBe(
+    await until(() => shown(vm) !== undefined);
+    expect(shown(vm)).toBe(
       'Your PIN has changed since it was saved for unlocking with fingerprint or face, so that is now off. Please type your PIN.',
     );
     expect(store.get('incorrectPinAttempts')).toBe('1');
-    expect(services.biometricUnlock.isOn()).toBe(false);
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
     expect(bio.secret).toBeUndefined();
+    // The refusal shows as a typed one's does, then the pad is empty and ready.
+    expect(vm).toMatchObject({ busy: false, incorrectPin: true });
+    vi.advanceTimersByTime(1500);
     expect(vm).toMatchObject({ pinCode: '', busy: false, incorrectPin: false });
+    expect(shown(vm)).toMatch(/^Your PIN has changed/);
   });
 
   it('a refused kept PIN that is the third refusal logs out as a third typed one does', async () => {

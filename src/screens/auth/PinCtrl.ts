@@ -2,9 +2,6 @@ import { isErrorEnvelope } from '../../core/types';
 import { errorOf } from '../../shell/startKit';
 import { PinPadCtrl } from './PinPadCtrl';
 
-/** The biometric unlock's part of the screen, loaded only where the worker turned it on. */
-const unlocking = () => import('./pinUnlock');
-
 export const ENTER_PIN_MESSAGE = 'Please enter your security PIN';
 
 /** Waits, in milliseconds: the fourth mark stays in view before moving on; notices stay up. */
@@ -21,20 +18,17 @@ export class PinCtrl extends PinPadCtrl {
     }
     this.message = ENTER_PIN_MESSAGE;
     this.showReset = true;
-    // The phone's own check; once passed, the kept PIN is sent exactly as a typed one.
-    if (this.s.biometricUnlock.isOn()) this.withUnlock((m) => m.unlockWithBiometrics(this, this.s));
-  }
-
-  /** Runs a step of biometric unlock; a part that cannot load leaves the pad ready for the PIN. */
-  private withUnlock(step: (m: typeof import('./pinUnlock')) => unknown): void {
-    unlocking()
-      .then(step)
-      .catch((err: unknown) => this.s.log.warn('Biometric unlock failed', err));
+    // The phone's own check, with the second stage, only where the worker turned it on; the pad
+    // stays ready whatever becomes of it.
+    if (this.s.storageFactory.getStorage().isTrue('biometricUnlock'))
+      this.s.session().then(
+        (w) => w.unlockPinScreen(this),
+        () => undefined,
+      );
   }
 
   protected digitEntered(): void {
     this.incorrectPin = false;
-    this.biometricNotice = undefined;
   }
 
   protected complete(pin: string): void {
@@ -43,22 +37,22 @@ export class PinCtrl extends PinPadCtrl {
     void this.submit(pin);
   }
 
-  /** Sends the PIN; `kept` when the phone released it after its check. */
-  async submit(pin: string, kept = false): Promise<void> {
+  /** Sends the PIN, typed or released by the phone's check. */
+  async submit(pin: string): Promise<void> {
     const { s, screen } = this;
     const store = s.storageFactory.getStorage();
     const before = store.getNumber('incorrectPinAttempts') ?? 0;
     try {
       await s.authenticationService.pinLogin(pin);
     } catch (err) {
-      this.refused(err, before, kept);
+      this.refused(err, before);
       return;
     }
     s.log.info('PIN entered correctly');
     screen.setTimeout(() => void this.continue(), PIN_ACCEPTED_WAIT);
   }
 
-  private refused(err: unknown, before: number, kept: boolean): void {
+  private refused(err: unknown, before: number): void {
     const { s, screen } = this;
     const auth = s.authenticationService;
     if (auth.hasExceededMaxPinAttempts()) {
@@ -69,10 +63,6 @@ export class PinCtrl extends PinPadCtrl {
     }
     this.busy = false;
     const count = s.storageFactory.getStorage().getNumber('incorrectPinAttempts') ?? 0;
-    if (count > before && kept) {
-      this.withUnlock((m) => m.keptRefused(this, s));
-      return;
-    }
     if (count > before) {
       s.log.info('PIN entered incorrectly - attempt %d', count);
       this.incorrectPin = true;

@@ -19,8 +19,6 @@ export abstract class PinPadCtrl {
   pinNotMatched = false;
   unexpectedErrorWhenValidatingPin = false;
   successMessage: string | undefined;
-  /** What became of biometric unlock, when the worker has to be told. */
-  biometricNotice: string | undefined;
   errorData: ErrorPayload | undefined;
   /** A complete entry is being checked: every key is inert, so the entry cannot change under it. */
   busy = false;
@@ -28,7 +26,7 @@ export abstract class PinPadCtrl {
   constructor(
     protected readonly s: Pick<
       StartServices,
-      'authenticationService' | 'biometricUnlock' | 'log' | 'storageFactory'
+      'authenticationService' | 'platform' | 'log' | 'storageFactory' | 'session'
     >,
     protected readonly screen: ScreenContext,
   ) {}

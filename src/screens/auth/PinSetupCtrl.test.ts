@@ -166,7 +166,7 @@ describe('the offer to unlock with biometrics', () => {
     await vm.acceptOffer();
     expect(bio.secret).toBe('1357');
     expect(bio.prompts).toEqual(['Unlock Tallowmere']);
-    expect(services.biometricUnlock.isOn()).toBe(true);
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(true);
     expect(screen.navigations).toEqual([{ path: '/user/refresh' }]);
     // Only the switch is in the store; the PIN is in no stored value and no longer in the screen.
     expect([...storage.data.values()].join('|')).not.toContain('1357');
@@ -183,7 +183,7 @@ describe('the offer to unlock with biometrics', () => {
       await until(() => vm.biometricOffer !== undefined);
       await vm.acceptOffer();
       expect(bio.secret).toBeUndefined();
-      expect(services.biometricUnlock.isOn()).toBe(false);
+      expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
       expect(screen.navigations).toEqual([{ path: '/user/refresh' }]);
     },
   );
@@ -197,7 +197,7 @@ describe('the offer to unlock with biometrics', () => {
     await vm.acceptOffer();
     expect(bio.prompts).toEqual([]);
     expect(bio.secret).toBeUndefined();
-    expect(services.biometricUnlock.isOn()).toBe(false);
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
     expect(screen.navigations).toEqual([{ path: '/user/refresh' }]);
   });
 
@@ -226,6 +226,6 @@ describe('the offer to unlock with biometrics', () => {
     enter(vm, '1357');
     await until(() => road.store.isTrue('hasPin'));
     expect(road.shell.biometrics.secret).toBeUndefined();
-    expect(road.services.biometricUnlock.isOn()).toBe(false);
+    expect(road.services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
   });
 });

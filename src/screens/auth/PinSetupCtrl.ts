@@ -1,4 +1,5 @@
 import { keep } from '../../auth/biometricSecret';
+import { biometricUnlockOf } from '../../auth/biometricUnlock';
 import { offerQuestion } from '../../auth/biometryNames';
 import { errorOf } from '../../shell/screenKit';
 import { PinPadCtrl } from './PinPadCtrl';
@@ -59,7 +60,7 @@ export class PinSetupCtrl extends PinPadCtrl {
   private async save(pin: string, confirmPin: string): Promise<void> {
     const { s, screen } = this;
     // A PIN kept for unlocking is the old one from here on.
-    s.biometricUnlock.forget();
+    biometricUnlockOf(s).forget();
     try {
       await s.authenticationService.setPin(pin, confirmPin);
     } catch (err) {
@@ -70,7 +71,7 @@ export class PinSetupCtrl extends PinPadCtrl {
       return;
     }
     screen.setTimeout(() => (this.successMessage = PIN_SET_MESSAGE), SUCCESS_NOTICE_WAIT);
-    const kind = await s.biometricUnlock.available();
+    const kind = await biometricUnlockOf(s).available();
     if (kind) {
       // The app waits for the answer; the PIN stays in this screen's memory until then.
       screen.setTimeout(() => (this.biometricOffer = offerQuestion(kind)), SUCCESS_NOTICE_WAIT);
@@ -84,7 +85,7 @@ export class PinSetupCtrl extends PinPadCtrl {
   async acceptOffer(): Promise<void> {
     if (!this.biometricOffer || this.answering) return;
     this.answering = true;
-    const stored = await keep(this.s.biometricUnlock, this.firstPassPin);
+    const stored = await keep(biometricUnlockOf(this.s), this.firstPassPin);
     if (!stored.ok) this.s.log.info('Biometric unlock not turned on: %s', stored.reason);
     this.leave();
   }

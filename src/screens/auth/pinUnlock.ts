@@ -1,7 +1,10 @@
 import { release } from '../../auth/biometricSecret';
+import { biometricUnlockOf } from '../../auth/biometricUnlock';
 import { biometryName } from '../../auth/biometryNames';
 import type { StartServices } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
 import type { BiometricRefusal } from '../../platform/ports';
+import { messagePayload } from '../../shell/startKit';
 
 /** What the worker is told when biometric unlock could not be used; nothing for a cancel or a failed check. */
 export const biometricNotices = {
@@ -17,22 +20,25 @@ export const biometricNotices = {
 export interface UnlockingPinScreen {
   busy: boolean;
   pinCode: string;
-  biometricNotice: string | undefined;
-  submit(pin: string, kept: boolean): Promise<void>;
+  /** Set while the screen shows that the back end refused the PIN. */
+  readonly incorrectPin: boolean;
+  /** The screen's error area, where the worker is told why the PIN must be typed. */
+  errorData: ErrorPayload | undefined;
+  submit(pin: string): Promise<void>;
 }
 
-type Deps = Pick<StartServices, 'biometricUnlock'>;
+type Deps = Pick<StartServices, 'platform' | 'storageFactory' | 'log'>;
 
 /** The back end refused the kept PIN: it is stale, so it goes and the worker types the PIN. */
-export function keptRefused(vm: UnlockingPinScreen, s: Deps): Promise<void> {
-  s.biometricUnlock.forget();
-  vm.pinCode = '';
+function keptRefused(vm: UnlockingPinScreen, s: Deps): Promise<void> {
+  // The wrong-PIN notice shows and the entry empties as for a typed PIN.
+  biometricUnlockOf(s).forget();
   return tellWhy(vm, s, 'refused');
 }
 
 /** Opens the phone's check; a released PIN goes to the screen unless the worker started typing. */
-export async function unlockWithBiometrics(vm: UnlockingPinScreen, s: Deps): Promise<void> {
-  const result = await release(s.biometricUnlock);
+export async function unlock(vm: UnlockingPinScreen, s: Deps): Promise<void> {
+  const result = await release(biometricUnlockOf(s));
   if (!result.ok) {
     await tellWhy(vm, s, result.reason);
     return;
@@ -40,10 +46,12 @@ export async function unlockWithBiometrics(vm: UnlockingPinScreen, s: Deps): Pro
   // Typing beat the check: the worker's own entry wins.
   if (vm.busy || vm.pinCode !== '') return;
   vm.pinCode = result.pin;
-  vm.biometricNotice = undefined;
+  vm.errorData = undefined;
   // Locked as for a typed PIN: the entry cannot change under the check.
   vm.busy = true;
-  void vm.submit(result.pin, true);
+  await vm.submit(result.pin);
+  // Refused like a typed PIN (and counted): the kept one is stale, so it goes.
+  if (vm.incorrectPin) await keptRefused(vm, s);
 }
 
 /** Puts the reason in the screen's notice, in the phone's own words for its biometrics. */
@@ -61,6 +69,6 @@ export async function tellWhy(
           ? biometricNotices.lockedOut
           : undefined;
   if (!notice) return;
-  const kind = await s.biometricUnlock.available();
-  vm.biometricNotice = notice(biometryName(kind ?? 'fingerprintOrFace'));
+  const kind = await biometricUnlockOf(s).available();
+  vm.errorData = messagePayload(notice(biometryName(kind ?? 'fingerprintOrFace')));
 }

@@ -56,7 +56,7 @@ describe('the Settings switch for biometric unlock', () => {
     });
     sw.change(true);
     expect(sw).toMatchObject({ askingPin: true, on: false });
-    expect(services.biometricUnlock.isOn()).toBe(false);
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
     sw.typePin('2580');
     await sw.confirmPin();
     expect(seen.map((s) => [s.path, s.form])).toEqual([
@@ -76,7 +76,7 @@ describe('the Settings switch for biometric unlock', () => {
       pin: '',
       notice: 'Unlock with Face ID is on.',
     });
-    expect(services.biometricUnlock.isOn()).toBe(true);
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(true);
     expect(store.has('incorrectPinAttempts')).toBe(false);
   });
 
@@ -92,10 +92,13 @@ describe('the Settings switch for biometric unlock', () => {
     },
   );
 
-  it('a PIN the back end refuses keeps it off, keeps the login and counts the refusal', async () => {
+  it('a PIN the back end refuses keeps it off and counts; the right PIN then turns it on', async () => {
     const { sw, bio, services, store, screen } = await settingsSwitch({
       kind: 'fingerprintOrFace',
-      replies: { 'oauth/token': wrongPin },
+      replies: {
+        'oauth/token': (req) =>
+          req.form?.password === btoa('2580') ? HttpResponse.json(TOKEN_ANSWER) : wrongPin(),
+      },
     });
     sw.change(true);
     sw.typePin('1111');
@@ -104,8 +107,14 @@ describe('the Settings switch for biometric unlock', () => {
     expect(sw).toMatchObject({ on: false, askingPin: true, pin: '' });
     expect(bio.secret).toBeUndefined();
     expect(store.get('incorrectPinAttempts')).toBe('1');
-    expect(services.authenticationService.hasValidToken()).toBe(true);
     expect(screen.navigations).toEqual([]);
+    // A refused PIN login ends the login held, as on the PIN screen; the next one starts it again.
+    expect(services.authenticationService.hasValidToken()).toBe(false);
+    sw.typePin('2580');
+    await sw.confirmPin();
+    expect(sw.on).toBe(true);
+    expect(bio.secret).toBe('2580');
+    expect(services.authenticationService.hasValidToken()).toBe(true);
   });
 
   it('the third refused PIN logs out as it does on the PIN screen', async () => {
@@ -139,7 +148,7 @@ describe('the Settings switch for biometric unlock', () => {
       expect(sw.notice).toBe(
         'Unlock with fingerprint or face was not turned on. You can try again.',
       );
-      expect(services.biometricUnlock.isOn()).toBe(false);
+      expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
     },
   );
 
@@ -152,7 +161,7 @@ describe('the Settings switch for biometric unlock', () => {
     expect(sw.on).toBe(true);
     sw.change(false);
     expect(sw.on).toBe(false);
-    expect(services.biometricUnlock.isOn()).toBe(false);
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
     await until(() => bio.secret === undefined);
     expect(seen).toEqual([]);
   });

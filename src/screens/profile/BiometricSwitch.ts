@@ -1,4 +1,5 @@
 import { keep } from '../../auth/biometricSecret';
+import { biometricUnlockOf } from '../../auth/biometricUnlock';
 import type { StartServices } from '../../createServices';
 import { switchLabel } from '../../auth/biometryNames';
 import type { ErrorPayload } from '../../core/types';
@@ -30,14 +31,14 @@ export class BiometricSwitch {
   constructor(
     private readonly s: Pick<
       StartServices,
-      'biometricUnlock' | 'authenticationService' | 'log' | 'storageFactory'
+      'platform' | 'authenticationService' | 'log' | 'storageFactory'
     >,
     private readonly screen: Pick<ScreenContext, 'navigate'>,
   ) {}
 
   async open(): Promise<void> {
-    this.on = this.s.biometricUnlock.isOn();
-    this.kind = await this.s.biometricUnlock.available();
+    this.on = biometricUnlockOf(this.s).isOn();
+    this.kind = await biometricUnlockOf(this.s).available();
   }
 
   get label(): string {
@@ -49,7 +50,7 @@ export class BiometricSwitch {
     this.notice = undefined;
     this.errorData = undefined;
     if (!next) {
-      this.s.biometricUnlock.forget();
+      biometricUnlockOf(this.s).forget();
       this.on = false;
       this.askingPin = false;
       this.pin = '';
@@ -82,7 +83,7 @@ export class BiometricSwitch {
     this.checking = true;
     const auth = this.s.authenticationService;
     try {
-      await auth.pinLogin(pin, { whileLoggedIn: true });
+      await auth.pinLogin(pin);
     } catch (err) {
       this.checking = false;
       this.pin = '';
@@ -96,7 +97,7 @@ export class BiometricSwitch {
       this.errorData = errorOf(err, this.s);
       return;
     }
-    const stored = await keep(this.s.biometricUnlock, pin);
+    const stored = await keep(biometricUnlockOf(this.s), pin);
     this.checking = false;
     this.pin = '';
     this.askingPin = false;

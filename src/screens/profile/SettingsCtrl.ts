@@ -35,7 +35,7 @@ export class SettingsCtrl extends SettingsBase {
 
   constructor(
     s: SettingsServices &
-      Pick<Services, 'push' | 'biometricUnlock' | 'authenticationService' | 'storageFactory'>,
+      Pick<Services, 'push' | 'platform' | 'authenticationService' | 'storageFactory'>,
     screen: ScreenContext,
   ) {
     super(s);
