@@ -178,6 +178,9 @@ test.describe('when the phone cannot unlock', () => {
       ),
     ).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('fakePhone.keystore'))).toBe('{}');
+    // Told as a typed wrong PIN is, then the pad empties for the PIN.
+    await expect(text(page, 'The PIN entered is incorrect, please try again.')).toBeVisible();
+    await expect(pinMask(page, 0)).toBeAttached();
     await pressPin(page, PIN);
     await expectRoute(page, '/landing');
   });
