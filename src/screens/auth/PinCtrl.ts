@@ -18,13 +18,12 @@ export class PinCtrl extends PinPadCtrl {
     }
     this.message = ENTER_PIN_MESSAGE;
     this.showReset = true;
-    // The phone's own check, with the second stage, only where the worker turned it on; the pad
-    // stays ready whatever becomes of it.
-    if (this.s.storageFactory.getStorage().isTrue('biometricUnlock'))
-      this.s.session().then(
-        (w) => w.unlockPinScreen(this),
-        () => undefined,
-      );
+    // The phone's own check where the worker turned it on, with the second stage (which the PIN
+    // leads to anyway); the pad stays ready whatever becomes of it.
+    this.s.session().then(
+      (w) => w.unlockPinScreen(this),
+      () => undefined,
+    );
   }
 
   protected digitEntered(): void {

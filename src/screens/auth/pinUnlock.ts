@@ -36,9 +36,11 @@ function keptRefused(vm: UnlockingPinScreen, s: Deps): Promise<void> {
   return tellWhy(vm, s, 'refused');
 }
 
-/** Opens the phone's check; a released PIN goes to the screen unless the worker started typing. */
+/** Where unlocking is on, opens the phone's check; a released PIN goes to the screen unless the worker started typing. */
 export async function unlock(vm: UnlockingPinScreen, s: Deps): Promise<void> {
-  const result = await release(biometricUnlockOf(s));
+  const unlocking = biometricUnlockOf(s);
+  if (!unlocking.isOn()) return;
+  const result = await release(unlocking);
   if (!result.ok) {
     await tellWhy(vm, s, result.reason);
     return;
