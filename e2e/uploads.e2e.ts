@@ -138,6 +138,36 @@ test.describe('Send a receipt', () => {
     await expect(messages).toHaveText(['The service returned an error, please try again later.']);
   });
 
+  test('a 200 without a confirmed receipt number is a failure; the file and the text stay', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, OLIVIA);
+    await page.goto('/#/claim-expense');
+    await chooseFile(page, { name: 'r.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByLabel('Details').fill('Parking at the clinic');
+    const messages = page.locator('.global-errors__message');
+    for (const answer of [
+      {},
+      { body: { success: true } },
+      { body: { data: 'RCT1' } },
+      { contentType: 'text/html', body: '<html>Sign in</html>' },
+    ]) {
+      await sandbox.control('faults', {
+        path: 'api/worker/financial/sendInvoice',
+        status: 200,
+        times: 1,
+        ...answer,
+      });
+      await button(page, 'Send').click();
+      await expect(messages).toHaveText(['The service returned an error, please try again later.']);
+      await expect(page.getByText(/uploaded successfully/)).toHaveCount(0);
+      await expect(text(page, `r.png (${PNG.length / 1000}K)`)).toBeVisible();
+      await expect(page.getByLabel('Details')).toHaveValue('Parking at the clinic');
+    }
+    await snap(page, 'receipt-unconfirmed');
+  });
+
   test('details of 2000 characters go whole; more cannot be typed; a double tap sends once', async ({
     page,
     sandbox,

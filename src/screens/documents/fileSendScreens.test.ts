@@ -101,13 +101,24 @@ describe('Send a receipt', () => {
     ['a 500 without a body', () => new HttpResponse(null, { status: 500 }), [FALLBACK]],
     ['a refusal without lists', failing(200, { success: false }), [FALLBACK]],
     ['no answer at all', () => HttpResponse.error(), [FALLBACK]],
+    ['an empty 200', () => new HttpResponse(null, { status: 200 }), [FALLBACK]],
+    ['a 200 without success', () => HttpResponse.json({ data: 'RCT1' }), [FALLBACK]],
+    ['success without a number', () => HttpResponse.json({ success: true, data: '' }), [FALLBACK]],
+    [
+      'a sign-in page',
+      () => new HttpResponse('<html>Sign in</html>', { headers: { 'Content-Type': 'text/html' } }),
+      [FALLBACK],
+    ],
   ])('a failure with %s lists its global errors in order', async (_, reply, messages) => {
     const r = road({ [INVOICE]: reply });
     const vm = new ClaimExpenseCtrl(r.services, r.screen);
     vm.open();
     vm.selectedFile = png();
+    vm.details = 'Parking at the clinic';
     await vm.send();
     expect(vm.errorData?.globalErrors.map((m) => m.message)).toEqual(messages);
+    expect(vm.details).toBe('Parking at the clinic');
+    expect(vm.receiptNumber).toBeUndefined();
     expect(vm.errorData?.fieldErrors).toEqual({});
     // The file stays for another try; the request helper's error event is not sent.
     expect(vm.selectedFile?.name).toBe('receipt.png');
