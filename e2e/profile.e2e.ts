@@ -380,6 +380,28 @@ test.describe('alerts', () => {
     expect(pageProblems).toEqual([]);
   });
 
+  test('alerts that cannot be fetched say so with Try again, never "no alerts"', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, OLIVIA);
+    await sandbox.control('faults', { path: 'api/worker/alerts/list', status: 503 });
+    await go(page, '/user/alerts', 'Alerts');
+    await expect(page.locator('.global-errors__message')).toHaveText([
+      'This service is temporarily unavailable, please try again later.',
+    ]);
+    await expect(button(page, 'Try again')).toBeVisible();
+    await expect(page.getByText('You have no current alerts')).toHaveCount(0);
+    await expectAccessible(page);
+    await snap(page, 'alerts-failed');
+
+    await sandbox.control('faults/clear');
+    await button(page, 'Try again').click();
+    await expect(list(page, 'Alerts').getByRole('listitem').first()).toBeVisible();
+    await expect(page.locator('.global-errors__message')).toHaveCount(0);
+    await expect(button(page, 'Try again')).toHaveCount(0);
+  });
+
   test('the landing page shows two of three task alerts, with bells', async ({
     page,
     sandbox,
