@@ -25,6 +25,11 @@ export class TermsConditionsCtrl {
     }
   }
 
+  /** The way out for a worker who does not accept the terms now. */
+  logout(): Promise<void> {
+    return this.s.menuCtrl.logout();
+  }
+
   async accept(): Promise<void> {
     if (this.accepting) return;
     const { s } = this;
