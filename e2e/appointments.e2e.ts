@@ -154,6 +154,11 @@ test('adding with a previous provider, then editing a note keeps the date, then 
   await expectAccessible(page);
   await snap(page, 'appointment-add-provider');
   await button(page, 'Submit').click();
+  await expect(text(page, 'Your appointment has been added.')).toBeVisible();
+  await expect(link(page, 'Back')).toHaveAttribute('href', '#/appointments');
+  await expectAccessible(page);
+  await snap(page, 'appointment-added');
+  await link(page, 'Back to appointments').click();
   await expectRoute(page, '/appointments');
   const added = await lastPost(sandbox, 'appointments/createUpdate');
   expect(added).toEqual({
@@ -198,7 +203,20 @@ test('adding with a previous provider, then editing a note keeps the date, then 
   await expect(text(page, 'Are you sure you want to delete this appointment?')).toBeVisible();
   await expectAccessible(page);
   await snap(page, 'appointment-delete');
+  // A refused deletion tells why and offers Yes again; only a confirmed one says it is done.
+  await sandbox.control('faults', {
+    path: 'api/worker/appointments/cancel',
+    status: 503,
+    times: 1,
+  });
   await button(page, 'Yes').click();
+  await expect(page.locator('.global-errors__message')).toHaveCount(1);
+  await expect(text(page, 'Your appointment has been deleted.')).toHaveCount(0);
+  await button(page, 'Yes').click();
+  await expect(text(page, 'Your appointment has been deleted.')).toBeVisible();
+  await expect(button(page, 'Yes')).toHaveCount(0);
+  await snap(page, 'appointment-deleted');
+  await link(page, 'Back to appointments').click();
   await expectRoute(page, '/appointments');
   await expect(list(page, 'Upcoming appointments').getByRole('link')).toHaveCount(3);
   await expect(page.getByRole('link', { name: /Hydrotherapy/ })).toHaveCount(0);
@@ -224,6 +242,8 @@ test('adding without a previous provider asks who it is with', async ({ page, sa
   await expectAccessible(page);
   await snap(page, 'appointment-add-own');
   await button(page, 'Submit').click();
+  await expect(text(page, 'Your appointment has been added.')).toBeVisible();
+  await link(page, 'Back to appointments').click();
   await expectRoute(page, '/appointments');
   const body = await lastPost(sandbox, 'appointments/createUpdate');
   expect(body).toEqual({

@@ -124,9 +124,17 @@ test.describe('contact details', () => {
     await expectAccessible(page);
     await snap(page, 'contact-details-ava');
 
+    // Held answer: nothing is told until the back end confirms the save.
+    await sandbox.control('faults', {
+      path: 'api/worker/saveClaimantDetails',
+      delayMs: 800,
+      times: 1,
+    });
     await button(page, 'Submit').click();
+    await expect(text(page, 'Your contact details have been updated.')).toHaveCount(0);
     await expect(text(page, 'Your contact details have been updated.')).toBeVisible();
     await expect(link(page, 'Back')).toHaveCount(0);
+    await expect(link(page, 'Back to My Profile')).toBeVisible();
     const [body] = await posted(sandbox, 'api/worker/saveClaimantDetails');
     expect(body?.mailingAddress).toMatchObject({
       line1: '12 Main St',
@@ -137,7 +145,8 @@ test.describe('contact details', () => {
     expect(body).toMatchObject({ claimantId: 100512, mobilePhone: '0491 570 512', email: AVA });
     await snap(page, 'contact-details-saved');
 
-    await go(page, '/user/profile', 'My Profile');
+    await link(page, 'Back to My Profile').click();
+    await expect(heading(page)).toHaveText('My Profile');
     await expect(text(page, '12 Main St, Unit 3, Cleveland QLD 4163')).toBeVisible();
     expect(pageProblems).toEqual([]);
   });

@@ -22,6 +22,7 @@ export const LIMITS = {
 export const ADD_NOTE =
   'Appointments that Tallowmere arrange are automatically added. Please note this is not an appointment booking system.';
 export const NOTES_HELP = 'These are your own personal notes for your appointment';
+export const ADDED_TEXT = 'Your appointment has been added.';
 
 /** The text fields of the form; the address lines live under `address`. */
 export type FormField = 'dscr' | 'appointmentDate' | 'contactNo' | 'comments';
@@ -48,6 +49,8 @@ abstract class AppointmentForm {
   loadState: LoadState = 'idle';
   /** True while Submit's call runs; a second press then does nothing. */
   saving = false;
+  /** The back end confirmed a new appointment: the screen says so and leads back to the list. */
+  saved = false;
 
   constructor(
     protected readonly s: Services,
@@ -97,7 +100,7 @@ abstract class AppointmentForm {
   protected abstract afterSave(): void;
 
   async submit(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || this.saved) return;
     this.errorData = undefined;
     if (!this.prepare()) return;
     this.saving = true;
@@ -145,7 +148,7 @@ export class AppointmentAddCtrl extends AppointmentForm {
   }
 
   get backPath(): string {
-    return this.noPreviousProvider ? LIST_PATH : WHO_WITH_PATH;
+    return this.noPreviousProvider || this.saved ? LIST_PATH : WHO_WITH_PATH;
   }
 
   get asksWho(): boolean {
@@ -161,7 +164,7 @@ export class AppointmentAddCtrl extends AppointmentForm {
   }
 
   protected afterSave(): void {
-    this.screen.navigate(LIST_PATH);
+    this.saved = true;
   }
 }
 

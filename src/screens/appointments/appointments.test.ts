@@ -194,7 +194,12 @@ describe('adding an appointment', () => {
         claimId: '410231',
       },
     ]);
-    expect(r.screen.paths()).toEqual(['/appointments']);
+    // The screen confirms the new appointment and leads back to the list; a second Submit adds nothing.
+    expect(r.screen.paths()).toEqual([]);
+    expect(vm.saved).toBe(true);
+    expect(vm.backPath).toBe('/appointments');
+    await vm.submit();
+    expect(bodiesOf(r)).toHaveLength(1);
   });
 
   it('with equal ids hides the person; with no previous provider asks who and goes back to the list', () => {
@@ -311,8 +316,13 @@ describe('deleting an appointment', () => {
     expect(vm.errorData?.globalErrors[0]?.message).toBe('Only appointments you added yourself');
     expect(r.screen.paths()).toEqual([]);
 
+    expect(vm.deleted).toBe(false);
+
     r.replies[CANCEL] = ok(null);
     await vm.yes();
-    expect(r.screen.paths()).toEqual(['/appointments']);
+    expect(vm.deleted).toBe(true);
+    expect(r.screen.paths()).toEqual([]);
+    await vm.yes();
+    expect(r.paths().filter((p) => p === CANCEL)).toHaveLength(2);
   });
 });
