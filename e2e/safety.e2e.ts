@@ -147,6 +147,36 @@ test('trusted markup can neither cover the app nor replace it with a page of its
   }
 });
 
+test('no worker answer may be cached, and the device identifier stays out of the log', async ({
+  page,
+  sandbox,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const caching: string[] = [];
+  page.on('response', (r) => {
+    // Banner pictures are the same for everyone; everything else is the worker's.
+    if (/\/kvo\/(api|oauth)\//.test(r.url())) caching.push(`${r.status()} ${r.headers()['cache-control']}`);
+  });
+  // A refusal and a sign-in page carry the header as well as the ordinary answers.
+  await sandbox.control('faults', {
+    path: 'api/worker/financial/summary',
+    status: 503,
+    times: 1,
+  });
+  await signIn(page, OLIVIA);
+  await go(page, '/payments');
+  await expect(page.locator('.global-errors__message').first()).toBeVisible();
+  expect(caching.length).toBeGreaterThan(5);
+  expect(caching.filter((c) => !c.endsWith(' no-store'))).toEqual([]);
+  expect(caching).toContain('503 no-store');
+
+  const deviceUuid = await page.evaluate(() => localStorage.getItem('tlm:dummyDeviceUuid'));
+  expect(deviceUuid).toMatch(/^LOCALHOST-/);
+  expect(lines).toContain('Using dummy device uuid');
+  expect(lines.filter((l) => l.includes(deviceUuid!))).toEqual([]);
+});
+
 test.describe('an address with a broken escape', () => {
   for (const hash of ['#/%E0%A4%A', '#/claim-summary%']) {
     test(`${hash} starts at the welcome screen`, async ({ page, pageProblems }) => {

@@ -92,6 +92,24 @@ export const requestLog = (state: SandboxState) =>
     entry.status = c.res.type === 'error' ? 0 : c.res.status;
   });
 
+/**
+ * Every answer of the back end is the worker's own data: no browser or proxy keeps a copy, a
+ * shared phone's cache included. A dropped connection has no headers to carry it.
+ */
+export const noStore = () =>
+  createMiddleware(async (c, next) => {
+    await next();
+    if (c.res.type === 'error') return;
+    try {
+      c.res.headers.set('Cache-Control', 'no-store');
+    } catch {
+      // A response with fixed headers is answered again with its own body and status.
+      const res = new Response(c.res.body, c.res);
+      res.headers.set('Cache-Control', 'no-store');
+      c.res = res;
+    }
+  });
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Applies the first fault set for the request's path, then lets it through unless it answers. */
