@@ -184,6 +184,12 @@ export function isSubmitted(command: WizardCommand | undefined): boolean {
   );
 }
 
+/** A copy that no later change of the command reaches; the photo is the same file. */
+function sentCopy(command: WizardCommand): WizardCommand {
+  const copy = JSON.parse(JSON.stringify({ ...command, attachment: null })) as WizardCommand;
+  return { ...copy, attachment: command.attachment };
+}
+
 function fieldEnvelope(fieldErrors: Record<string, string>): ErrorEnvelope {
   return { payload: { ...emptyErrorPayload(), fieldErrors }, status: 0 };
 }
@@ -203,6 +209,8 @@ export interface ClaimExpenseServiceDeps {
 /** Holds the one expense-claim wizard in progress and sends it to the back end. */
 export class ClaimExpenseService {
   private command: WizardCommand | undefined;
+  /** The command as its receipt went out, kept apart from later changes to the live one. */
+  private sent: WizardCommand | undefined;
 
   constructor(private readonly deps: ClaimExpenseServiceDeps) {}
 
@@ -253,6 +261,7 @@ export class ClaimExpenseService {
         break;
     }
     this.command = command;
+    this.sent = undefined;
     log.info(`Initialising new claim expense wizard of type ${category}`);
     if (command.selectedAppointmentId !== undefined) {
       log.info(`Appointment id has been defaulted to ${String(command.selectedAppointmentId)}`);
@@ -306,6 +315,7 @@ export class ClaimExpenseService {
     const { events, serviceUtils, log } = this.deps;
     events.send('load-start');
     const record = this.receiptBody(command);
+    const asSent = sentCopy(command);
     let body: Record<string, unknown> | Blob = record;
     const photo = command.attachment;
     if (photo) {
@@ -333,7 +343,13 @@ export class ClaimExpenseService {
       throw envelope;
     }
     command.referenceNumber = reference;
+    this.sent = { ...asSent, referenceNumber: reference };
     await this.saveWizardCommand(command).catch(() => undefined);
+  }
+
+  /** The receipt as it was sent, once the back end confirmed it; none before. */
+  sentCommand(): WizardCommand | undefined {
+    return this.sent ?? (isSubmitted(this.command) ? this.command : undefined);
   }
 
   /** The worker accepts the warnings; the next submission carries it. */
@@ -360,6 +376,7 @@ export class ClaimExpenseService {
   /** Forgets the wizard in progress, as at the end of a session. */
   clear(): void {
     this.command = undefined;
+    this.sent = undefined;
   }
 
   /** The create-receipt body without the photo, in its fixed field order. */

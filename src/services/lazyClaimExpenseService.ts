@@ -10,6 +10,7 @@ export type ClaimExpenseServiceApi = Pick<
   | 'acceptAllWarnings'
   | 'sendFeedback'
   | 'clear'
+  | 'sentCommand'
 >;
 
 /**
@@ -43,5 +44,7 @@ export function lazyClaimExpenseService(
     acceptAllWarnings: async () => (await load()).acceptAllWarnings(),
     sendFeedback: async () => (await load()).sendFeedback(),
     clear: () => instance?.clear(),
+    // Nothing was sent before the service loaded.
+    sentCommand: () => instance?.sentCommand(),
   };
 }

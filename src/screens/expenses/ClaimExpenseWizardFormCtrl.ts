@@ -43,7 +43,9 @@ export class ClaimExpenseWizardFormCtrl {
     const wizard = s.claimExpenseService;
     if (params.init === undefined) {
       try {
-        this.command = await wizard.getWizardCommand();
+        const command = await wizard.getWizardCommand();
+        // A sent claim shows what went out, whatever has changed the command since.
+        this.command = isSubmitted(command) ? (wizard.sentCommand() ?? command) : command;
       } catch {
         s.log.always.error(NO_WIZARD_LOG);
         s.events.send('receipt-launch-modal', undefined);
@@ -73,6 +75,16 @@ export class ClaimExpenseWizardFormCtrl {
     }
     // From now on the address resumes this wizard, so Back from a later screen does not start afresh.
     if (started) s.router.navigate(FORM, undefined, { replace: true });
+  }
+
+  /** The claim went out: the form only shows what was sent. */
+  get sent(): boolean {
+    return isSubmitted(this.command);
+  }
+
+  get reference(): string {
+    const r = this.command?.referenceNumber;
+    return typeof r === 'string' || typeof r === 'number' ? String(r) : '';
   }
 
   get isHealthScreening(): boolean {
@@ -122,6 +134,7 @@ export class ClaimExpenseWizardFormCtrl {
     return typeof url === 'string' && isAllowedLink(url) ? url : '';
   }
 
+  /** Also "Claim another expense" once this one is sent: a new claim starts at the categories. */
   chooseCategory(): void {
     this.s.events.send('receipt-launch-modal', undefined);
   }
