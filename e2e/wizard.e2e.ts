@@ -376,6 +376,32 @@ test.describe('each category from the launcher to the success screen', () => {
   });
 });
 
+test('choosing the category in progress again keeps what was typed; another one starts afresh', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, OLIVIA);
+  await startWizard(page, 'Other');
+  await page.getByLabel('What is the receipt for?').fill('Wrist brace');
+  await page.getByLabel('Expense amount').fill('45');
+  const started = (await sandbox.requests()).filter((r) =>
+    r.path.endsWith('receipt/referenceData'),
+  );
+  await page.getByRole('button', { name: /^I am claiming for/ }).click();
+  await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
+  await expect(launcher(page)).toHaveCount(0);
+  await expectRoute(page, '/claim-expense-wizard/form');
+  await expect(page.getByLabel('What is the receipt for?')).toHaveValue('Wrist brace');
+  await expect(page.getByLabel('Expense amount')).toHaveValue(/^45/);
+  const after = (await sandbox.requests()).filter((r) => r.path.endsWith('receipt/referenceData'));
+  expect(after).toHaveLength(started.length);
+
+  await page.getByRole('button', { name: /^I am claiming for/ }).click();
+  await launcher(page).getByRole('button', { name: 'Parking', exact: true }).click();
+  await expectRoute(page, '/claim-expense-wizard/form');
+  await expect(page.getByLabel('Cost of parking')).toHaveValue('');
+});
+
 test('a sent claim is read-only; changes made afterwards reach neither the form nor the success screen', async ({
   page,
   sandbox,

@@ -110,6 +110,7 @@ function createSessionServices(s: StartServices): SessionServices {
       isHealthScreening: () => s.tabCtrl.isHealthScreening,
       currentLocation: () => s.router.currentLocation(),
       navigate: (path) => s.router.navigate(path),
+      categoryInProgress: () => claimExpenseService.categoryInProgress(),
     }),
   ) as ReceiptLauncher;
   return {

@@ -347,6 +347,12 @@ export class ClaimExpenseService {
     await this.saveWizardCommand(command).catch(() => undefined);
   }
 
+  /** The category of the wizard in progress while it is not yet sent. */
+  categoryInProgress(): ReceiptCategory | undefined {
+    const command = this.command;
+    return command && !isSubmitted(command) ? command.receiptCategory : undefined;
+  }
+
   /** The receipt as it was sent, once the back end confirmed it; none before. */
   sentCommand(): WizardCommand | undefined {
     return this.sent ?? (isSubmitted(this.command) ? this.command : undefined);

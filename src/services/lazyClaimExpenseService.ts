@@ -11,6 +11,7 @@ export type ClaimExpenseServiceApi = Pick<
   | 'sendFeedback'
   | 'clear'
   | 'sentCommand'
+  | 'categoryInProgress'
 >;
 
 /**
@@ -46,5 +47,6 @@ export function lazyClaimExpenseService(
     clear: () => instance?.clear(),
     // Nothing was sent before the service loaded.
     sentCommand: () => instance?.sentCommand(),
+    categoryInProgress: () => instance?.categoryInProgress(),
   };
 }

@@ -287,6 +287,37 @@ describe('the warning screen', () => {
   });
 });
 
+describe('the launcher over the form', () => {
+  it.each([
+    [
+      'the category in progress keeps the form as typed',
+      'OTHER',
+      false,
+      '/claim-expense-wizard/form',
+    ],
+    ['another category starts afresh', 'PARKING', false, '/claim-expense-wizard/form:true/PARKING'],
+    [
+      'the category of a sent claim starts a new one',
+      'OTHER',
+      true,
+      '/claim-expense-wizard/form:true/OTHER',
+    ],
+  ] as const)('%s', async (_case, code, sent, location) => {
+    const r = await startedForm('OTHER');
+    r.form.command!.otherItemDetails = 'Wrist brace';
+    if (sent) await r.form.submit();
+    const stop = r.services.receiptLauncher.open();
+    r.form.chooseCategory();
+    expect(r.services.receiptLauncher.showModal).toBe(true);
+    r.services.router.navigate('/claim-expense-wizard/form', undefined, { replace: true });
+    r.services.receiptLauncher.launch(code);
+    stop();
+    expect(r.services.receiptLauncher.showModal).toBe(false);
+    // Only a start address makes the form begin a new wizard when it opens.
+    expect(r.services.router.currentLocation()).toBe(location);
+  });
+});
+
 describe('a sent claim', () => {
   it('shows only what went out: the form reopens read-only and the success screen ignores later changes', async () => {
     const r = await startedForm('OTHER');
