@@ -279,3 +279,68 @@ test('an FAQ answer without data shows an empty list and asks again next time', 
   const asked = (await sandbox.requests()).filter((r) => r.path.endsWith('faqs/general'));
   expect(asked).toHaveLength(2);
 });
+
+test('typed texts survive Back and a failed send, and are gone after logout', async ({
+  page,
+  sandbox,
+}) => {
+  const forms = [
+    {
+      path: '/messaging',
+      title: 'Messaging',
+      field: () => page.getByPlaceholder('Ask us a question'),
+      typed: 'Can I move my physio to Friday?',
+    },
+    {
+      path: '/feedback',
+      title: 'Feedback',
+      field: () => page.getByLabel("We'd love to hear what you think about this app."),
+      typed: 'The payments screen is clear.',
+    },
+    {
+      path: '/appointments/feedback/provider/add:5201/:5200/:/:',
+      title: 'Add feedback',
+      field: () => page.getByLabel('Describe your experience:'),
+      typed: 'On time and thorough.',
+    },
+    {
+      path: '/user/profile/edit',
+      title: 'Contact details',
+      field: () => page.getByLabel('Home phone'),
+      typed: '07 5550 1234',
+    },
+  ];
+  await signIn(page, OLIVIA);
+  for (const form of forms) {
+    await open(page, form.path, form.title);
+    await form.field().fill(form.typed);
+    await open(page, '/landing', 'Hello Olivia, your claim is accepted');
+    await page.goBack();
+    await expect(heading(page)).toHaveText(form.title);
+    await expect(form.field()).toHaveValue(form.typed);
+  }
+
+  // A send that fails, then a walk away and back: the text is still there to send again.
+  await sandbox.control('faults', {
+    path: 'api/worker/contact/sendMessage',
+    status: 503,
+    times: 1,
+  });
+  await open(page, '/messaging', 'Messaging');
+  await button(page, 'Send').click();
+  await expect(page.getByRole('alert').first()).toBeVisible();
+  await open(page, '/landing', 'Hello Olivia, your claim is accepted');
+  await open(page, '/messaging', 'Messaging');
+  await expect(forms[0]!.field()).toHaveValue(forms[0]!.typed);
+
+  await button(page, 'Menu').click();
+  await button(page, 'Log out').click();
+  await expectRoute(page, '/public/welcome');
+  await signIn(page, OLIVIA);
+  for (const form of forms.slice(0, 3)) {
+    await open(page, form.path, form.title);
+    await expect(form.field()).toHaveValue('');
+  }
+  await open(page, '/user/profile/edit', 'Contact details');
+  await expect(page.getByLabel('Home phone')).not.toHaveValue('07 5550 1234');
+});

@@ -23,6 +23,7 @@ import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
 import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
+import { createDrafts, type Drafts } from './core/drafts';
 
 /** The second stage: what only the screens past the first ones use. */
 export interface SessionServices {
@@ -42,6 +43,8 @@ export interface SessionServices {
   receiptLauncher: ReceiptLauncher;
   alertService: AlertService;
   push: Push;
+  /** What was typed into a send form and not yet sent, for the session. */
+  drafts: Drafts;
 }
 
 /** Builds the second stage over the first, in dependency order. */
@@ -136,6 +139,7 @@ function createSessionServices(s: StartServices): SessionServices {
       events: s.events,
     }),
     push: createPush(s),
+    drafts: createDrafts(sessionMemory),
   };
 }
 

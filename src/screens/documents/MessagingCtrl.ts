@@ -2,7 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { Messages } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import { errorOf, requireClaimId, selectedClaimId, type LoadState } from '../../shell/screenKit';
 
 /** The longest message the case team takes, counted in UTF-16 units as the box counts them. */
 export const MESSAGE_LIMIT = 500;
@@ -20,7 +20,8 @@ export class MessagingCtrl {
   canSendMessage = false;
   /** False until the first answer, so nothing about sending shows before it is known. */
   loaded = false;
-  content = '';
+  /** What is typed in the box, kept for the session until it is sent. */
+  private draft = { text: '' };
   messageSent = false;
   messageLength = false;
   errorData: ErrorPayload | undefined;
@@ -38,7 +39,17 @@ export class MessagingCtrl {
   ) {}
 
   open(): Promise<void> {
+    const claimId = selectedClaimId(this.s);
+    if (claimId !== undefined) this.draft = this.s.drafts.keep(`message:${claimId}`, this.draft);
     return this.load();
+  }
+
+  get content(): string {
+    return this.draft.text;
+  }
+
+  set content(text: string) {
+    this.draft.text = text;
   }
 
   async load(): Promise<void> {

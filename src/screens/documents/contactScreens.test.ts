@@ -275,6 +275,77 @@ describe('app feedback', () => {
   });
 });
 
+describe('typed texts survive leaving the screen', () => {
+  /** One screen's box, the same for each form: open, read, type, send. */
+  interface Box {
+    open(): Promise<void> | void;
+    text: string;
+    send(): Promise<void>;
+  }
+  const messaging = (rd: ReturnType<typeof road>): Box => {
+    const vm = new MessagingCtrl(rd.services, rd.screen);
+    return {
+      open: () => vm.open(),
+      get text() {
+        return vm.content;
+      },
+      set text(t) {
+        vm.content = t;
+      },
+      send: () => vm.send(),
+    };
+  };
+  const feedback = (rd: ReturnType<typeof road>): Box => {
+    const vm = new FeedbackCtrl(rd.services, rd.screen);
+    return {
+      open: () => vm.open(),
+      get text() {
+        return vm.message;
+      },
+      set text(t) {
+        vm.message = t;
+      },
+      send: () => vm.submit(),
+    };
+  };
+
+  it.each([
+    ['the message box', messaging],
+    ['app feedback', feedback],
+  ])('%s: kept on the next visit, emptied once sent, forgotten at logout', async (_name, make) => {
+    const r = road({ [MESSAGES]: messagesAnswer(true, false) });
+    const first = make(r);
+    await first.open();
+    first.text = 'Half written';
+    const second = make(r);
+    await second.open();
+    expect(second.text).toBe('Half written');
+
+    await r.services.authenticationService.logout();
+    r.store.set('claimId', String(CLAIM_ID));
+    const afterLogout = make(r);
+    await afterLogout.open();
+    expect(afterLogout.text).toBe('');
+
+    afterLogout.text = 'Sent in the end';
+    await afterLogout.send();
+    const next = make(r);
+    await next.open();
+    expect(next.text).toBe('');
+  });
+
+  it("keeps one claim's message away from another claim", async () => {
+    const r = road({ [MESSAGES]: messagesAnswer(true, false) });
+    const vm = new MessagingCtrl(r.services, r.screen);
+    await vm.open();
+    vm.content = 'About claim one';
+    r.store.set('claimId', '999');
+    const other = new MessagingCtrl(r.services, r.screen);
+    await other.open();
+    expect(other.content).toBe('');
+  });
+});
+
 describe('status', () => {
   it('shows the summary texts that are present, then the FAQ texts', async () => {
     const r = road({
