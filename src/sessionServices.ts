@@ -3,7 +3,7 @@ import { isWhole, type Services, type StartServices } from './createServices';
 import { createDataFactory, type DataFactory } from './core/dataFactory';
 import { createExpenseFactory, type ExpenseFactory } from './core/expenseFactory';
 import { createVideoDataFactory, type VideoDataFactory } from './core/videoDataFactory';
-import { WorkerService } from './services/workerService';
+import { createWorkerAreas, type WorkerAreas } from './services/workerAreas';
 import type { InitialPayload } from './services/workerRecords';
 import { ReferenceDataService } from './services/referenceDataService';
 import { TargetedContentApi } from './services/targetedContentApi';
@@ -24,13 +24,15 @@ import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
 import { createDrafts, type Drafts } from './core/drafts';
+import { isHealthScreening } from './core/claimKind';
 
 /** The second stage: what only the screens past the first ones use. */
 export interface SessionServices {
   dataFactory: DataFactory<InitialPayload>;
   expenseFactory: ExpenseFactory;
   videoDataFactory: VideoDataFactory;
-  workerService: WorkerService;
+  /** The back end's calls by area, each area's code loaded with its first call. */
+  areas: WorkerAreas;
   referenceDataService: ReferenceDataService;
   targetedContentFactory: TargetedContentFactory;
   targetedContentService: TargetedContentService;
@@ -53,7 +55,7 @@ function createSessionServices(s: StartServices): SessionServices {
   const store = s.storageFactory.getStorage();
   const dataFactory = createDataFactory<InitialPayload>(sessionMemory);
   const videoDataFactory = createVideoDataFactory(store);
-  const workerService = new WorkerService({
+  const areas = createWorkerAreas({
     serviceUtils,
     selectedClaimType: () => {
       const claim = claimFactory.getClaim();
@@ -110,7 +112,7 @@ function createSessionServices(s: StartServices): SessionServices {
   const receiptLauncher = reactive(
     new ReceiptLauncher({
       events: s.events,
-      isHealthScreening: () => s.tabCtrl.isHealthScreening,
+      isHealthScreening: () => isHealthScreening(claimFactory.getKind()),
       currentLocation: () => s.router.currentLocation(),
       navigate: (path) => s.router.navigate(path),
       categoryInProgress: () => claimExpenseService.categoryInProgress(),
@@ -120,8 +122,8 @@ function createSessionServices(s: StartServices): SessionServices {
     dataFactory,
     expenseFactory: createExpenseFactory(sessionMemory),
     videoDataFactory,
-    workerService,
-    referenceDataService: new ReferenceDataService({ workerService, videoDataFactory }),
+    areas,
+    referenceDataService: new ReferenceDataService({ content: areas.content, videoDataFactory }),
     targetedContentFactory,
     targetedContentService: new TargetedContentService({
       api: new TargetedContentApi(serviceUtils),

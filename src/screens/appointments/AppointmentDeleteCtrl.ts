@@ -5,6 +5,7 @@ import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, runLoad, type LoadState } from '../../shell/screenKit';
 import { LIST_PATH } from './appointmentView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const DELETED_TEXT = 'Your appointment has been deleted.';
 
@@ -20,7 +21,7 @@ export class AppointmentDeleteCtrl {
   deleted = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -38,7 +39,7 @@ export class AppointmentDeleteCtrl {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.appointment(this.appointmentId);
+        const answer = await this.s.areas.appointments.appointment(this.appointmentId);
         if (!answer.payload.data) throw answer;
         this.appointment = answer.payload.data;
       },
@@ -51,7 +52,7 @@ export class AppointmentDeleteCtrl {
     this.deleting = true;
     this.errorData = undefined;
     try {
-      await this.s.workerService.appointmentCancel(this.appointment.appointmentId);
+      await this.s.areas.appointments.appointmentCancel(this.appointment.appointmentId);
       this.deleted = true;
     } catch (err) {
       this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);

@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../shell/screen';
 import { errorOf, type LoadState } from '../../shell/screenKit';
 import { toDate } from '../../shell/widgets/dates';
 import { ADDRESS_LIMIT, boxTextOf, linesOf } from './addressLines';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const SAVED_TEXT = 'Your contact details have been updated.';
 
@@ -63,7 +64,7 @@ export class AddContactDetailsCtrl {
   private draftKey = '';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'log' | 'drafts'> & UsesAreas<'initialLoad' | 'profile'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -72,13 +73,13 @@ export class AddContactDetailsCtrl {
     this.errorData = undefined;
     this.loadState = 'loading';
     try {
-      const worker = await s.workerService.workerDetails();
+      const worker = await s.areas.initialLoad.workerDetails();
       if (!worker) {
         // No worker record: there are no details to edit.
         this.screen.navigate('/user/profile');
         return;
       }
-      const answer = await s.workerService.getClaimantDetails(worker.claimantId);
+      const answer = await s.areas.profile.getClaimantDetails(worker.claimantId);
       this.draftKey = `contactDetails:${String(worker.claimantId)}`;
       const kept = s.drafts.keep<ContactDraft>(this.draftKey, { boxes: {}, absent: [] });
       // Unchanged, the record as the back end has it now is the better one.
@@ -190,12 +191,12 @@ export class AddContactDetailsCtrl {
     this.saving = true;
     this.errorData = undefined;
     try {
-      await this.s.workerService.saveClaimantDetails(this.record());
+      await this.s.areas.profile.saveClaimantDetails(this.record());
       this.detailsSubmitted = true;
       this.s.drafts.drop(this.draftKey);
       this.draft = undefined;
       // My Profile reads the worker from the initial payload: load it again with the new details.
-      await this.s.workerService.initialLoad();
+      await this.s.areas.initialLoad.initialLoad();
     } catch (err) {
       this.errorData = errorOf(err, this.s);
     } finally {

@@ -14,7 +14,7 @@ export class AlertsCtrl {
   fetchFailed = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'alertService' | 'log'>,
     private readonly screen: ScreenContext,
   ) {}
 
