@@ -697,11 +697,15 @@ test('the form a tile starts is drawn once and keeps its place when the address 
   ).toBe(true);
   await expect(heading(page)).toBeFocused();
 
-  // The same tile again from the category row still starts afresh.
+  // The same tile again from the category row keeps the claim in progress on the same form.
   await page.getByLabel('What is the receipt for?').fill('Heat pack');
   await page.getByRole('button', { name: /I am claiming for/ }).click();
   await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
-  await expect(page.getByLabel('What is the receipt for?')).toHaveValue('');
+  await expect(launcher(page)).toHaveCount(0);
+  await expect(page.getByLabel('What is the receipt for?')).toHaveValue('Heat pack');
+  expect(
+    await page.evaluate(() => (window as { startedForm?: Element }).startedForm?.isConnected),
+  ).toBe(true);
   await expectRoute(page, '/claim-expense-wizard/form');
   expect(pageProblems).toEqual([]);
 });
