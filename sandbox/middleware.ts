@@ -125,18 +125,29 @@ export const injectFaults = (state: SandboxState) =>
     }
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.status === undefined) return next();
-    // A network error: in process the fetch fails; the server closes the socket.
-    if (fault.status === 0) return Response.error();
-    if (fault.body === undefined) return new Response(null, { status: fault.status });
-    if (fault.contentType !== undefined) {
-      const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
-      return new Response(text, {
-        status: fault.status,
-        headers: { 'Content-Type': fault.contentType },
-      });
+    if (fault.afterHandling) {
+      // Done and stored, but the app never hears so: the answer that went astray.
+      await next();
+      c.res = undefined;
+      c.res = faultAnswer(fault);
+      return;
     }
-    return Response.json(fault.body, { status: fault.status });
+    return faultAnswer(fault);
   });
+
+function faultAnswer(fault: Fault & { status: number }): Response {
+  // A network error: in process the fetch fails; the server closes the socket.
+  if (fault.status === 0) return Response.error();
+  if (fault.body === undefined) return new Response(null, { status: fault.status });
+  if (fault.contentType !== undefined) {
+    const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+    return new Response(text, {
+      status: fault.status,
+      headers: { 'Content-Type': fault.contentType },
+    });
+  }
+  return Response.json(fault.body, { status: fault.status });
+}
 
 const CLIENT_HEADERS = {
   'X-TLM-CLIENT_AUTH': oneOf('MobileApp', 'MobileWebSite'),
