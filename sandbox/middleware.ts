@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { createMiddleware } from 'hono/factory';
 import { DEMO_CLIENT } from './demoClient';
-import type { Account, IssuedTokens, LoggedRequest, SandboxState } from './state';
+import type { Account, Fault, IssuedTokens, LoggedRequest, SandboxState } from './state';
 import { malformed, mismatch, oneOf, version } from './wire';
 import { isSecretField, REDACTED, redactText } from '../src/core/redaction';
 
@@ -124,29 +124,30 @@ export const injectFaults = (state: SandboxState) =>
       state.faults.splice(state.faults.indexOf(fault), 1);
     }
     if (fault.delayMs > 0) await sleep(fault.delayMs);
-    if (fault.status === undefined) return next();
+    const { status } = fault;
+    if (status === undefined) return next();
     if (fault.afterHandling) {
       // Done and stored, but the app never hears so: the answer that went astray.
       await next();
       c.res = undefined;
-      c.res = faultAnswer(fault);
+      c.res = faultAnswer(fault, status);
       return;
     }
-    return faultAnswer(fault);
+    return faultAnswer(fault, status);
   });
 
-function faultAnswer(fault: Fault & { status: number }): Response {
+function faultAnswer(fault: Fault, status: number): Response {
   // A network error: in process the fetch fails; the server closes the socket.
-  if (fault.status === 0) return Response.error();
-  if (fault.body === undefined) return new Response(null, { status: fault.status });
+  if (status === 0) return Response.error();
+  if (fault.body === undefined) return new Response(null, { status: status });
   if (fault.contentType !== undefined) {
     const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
     return new Response(text, {
-      status: fault.status,
+      status: status,
       headers: { 'Content-Type': fault.contentType },
     });
   }
-  return Response.json(fault.body, { status: fault.status });
+  return Response.json(fault.body, { status: status });
 }
 
 const CLIENT_HEADERS = {

@@ -30,6 +30,8 @@ const shell = vi.hoisted(() => {
     storagePermission: 'prompt' as string,
     storageAnswer: 'granted' as string,
     sharedWriter: undefined as undefined | ((o: unknown) => Promise<void>),
+    /** The network plugin's first status; undefined: the shell has no such plugin. */
+    networkStatus: undefined as undefined | Promise<{ connected: unknown }>,
   };
 });
 
@@ -37,9 +39,15 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: {
     getPlatform: () => shell.platform,
     isNativePlatform: () => true,
-    isPluginAvailable: (name: string) => name === 'SharedDownloads' && !!shell.sharedWriter,
+    isPluginAvailable: (name: string) =>
+      name === 'SharedDownloads'
+        ? !!shell.sharedWriter
+        : name === 'Network' && shell.networkStatus !== undefined,
   },
-  registerPlugin: () => ({ write: (o: unknown) => shell.sharedWriter?.(o) }),
+  registerPlugin: (name: string) =>
+    name === 'Network'
+      ? { getStatus: () => shell.networkStatus, addListener: shell.addListener('network') }
+      : { write: (o: unknown) => shell.sharedWriter?.(o) },
 }));
 vi.mock('@capacitor/browser', () => ({
   Browser: { addListener: shell.addListener('browser'), open: shell.browserOpen },
@@ -92,6 +100,7 @@ beforeEach(() => {
   shell.storagePermission = 'prompt';
   shell.storageAnswer = 'granted';
   shell.sharedWriter = undefined;
+  shell.networkStatus = undefined;
   ownOpen = window.open;
   window.open = (url?: string | URL) => {
     systemOpened.push(String(url));
@@ -263,5 +272,50 @@ describe('camera, keyboard and push', () => {
       { id: 'm1', title: undefined, body: undefined, data: { alertId: '7' }, foreground: true },
       { id: 'm2', title: 'New alert', body: undefined, data: {}, foreground: false },
     ]);
+  });
+});
+
+describe('network', () => {
+  const onLine = (value: boolean) =>
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(value);
+  afterEach(() => vi.restoreAllMocks());
+
+  it("follows the plugin's status and its changes, telling only real changes", async () => {
+    onLine(true);
+    shell.networkStatus = Promise.resolve({ connected: false });
+    const network = native().network;
+    const seen: boolean[] = [];
+    network.onChange((online) => seen.push(online));
+    expect(network.online()).toBe(true);
+    await flush();
+    expect(network.online()).toBe(false);
+    shell.fire('network.networkStatusChange', { connected: false });
+    shell.fire('network.networkStatusChange', { connected: true });
+    // An unreadable status is no proof of being offline.
+    shell.fire('network.networkStatusChange', { connected: 'no' });
+    shell.fire('network.networkStatusChange', { connected: false });
+    expect(seen).toEqual([false, true, false]);
+    expect(network.online()).toBe(false);
+  });
+
+  it('keeps the last state when the plugin cannot tell, and uses the web view without it', async () => {
+    onLine(true);
+    shell.networkStatus = Promise.reject(new Error('not implemented'));
+    const network = native().network;
+    await flush();
+    expect(network.online()).toBe(true);
+
+    shell.networkStatus = undefined;
+    shell.listeners.length = 0;
+    onLine(false);
+    const web = native().network;
+    expect(web.online()).toBe(false);
+    const seen: boolean[] = [];
+    const off = web.onChange((online) => seen.push(online));
+    window.dispatchEvent(new Event('online'));
+    off();
+    window.dispatchEvent(new Event('offline'));
+    expect(seen).toEqual([true]);
+    expect(shell.live('network.networkStatusChange')).toBe(0);
   });
 });

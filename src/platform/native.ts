@@ -14,6 +14,7 @@ import type {
   BrowserPort,
   FilesPort,
   KeyboardPort,
+  NetworkPort,
   Platform,
   PlatformName,
   PushNotification,
@@ -21,7 +22,7 @@ import type {
 } from './ports';
 import { OPENER_NO_VIEWER } from './ports';
 import { mimeTypeOf } from '../core/mime';
-import { inputFileChooser } from './web';
+import { inputFileChooser, webNetwork } from './web';
 import { arrayBufferToBase64 } from '../core/base64';
 
 /** Rejections from the shell's plugins become their message text. */
@@ -205,6 +206,44 @@ function nativeKeyboard(): KeyboardPort {
   };
 }
 
+/** The shell's network plugin, reached by name so no web fallback of its own loads with it. */
+interface NetworkPlugin {
+  getStatus(): Promise<{ connected: boolean }>;
+  addListener(
+    event: 'networkStatusChange',
+    cb: (status: { connected: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+const NETWORK = 'Network';
+
+/** The phone's own view of its connection; a shell without the plugin has the web view's. */
+export function nativeNetwork(): NetworkPort {
+  if (!Capacitor.isPluginAvailable(NETWORK)) return webNetwork();
+  const plugin = registerPlugin<NetworkPlugin>(NETWORK);
+  let online = navigator.onLine !== false;
+  const listeners = new Set<(online: boolean) => void>();
+  const take = (connected: unknown) => {
+    // Anything but a plain false is no proof of being offline.
+    const next = connected !== false;
+    if (next === online) return;
+    online = next;
+    for (const cb of [...listeners]) cb(next);
+  };
+  void plugin
+    .getStatus()
+    .then((s) => take(s.connected))
+    .catch(() => undefined);
+  const handle = plugin.addListener('networkStatusChange', (s) => take(s.connected));
+  handle.catch(() => undefined);
+  return {
+    online: () => online,
+    onChange(cb) {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
+  };
+}
+
 /** Capacitor adapters of every port, used inside the phone shell. */
 export function createNativePlatform(): Platform {
   const platform = Capacitor.getPlatform() as PlatformName;
@@ -290,5 +329,6 @@ export function createNativePlatform(): Platform {
     files: nativeFiles(platform),
     launchScreen: { hide: () => void SplashScreen.hide().catch(() => undefined) },
     keyboard: nativeKeyboard(),
+    network: nativeNetwork(),
   };
 }

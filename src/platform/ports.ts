@@ -150,6 +150,14 @@ export interface KeyboardPort {
   onResize(cb: () => void): () => void;
 }
 
+/** Whether the phone or browser has a network connection at all (not whether the back end answers). */
+export interface NetworkPort {
+  /** The last state known; true until told otherwise. */
+  online(): boolean;
+  /** Runs with each change of the state; returns its removal. */
+  onChange(cb: (online: boolean) => void): () => void;
+}
+
 export interface ScreenViewHit {
   hitType: 'screenview';
   screenName?: string;
@@ -179,4 +187,5 @@ export interface Platform {
   files: FilesPort;
   launchScreen: LaunchScreenPort;
   keyboard: KeyboardPort;
+  network: NetworkPort;
 }
