@@ -16,6 +16,7 @@ import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAler
 import { createSessionMemory, type SessionMemory } from './core/sessionMemory';
 import { lazyHttp, type LazyHttpClient } from './net/httpClient';
 import { createServiceUtils, type ServiceUtils } from './net/serviceUtils';
+import { Connection } from './net/connection';
 import type { DeviceInfo, Platform } from './platform/ports';
 import { FunctionSwitchService } from './services/functionSwitchService';
 import { AuthenticationService } from './auth/authenticationService';
@@ -55,6 +56,8 @@ export interface StartServices {
   /** The one HTTP client, with both request decorators installed; its code loads on first use. */
   http: LazyHttpClient;
   serviceUtils: ServiceUtils;
+  /** The device's connection and the time of the last answer; reactive for the offline banner. */
+  connection: Connection;
   functionSwitchService: FunctionSwitchService;
   authenticationService: AuthenticationService;
   deviceService: DeviceService;
@@ -128,6 +131,7 @@ export function createServices(
   const deviceReadyFactory = createDeviceReadyFactory(platform, (err) =>
     log.always.error('Readiness callback failed', err),
   );
+  const connection = reactive(new Connection(platform.network, clock)) as Connection;
   const serviceUtils = createServiceUtils({
     http,
     ENV,
@@ -137,6 +141,7 @@ export function createServices(
     device,
     download: { platform, whenReady: () => deviceReadyFactory.addCallback(), clock },
     sessionMemory,
+    connection,
   });
   const claimFactory = createClaimFactory(store);
   const referenceDataFactory = createReferenceDataFactory(store);
@@ -214,6 +219,7 @@ export function createServices(
     userAlertsFactory,
     http,
     serviceUtils,
+    connection,
     functionSwitchService,
     authenticationService,
     deviceService,
@@ -239,6 +245,7 @@ export function startServices(
   doc: Document | undefined = globalThis.document,
 ): void {
   startApp(s, doc);
+  s.connection.start();
   s.tabCtrl.open();
   s.menuCtrl.open();
   s.screenTracker.start();

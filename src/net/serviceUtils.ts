@@ -5,6 +5,9 @@ import type { Log } from '../core/log';
 import type { SessionMemory } from '../core/sessionMemory';
 import {
   emptyErrorPayload,
+  MAYBE_SENT_MESSAGE,
+  OFFLINE_LOAD_MESSAGE,
+  OFFLINE_SEND_MESSAGE,
   unexpectedEnvelope,
   UNAVAILABLE_MESSAGE,
   UNEXPECTED_MESSAGE,
@@ -18,7 +21,8 @@ import { isAndroidDevice, isIOSDevice, type ShellDeviceFlags } from '../platform
 import { kvoContextOf } from './address';
 import type { DownloadReport, FileDownload, FileDownloadDeps, LocalFile } from './download';
 import { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
-import { isAxiosError, type HttpClient } from './httpClient';
+import { isAxiosError, wasNotReached, type HttpClient } from './httpClient';
+import type { Connection } from './connection';
 
 /** Query values for `buildURL`, in their order. */
 export type QueryParams = Record<string, string | number | boolean | undefined>;
@@ -64,6 +68,8 @@ export interface ServiceUtilsDeps {
   /** The phone's file facilities for downloads; without them a download is only logged. */
   download?: Pick<FileDownloadDeps, 'platform' | 'whenReady' | 'clock'>;
   sessionMemory: Pick<SessionMemory, 'generation'>;
+  /** The device's connection; without it every request is tried. */
+  connection?: Pick<Connection, 'online' | 'answered'>;
 }
 
 /**
@@ -79,10 +85,23 @@ const CONFIRMED_GETS = [
   'api/pin/delete',
 ];
 
+/** Confirmed GETs that only load. */
+const LOADING_GETS = ['api/worker/initialPayload', 'api/worker/functionSwitches'];
+/** POSTs that only read: their query rides in the body. */
+const READING_POSTS = ['api/worker/correspondence/list', 'api/worker/getBankAccount'];
+
+const pathOf = (endpoint: string) => endpoint.split('?')[0] ?? '';
+
 function needsConfirmation(method: 'get' | 'post', endpoint: string): boolean {
   if (method === 'post') return true;
-  const path = endpoint.split('?')[0];
-  return CONFIRMED_GETS.includes(path ?? '');
+  return CONFIRMED_GETS.includes(pathOf(endpoint));
+}
+
+/** Does the request change something at the back end, so that sending it twice may do it twice? */
+function isWrite(method: 'get' | 'post', endpoint: string): boolean {
+  const path = pathOf(endpoint);
+  if (method === 'post') return !READING_POSTS.includes(path);
+  return CONFIRMED_GETS.includes(path) && !LOADING_GETS.includes(path);
 }
 
 /** The back end's own word that it did it: a record with `success` exactly true. */
@@ -132,7 +151,7 @@ export function uploadPercent(loaded: number, total: number | undefined): number
 
 /** The request helper over the app's HTTP client. */
 export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
-  const { http, ENV, settings, events, log, device, shellFlags, sessionMemory } = deps;
+  const { http, ENV, settings, events, log, device, shellFlags, sessionMemory, connection } = deps;
   const base = kvoContextOf(ENV.apiEndpoint);
 
   const handleErrors = (failure: { status: number; body: unknown }): ErrorEnvelope => {
@@ -167,7 +186,20 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
     return { payload: emptyErrorPayload(), status: 0 };
   };
 
-  const failureOf = (err: unknown, endpoint: string): ErrorEnvelope => {
+  /** A failure of the app's own wording, told like a translated one. */
+  const ownFailure = (message: string, extra: Partial<ErrorEnvelope> = {}): ErrorEnvelope => {
+    const payload = { ...emptyErrorPayload(), globalErrors: [{ message }] };
+    events.send('serviceUtils.errorData', payload);
+    return { payload, status: 0, ...extra };
+  };
+
+  const failureOf = (err: unknown, endpoint: string, write: boolean): ErrorEnvelope => {
+    if (isAxiosError(err) && !err.response) {
+      // Nothing came back: a write may still have been carried out, so it is not told as lost.
+      log.log(`serviceUtils: ${endpoint} got no answer`);
+      if (write && !wasNotReached(err)) return ownFailure(MAYBE_SENT_MESSAGE, { unanswered: true });
+      if (connection && !connection.online) return ownFailure(OFFLINE_LOAD_MESSAGE);
+    }
     if (isAxiosError(err)) {
       const status = err.response?.status ?? 0;
       log.log(`serviceUtils: ${endpoint} failed with status ${status}`);
@@ -185,13 +217,18 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
     request: () => Promise<AxiosResponse<T>>,
     refresh?: (body: T) => void,
   ): Promise<ResultEnvelope<T>> => {
+    const write = isWrite(method, endpoint);
+    if (connection && !connection.online) {
+      log.log(`serviceUtils: ${endpoint} not sent while offline`);
+      throw ownFailure(write ? OFFLINE_SEND_MESSAGE : OFFLINE_LOAD_MESSAGE);
+    }
     const generation = sessionMemory.generation();
     let response: AxiosResponse<T>;
     try {
       response = await request();
     } catch (err) {
       if (sessionMemory.generation() !== generation) throw staleEnvelope(endpoint);
-      throw failureOf(err, endpoint);
+      throw failureOf(err, endpoint, write);
     }
     // An answer meant for the session before a login or logout is neither stored nor shown.
     if (sessionMemory.generation() !== generation) throw staleEnvelope(endpoint);
@@ -204,9 +241,10 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
       try {
         refresh(response.data);
       } catch (err) {
-        throw failureOf(err, endpoint);
+        throw failureOf(err, endpoint, write);
       }
     }
+    connection?.answered();
     events.send('serviceUtils.errorData', {});
     return { payload: response.data, status: response.status };
   };
