@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Services } from '../../createServices';
 import { toDate } from '../../core/dates';
-import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
+import { mayHaveArrived, UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { EditableAppointment } from '../../services/workerRecords';
 import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
@@ -52,6 +52,8 @@ abstract class AppointmentForm {
   saving = false;
   /** The back end confirmed a new appointment: the screen says so and leads back to the list. */
   saved = false;
+  /** The last save got no answer: it may be there, and the screen offers to look. */
+  maybeSent = false;
 
   constructor(
     protected readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
@@ -105,14 +107,30 @@ abstract class AppointmentForm {
     this.errorData = undefined;
     if (!this.prepare()) return;
     this.saving = true;
+    this.maybeSent = false;
     try {
       await this.s.areas.appointments.appointmentCreateUpdate(this.record);
       this.afterSave();
     } catch (err) {
       this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
+      // Submit comes back only once the list has been asked whether the save went through.
+      if (mayHaveArrived(err)) {
+        if (await this.listShowsIt()) {
+          this.errorData = undefined;
+          this.afterSave();
+        } else this.maybeSent = true;
+      }
     } finally {
       this.saving = false;
     }
+  }
+
+  /** Where the worker sees whether a save without an answer went through. */
+  abstract get checkPath(): string;
+
+  /** Does the back end's list now hold what the unanswered save sent? */
+  protected listShowsIt(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 
@@ -166,6 +184,29 @@ export class AppointmentAddCtrl extends AppointmentForm {
 
   protected afterSave(): void {
     this.saved = true;
+  }
+
+  get checkPath(): string {
+    return LIST_PATH;
+  }
+
+  /** The same time with the same provider (or description) is the appointment sent. */
+  protected override async listShowsIt(): Promise<boolean> {
+    const claimId = this.record.claimId;
+    const when = localInputOf(this.record.appointmentDate);
+    if (claimId === undefined || when === undefined) return false;
+    const name = this.record.serviceProviderName ?? this.record.dscr;
+    try {
+      const list = (await this.s.areas.appointments.appointments(claimId)).payload.data;
+      return list.some(
+        (a) =>
+          localInputOf(a.appointmentDate) === when &&
+          (typeof name !== 'string' || a.serviceProviderName === name || a.providerName === name),
+      );
+    } catch {
+      // Unknown either way: the worker is told it may have arrived.
+      return false;
+    }
   }
 }
 
@@ -221,5 +262,9 @@ export class AppointmentEditCtrl extends AppointmentForm {
 
   protected afterSave(): void {
     this.screen.navigate(appointmentPath(this.record.appointmentId ?? this.appointmentId));
+  }
+
+  get checkPath(): string {
+    return appointmentPath(this.record.appointmentId ?? this.appointmentId);
   }
 }
