@@ -1,5 +1,5 @@
 import type { Services } from '../../createServices';
-import type { ErrorPayload } from '../../core/types';
+import { mayHaveArrived, type ErrorPayload } from '../../core/types';
 import type { Messages } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import {
@@ -121,11 +121,17 @@ export class MessagingCtrl {
       this.content = '';
     } catch (err) {
       // What was typed stays in the box, so it can be sent again.
-      this.errorData = errorOf(err, this.s);
-      return;
-    } finally {
+      const failure = errorOf(err, this.s);
+      this.errorData = failure;
+      if (mayHaveArrived(err)) {
+        // Send comes back once the history shows whether the message is there.
+        await this.load();
+        this.errorData = failure;
+      }
       this.sending = false;
+      return;
     }
+    this.sending = false;
     await this.load();
   }
 

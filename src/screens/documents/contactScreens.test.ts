@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { API, deferred } from '../../net/testing';
+import { MAYBE_SENT_MESSAGE, UNAVAILABLE_MESSAGE } from '../../core/types';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
 import type { ClaimDetails } from '../../services/workerRecords';
 import { fakeScreen } from '../../shell/screenTesting';
@@ -187,6 +188,42 @@ describe('messaging: sending', () => {
     expect(vm.content).toBe('Please call me');
     expect(vm.messageSent).toBe(false);
     expect(vm.errorData?.globalErrors.length).toBeGreaterThan(0);
+  });
+});
+
+describe('messaging: a send without an answer', () => {
+  it.each<[string, Reply, number, string]>([
+    // The history is asked again before Send comes back, and the message it gave stays.
+    ['no answer', () => HttpResponse.error(), 2, MAYBE_SENT_MESSAGE],
+    ['a refusal, which is an answer', failing(503), 1, UNAVAILABLE_MESSAGE],
+  ])('%s', async (_label, reply, loads, message) => {
+    const r = road({ [MESSAGES]: messagesAnswer(true, false) }, {}, () => {
+      const answer = reply as () => Response;
+      return answer();
+    });
+    const vm = new MessagingCtrl(r.services, r.screen);
+    await vm.open();
+    vm.content = 'Did my certificate arrive?';
+    const sending = vm.send();
+    expect(vm.sending).toBe(true);
+    await sending;
+    expect(vm.sending).toBe(false);
+    expect(r.paths().filter((p) => p === MESSAGES)).toHaveLength(loads);
+    expect(vm.content).toBe('Did my certificate arrive?');
+    expect(vm.messageSent).toBe(false);
+    expect(vm.errorData?.globalErrors).toEqual([{ message }]);
+  });
+
+  it('keeps its own message when the history cannot be read either', async () => {
+    const r = road({ [MESSAGES]: messagesAnswer(true, false) }, {}, () => HttpResponse.error());
+    const vm = new MessagingCtrl(r.services, r.screen);
+    await vm.open();
+    server.use(http.get(`${API}/kvo/${MESSAGES}`, () => HttpResponse.json({}, { status: 500 })));
+    vm.content = 'Hello';
+    await vm.send();
+    expect(vm.errorData?.globalErrors).toEqual([{ message: MAYBE_SENT_MESSAGE }]);
+    expect(vm.loadState).toBe('done');
+    expect(vm.content).toBe('Hello');
   });
 });
 
