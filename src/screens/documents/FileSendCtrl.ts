@@ -1,6 +1,6 @@
 import type { Services } from '../../createServices';
 import type { Env } from '../../core/env';
-import type { ErrorPayload } from '../../core/types';
+import { mayHaveArrived, type ErrorPayload } from '../../core/types';
 import { isRecord } from '../../core/values';
 import type { ChosenFile } from '../../platform/ports';
 import { attachmentOf, readDataAddress, type AttachmentRecord } from '../../services/attachment';
@@ -68,6 +68,8 @@ export abstract class FileSendCtrl {
   progress = 0;
   receiptNumber: string | undefined;
   errorData: ErrorPayload | undefined;
+  /** The last send got no answer: it may be in the claim file, which the screen offers to check. */
+  maybeSent = false;
 
   constructor(
     protected readonly s: Pick<
@@ -107,6 +109,7 @@ export abstract class FileSendCtrl {
     this.progress = 0;
     this.receiptNumber = undefined;
     this.errorData = undefined;
+    this.maybeSent = false;
   }
 
   /** "Take photo" is offered on Android phones only. */
@@ -165,6 +168,7 @@ export abstract class FileSendCtrl {
     const file = this.selectedFile;
     if (!file || !this.canSend) return;
     this.errorData = undefined;
+    this.maybeSent = false;
     this.uploading = true;
     this.progress = 0;
     let address: string;
@@ -191,6 +195,7 @@ export abstract class FileSendCtrl {
     } catch (err) {
       this.completed = false;
       this.errorData = errorOf(err, this.s);
+      this.maybeSent = mayHaveArrived(err);
     } finally {
       this.uploading = false;
     }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { HttpResponse } from 'msw';
 import { deferred } from '../../net/testing';
+import { MAYBE_SENT_MESSAGE, UNAVAILABLE_MESSAGE } from '../../core/types';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
 import { fakeScreen } from '../../shell/screenTesting';
 import type { ChosenFile } from '../../platform/ports';
@@ -273,6 +274,25 @@ describe('Send a document', () => {
     await vm.send();
     expect(vm.errorData?.fieldErrors).toEqual({ details: 'Too long' });
     expect(r.count('serviceUtils.errorData')).toBeGreaterThan(0);
+    expect(vm.canSend).toBe(true);
+  });
+
+  it.each<[string, Reply, boolean, string]>([
+    ['no answer may have brought it', () => HttpResponse.error(), true, MAYBE_SENT_MESSAGE],
+    ['a refusal did not', failing(503), false, UNAVAILABLE_MESSAGE],
+  ])('a send that failed: %s; the file and details stay', async (_l, reply, maybe, message) => {
+    const r = road({ [DOCUMENT]: reply });
+    const vm = new ClaimDocumentCtrl(r.services, r.screen);
+    await vm.open();
+    vm.selectedUploadDocumentAction = vm.uploadDocumentActions[0];
+    vm.selectedFile = png();
+    vm.details = 'Page 2 of the report';
+    await vm.send();
+    expect(vm.maybeSent).toBe(maybe);
+    expect(vm.errorData?.globalErrors).toEqual([{ message }]);
+    expect(vm.completed).toBe(false);
+    expect(vm.selectedFile?.name).toBe('receipt.png');
+    expect(vm.details).toBe('Page 2 of the report');
     expect(vm.canSend).toBe(true);
   });
 
