@@ -291,3 +291,44 @@ test('"Add to calendar" downloads an event a calendar can read', async ({ page }
   expect(event.description).toContain('Phone: 07 5550 8800');
   await snap(page, 'appointment-calendar');
 });
+
+test.describe('a save whose answer was lost', () => {
+  for (const [label, fault, told] of [
+    // Stored, then the answer goes astray (on the browser's own resends too): the list shows it.
+    ['stored', { status: 0, afterHandling: true, times: 10 }, 'Your appointment has been added.'],
+    // Never stored: the list does not show it, so the worker is told it may have arrived.
+    ['not stored', { status: 0, times: 10 }, 'We got no answer'],
+  ] as const) {
+    test(`${label}: the list is asked before Submit comes back`, async ({ page, sandbox }) => {
+      await signIn(page, GRAHAM);
+      await openAppointments(page);
+      await link(page, 'Add your own appointments to keep track of where you need to be').click();
+      await page.getByLabel('Who is the appointment with?').fill('Hydrotherapy, Mackay pool');
+      await page.getByLabel('Date and time').fill(daysAhead(12, '10:30'));
+      await sandbox.control('faults', { path: 'api/worker/appointments/createUpdate', ...fault });
+      await button(page, 'Submit').click();
+      await expect(page.getByText(told, { exact: false })).toBeVisible();
+      const asked = (await sandbox.requests()).filter((r) =>
+        /\/api\/worker\/appointments$/.test(r.path),
+      );
+      expect(asked.length).toBeGreaterThan(0);
+      await snap(page, `appointment-lost-answer-${label.replace(' ', '-')}`);
+      await sandbox.control('faults/clear');
+      if (label === 'stored') {
+        await link(page, 'Back to appointments').click();
+        await expect(
+          page.getByRole('link', { name: /Hydrotherapy, Mackay pool/ }).first(),
+        ).toBeVisible();
+        return;
+      }
+      // What was typed stays, with a way to look and Submit to send again.
+      await expect(page.getByLabel('Who is the appointment with?')).toHaveValue(
+        'Hydrotherapy, Mackay pool',
+      );
+      await expect(link(page, 'Check your appointments')).toHaveAttribute('href', '#/appointments');
+      await expectAccessible(page);
+      await button(page, 'Submit').click();
+      await expect(text(page, 'Your appointment has been added.')).toBeVisible();
+    });
+  }
+});
