@@ -227,6 +227,37 @@ test.describe('Send a document', () => {
     await expect(page.getByText('Work capacity certificate').first()).toBeVisible();
   });
 
+  test('an upload whose answer was lost may have arrived: the claim file is offered, the file stays', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, OLIVIA);
+    await page.goto('/#/claim-document/actionId/1000');
+    await expect(heading(page)).toHaveText('Send a document');
+    await chooseFile(page, { name: 'certificate.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByLabel('Details').fill('Certificate to 20 January');
+    // Stored, then the answer goes astray, on the browser's own resends too.
+    await sandbox.control('faults', {
+      path: 'api/worker/claim/document',
+      status: 0,
+      afterHandling: true,
+      times: 10,
+    });
+    await button(page, 'Send').click();
+    await expect(
+      page.getByText('We got no answer, so what you sent may have arrived.', { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByText(/Your document was uploaded successfully/)).toHaveCount(0);
+    await expect(page.getByLabel('Details')).toHaveValue('Certificate to 20 January');
+    await expect(page.getByText('certificate.png', { exact: false })).toBeVisible();
+    await expectAccessible(page);
+    await snap(page, 'document-maybe-sent');
+    await sandbox.control('faults/clear');
+    await link(page, 'Check your claim file').click();
+    await expectRoute(page, '/correspondences');
+    await expect(page.getByText('Work capacity certificate').first()).toBeVisible();
+  });
+
   test('by choosing a type; Send waits for a type and a file', async ({ page, sandbox }) => {
     await signIn(page, OLIVIA);
     await page.goto('/#/claim-document');
