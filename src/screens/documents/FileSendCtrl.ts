@@ -77,6 +77,7 @@ export abstract class FileSendCtrl {
       | 'ENV'
       | 'cameraService'
       | 'claimFactory'
+      | 'connection'
       | 'device'
       | 'http'
       | 'log'

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { HttpResponse } from 'msw';
 import { deferred } from '../../net/testing';
-import { MAYBE_SENT_MESSAGE, UNAVAILABLE_MESSAGE } from '../../core/types';
+import { MAYBE_SENT_MESSAGE, OFFLINE_SEND_MESSAGE, UNAVAILABLE_MESSAGE } from '../../core/types';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
 import { fakeScreen } from '../../shell/screenTesting';
 import type { ChosenFile } from '../../platform/ports';
@@ -101,7 +101,8 @@ describe('Send a receipt', () => {
     ],
     ['a 500 without a body', () => new HttpResponse(null, { status: 500 }), [FALLBACK]],
     ['a refusal without lists', failing(200, { success: false }), [FALLBACK]],
-    ['no answer at all', () => HttpResponse.error(), [FALLBACK]],
+    // Gone out without an answer: it may be in, so it is not told as refused.
+    ['no answer at all', () => HttpResponse.error(), [MAYBE_SENT_MESSAGE]],
     ['an empty 200', () => new HttpResponse(null, { status: 200 }), [FALLBACK]],
     ['a 200 without success', () => HttpResponse.json({ data: 'RCT1' }), [FALLBACK]],
     ['success without a number', () => HttpResponse.json({ success: true, data: '' }), [FALLBACK]],
@@ -125,6 +126,22 @@ describe('Send a receipt', () => {
     expect(vm.selectedFile?.name).toBe('receipt.png');
     expect(vm).toMatchObject({ completed: false, uploading: false });
     expect(r.count('serviceUtils.errorData')).toBe(0);
+  });
+
+  it('sends nothing while offline and says so; the file and the text stay', async () => {
+    const r = road();
+    r.services.connection.start();
+    r.shell.setOnline(false);
+    const vm = new ClaimExpenseCtrl(r.services, r.screen);
+    vm.open();
+    vm.selectedFile = png();
+    vm.details = 'Taxi to the clinic';
+    await vm.send();
+    expect(r.paths()).toEqual([]);
+    expect(vm.errorData?.globalErrors).toEqual([{ message: OFFLINE_SEND_MESSAGE }]);
+    expect(vm.maybeSent).toBe(false);
+    expect(vm).toMatchObject({ details: 'Taxi to the clinic', completed: false, uploading: false });
+    expect(vm.selectedFile?.name).toBe('receipt.png');
   });
 
   it('holds Send from the read to the answer: a second tap sends nothing', async () => {

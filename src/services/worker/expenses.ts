@@ -9,8 +9,8 @@ import {
   type PageRecord,
 } from '../wire';
 import { isRecord } from '../../core/values';
-import type { ErrorEnvelope } from '../../core/types';
-import { isAxiosError, type HttpClient } from '../../net/httpClient';
+import { MAYBE_SENT_MESSAGE, type ErrorEnvelope } from '../../core/types';
+import { isAxiosError, wasNotReached, type HttpClient } from '../../net/httpClient';
 import { uploadPercent } from '../../net/serviceUtils';
 
 export interface Expense {
@@ -130,6 +130,8 @@ export async function sendInvoice(
     answer = res.data;
   } catch (err) {
     const response = isAxiosError(err) ? err.response : undefined;
+    // Gone out without an answer: the receipt may be in, so it is not told as refused.
+    if (isAxiosError(err) && !response && !wasNotReached(err)) throw unansweredEnvelope();
     throw refusalOf(response?.data, response?.status ?? 0);
   }
   const receipt = receiptNumberOf(answer);
@@ -146,6 +148,14 @@ function receiptNumberOf(body: unknown): string | undefined {
   const data = body.data;
   if (typeof data === 'number') return String(data);
   return typeof data === 'string' && data.trim() !== '' ? data : undefined;
+}
+
+function unansweredEnvelope(): ErrorEnvelope {
+  return {
+    payload: { globalErrors: [{ message: MAYBE_SENT_MESSAGE }], fieldErrors: {}, warnings: [] },
+    status: 0,
+    unanswered: true,
+  };
 }
 
 function refusalOf(body: unknown, status: number): ErrorEnvelope {
