@@ -24,6 +24,7 @@ import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
 import { createDrafts, type Drafts } from './core/drafts';
+import { createRestoredPhotos, type RestoredPhotos } from './shell/restoredPhotos';
 import { isHealthScreening } from './core/claimKind';
 
 /** The second stage: what only the screens past the first ones use. */
@@ -47,6 +48,8 @@ export interface SessionServices {
   push: Push;
   /** What was typed into a send form and not yet sent, for the session. */
   drafts: Drafts;
+  /** A photo the camera handed to a new run of the app, taken back or told as lost. */
+  restoredPhotos: RestoredPhotos;
 }
 
 /** Builds the second stage over the first, in dependency order. */
@@ -95,18 +98,34 @@ function createSessionServices(s: StartServices): SessionServices {
         throw err;
       },
     ));
+  const restoredPhotos = createRestoredPhotos({
+    port: platform.restoredPhoto,
+    store,
+    dialogs: platform.dialogs,
+    log,
+  });
+  // While the camera is open the phone may end the app: the screen the photo is for is kept.
+  const withCamera = <T>(shoot: () => Promise<T>): Promise<T> => {
+    const at = s.router.current;
+    restoredPhotos.taking(at && { for: at.entry.pattern, path: at.path });
+    return shoot().finally(() => restoredPhotos.done());
+  };
   const cameraService: SessionServices['cameraService'] = {
     capture: () =>
-      loadCamera().then(
-        (c) => c.capture(),
-        (reason: unknown) => ({ kind: 'failed' as const, reason }),
+      withCamera(() =>
+        loadCamera().then(
+          (c) => c.capture(),
+          (reason: unknown) => ({ kind: 'failed' as const, reason }),
+        ),
       ),
     captureImage: () =>
-      loadCamera().then(
-        (c) => c.captureImage(),
-        () => {
-          throw serviceUtils.handleErrors({ status: 0, body: undefined });
-        },
+      withCamera(() =>
+        loadCamera().then(
+          (c) => c.captureImage(),
+          () => {
+            throw serviceUtils.handleErrors({ status: 0, body: undefined });
+          },
+        ),
       ),
   };
   const receiptLauncher = reactive(
@@ -142,6 +161,7 @@ function createSessionServices(s: StartServices): SessionServices {
     }),
     push: createPush(s),
     drafts: createDrafts(sessionMemory),
+    restoredPhotos,
   };
 }
 

@@ -30,8 +30,12 @@ const shell = vi.hoisted(() => {
     storagePermission: 'prompt' as string,
     storageAnswer: 'granted' as string,
     sharedWriter: undefined as undefined | ((o: unknown) => Promise<void>),
-    /** The network plugin's first status; undefined: the shell has no such plugin. */
-    networkStatus: undefined as undefined | Promise<{ connected: unknown }>,
+    /** The network plugin's first status. */
+    networkStatus: Promise.resolve({ connected: true }) as Promise<{ connected: unknown }>,
+    removed: [] as { path: string; directory: string; recursive?: boolean }[],
+    minimized: vi.fn(async () => undefined),
+    privacy: vi.fn(async (_o: unknown) => ({ success: true })),
+    barStyle: vi.fn(async (_o: unknown) => undefined),
   };
 });
 
@@ -39,15 +43,12 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: {
     getPlatform: () => shell.platform,
     isNativePlatform: () => true,
-    isPluginAvailable: (name: string) =>
-      name === 'SharedDownloads'
-        ? !!shell.sharedWriter
-        : name === 'Network' && shell.networkStatus !== undefined,
+    isPluginAvailable: (name: string) => name === 'SharedDownloads' && !!shell.sharedWriter,
   },
-  registerPlugin: (name: string) =>
-    name === 'Network'
-      ? { getStatus: () => shell.networkStatus, addListener: shell.addListener('network') }
-      : { write: (o: unknown) => shell.sharedWriter?.(o) },
+  registerPlugin: () => ({ write: (o: unknown) => shell.sharedWriter?.(o) }),
+  SystemBars: { setStyle: shell.barStyle },
+  SystemBarsStyle: { Dark: 'DARK' },
+  SystemBarType: { StatusBar: 'StatusBar' },
 }));
 vi.mock('@capacitor/browser', () => ({
   Browser: { addListener: shell.addListener('browser'), open: shell.browserOpen },
@@ -61,13 +62,24 @@ vi.mock('@capacitor/filesystem', () => ({
     },
     checkPermissions: async () => ({ publicStorage: shell.storagePermission }),
     requestPermissions: async () => ({ publicStorage: shell.storageAnswer }),
+    rmdir: async (o: { path: string; directory: string; recursive?: boolean }) => {
+      shell.removed.push(o);
+    },
+    stat: async () => ({}),
   },
 }));
+vi.mock('@capacitor/privacy-screen', () => ({ PrivacyScreen: { enable: shell.privacy } }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: shell.opener } }));
 vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: shell.photo },
   CameraResultType: { Uri: 'uri' },
   CameraSource: { Camera: 'CAMERA' },
+}));
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    getStatus: () => shell.networkStatus,
+    addListener: shell.addListener('network'),
+  },
 }));
 vi.mock('@capacitor/keyboard', () => ({
   Keyboard: { addListener: shell.addListener('keyboard') },
@@ -80,7 +92,9 @@ vi.mock('@capacitor/push-notifications', () => ({
     register: async () => shell.fire('push.registration', { value: 'fcm-token-1' }),
   },
 }));
-vi.mock('@capacitor/app', () => ({ App: { addListener: shell.addListener('app') } }));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: shell.addListener('app'), minimizeApp: shell.minimized },
+}));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: {} }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
@@ -94,13 +108,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   shell.listeners.length = 0;
   shell.written.length = 0;
+  shell.removed.length = 0;
   systemOpened.length = 0;
   shell.platform = 'android';
   shell.pushPermission = 'granted';
   shell.storagePermission = 'prompt';
   shell.storageAnswer = 'granted';
   shell.sharedWriter = undefined;
-  shell.networkStatus = undefined;
+  shell.networkStatus = Promise.resolve({ connected: true });
   ownOpen = window.open;
   window.open = (url?: string | URL) => {
     systemOpened.push(String(url));
@@ -170,11 +185,16 @@ describe('file facilities of a download', () => {
     ]);
   });
 
-  it('writes into the cache folder for iOS', async () => {
+  it('writes into a downloads folder of its own in the cache for iOS, removed whole on demand', async () => {
     shell.platform = 'ios';
-    const uri = await native().files.fileSystem?.write('cache', 'a.pdf', 'JVBERg==');
-    expect(uri).toBe('file:///cache/a.pdf');
-    expect(shell.written).toEqual([{ path: 'a.pdf', directory: 'CACHE', recursive: undefined }]);
+    const files = native().files.fileSystem;
+    const uri = await files?.write('cache', 'a.pdf', 'JVBERg==');
+    expect(uri).toBe('file:///cache/downloads/a.pdf');
+    expect(shell.written).toEqual([
+      { path: 'downloads/a.pdf', directory: 'CACHE', recursive: true },
+    ]);
+    await files?.clearCache();
+    expect(shell.removed).toEqual([{ path: 'downloads', directory: 'CACHE', recursive: true }]);
   });
 
   it.each([
@@ -213,6 +233,71 @@ describe('file facilities of a download', () => {
       mimeType: 'application/pdf',
     });
   });
+});
+
+describe('shell facilities of the current stores', () => {
+  it('hides the screens from the app switcher from the start', () => {
+    native();
+    expect(shell.privacy).toHaveBeenLastCalledWith({ ios: { blurEffect: 'none' } });
+  });
+
+  it('draws the status bar icons light over the teal header', () => {
+    native();
+    expect(shell.barStyle).toHaveBeenLastCalledWith({ style: 'DARK', bar: 'StatusBar' });
+  });
+
+  it('on Android takes over the system back and leaves the app to the background', async () => {
+    const { systemBack } = native();
+    const cb = vi.fn();
+    const stop = systemBack!.onBack(cb);
+    shell.fire('app.backButton', { canGoBack: true });
+    expect(cb).toHaveBeenCalledWith(true);
+    systemBack!.exitApp();
+    expect(shell.minimized).toHaveBeenCalledTimes(1);
+    stop();
+    await vi.waitFor(() => expect(shell.live('app.backButton')).toBe(0));
+    shell.platform = 'ios';
+    expect(native().systemBack).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a photo',
+      { pluginId: 'Camera', success: true, data: { path: 'file:///p.jpg' } },
+      { kind: 'taken', ref: 'file:///p.jpg' },
+    ],
+    [
+      'a failure',
+      { pluginId: 'Camera', success: false, error: { message: 'No image picked' } },
+      { kind: 'failed', reason: 'No image picked' },
+    ],
+    [
+      'a success without a photo',
+      { pluginId: 'Camera', success: true, data: {} },
+      { kind: 'failed', reason: 'No photo was returned' },
+    ],
+  ])('hands on the camera result restored at start: %s', (_c, event, expected) => {
+    const cb = vi.fn();
+    native().restoredPhoto!.onRestoredPhoto(cb);
+    shell.fire('app.appRestoredResult', { pluginId: 'Browser', success: true });
+    shell.fire('app.appRestoredResult', { methodName: 'getPhoto', ...event });
+    expect(cb.mock.calls).toEqual([[expected]]);
+  });
+
+  it.each([
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'denied'],
+    ['granted', 'granted'],
+  ])(
+    'reads the notification permission %s as %s, and asks only while it is never asked',
+    async (state, read) => {
+      shell.pushPermission = state;
+      const { push } = native();
+      expect(await push.permission()).toBe(read);
+      expect(await push.requestPermission()).toBe(read);
+    },
+  );
 });
 
 describe('camera, keyboard and push', () => {
@@ -298,24 +383,13 @@ describe('network', () => {
     expect(network.online()).toBe(false);
   });
 
-  it('keeps the last state when the plugin cannot tell, and uses the web view without it', async () => {
-    onLine(true);
+  it("keeps the web view's state while the plugin cannot tell", async () => {
+    onLine(false);
     shell.networkStatus = Promise.reject(new Error('not implemented'));
     const network = native().network;
     await flush();
+    expect(network.online()).toBe(false);
+    shell.fire('network.networkStatusChange', { connected: true });
     expect(network.online()).toBe(true);
-
-    shell.networkStatus = undefined;
-    shell.listeners.length = 0;
-    onLine(false);
-    const web = native().network;
-    expect(web.online()).toBe(false);
-    const seen: boolean[] = [];
-    const off = web.onChange((online) => seen.push(online));
-    window.dispatchEvent(new Event('online'));
-    off();
-    window.dispatchEvent(new Event('offline'));
-    expect(seen).toEqual([true]);
-    expect(shell.live('network.networkStatusChange')).toBe(0);
   });
 });

@@ -18,6 +18,7 @@ import {
   readReferenceData,
   receiptBody,
   type ReceiptCategory,
+  warningsOnly,
   type WizardCommand,
 } from './wizardCommand';
 
@@ -28,6 +29,7 @@ export {
   isReceiptCategory,
   isSubmitted,
   readReferenceData,
+  warningsOnly,
   type ConsultingProvider,
   type Id,
   type ManualAppointment,
@@ -163,6 +165,8 @@ export class ClaimExpenseService {
     } catch (err) {
       const envelope = isErrorEnvelope(err) ? err : unexpectedEnvelope();
       command.warnings = envelope.payload.warnings.length ? envelope.payload.warnings : [];
+      // Warnings that came with an error were never put to the worker: nothing can accept them.
+      command.warningsToAccept = warningsOnly(envelope.payload);
       throw envelope;
     }
     command.referenceNumber = reference;
@@ -181,9 +185,12 @@ export class ClaimExpenseService {
     return this.sent ?? (isSubmitted(this.command) ? this.command : undefined);
   }
 
-  /** The worker accepts the warnings; the next submission carries it. */
+  /**
+   * The worker accepts the warnings; the next submission carries it. Only warnings that came
+   * alone can be accepted: after a refusal with an error this changes nothing.
+   */
   async acceptAllWarnings(): Promise<void> {
-    if (this.command) this.command.acceptAllWarnings = true;
+    if (this.command?.warningsToAccept) this.command.acceptAllWarnings = true;
   }
 
   /** Sends the worker's rating once; a second call completes without sending. */
