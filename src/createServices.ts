@@ -124,15 +124,25 @@ export function createServices(
   );
   const storageFactory = createStorageFactory(platform.storage, options.stored ?? {}, log);
   const store = storageFactory.getStorage();
+  const connection = reactive(new Connection(platform.network, clock)) as Connection;
   const http = lazyHttp(
     () => import('./net/http'),
     (stack) =>
-      stack.createHttp({ ENV, settings, store, events, clock, log, device, sessionMemory }),
+      stack.createHttp({
+        ENV,
+        settings,
+        store,
+        events,
+        clock,
+        log,
+        device,
+        sessionMemory,
+        connection,
+      }),
   );
   const deviceReadyFactory = createDeviceReadyFactory(platform, (err) =>
     log.always.error('Readiness callback failed', err),
   );
-  const connection = reactive(new Connection(platform.network, clock)) as Connection;
   const serviceUtils = createServiceUtils({
     http,
     ENV,
@@ -142,7 +152,7 @@ export function createServices(
     device,
     download: { platform, whenReady: () => deviceReadyFactory.addCallback(), clock },
     sessionMemory,
-    connection,
+    answered: () => connection.answered(),
   });
   const claimFactory = createClaimFactory(store);
   const referenceDataFactory = createReferenceDataFactory(store);

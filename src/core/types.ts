@@ -52,19 +52,9 @@ export function isErrorEnvelope(value: unknown): value is ErrorEnvelope {
 export const UNAVAILABLE_MESSAGE =
   'This service is temporarily unavailable, please try again later.';
 export const UNEXPECTED_MESSAGE = 'An unexpected error has occurred, please try again later.';
-/** A write held back because the device has no connection. */
-export const OFFLINE_SEND_MESSAGE = "You're offline: nothing was sent";
 /** A read held back because the device has no connection. */
 export const OFFLINE_LOAD_MESSAGE =
   "You're offline. This needs a connection to load: connect, then press Try again.";
-/** A write that went out and got no answer. */
-export const MAYBE_SENT_MESSAGE =
-  'We got no answer, so what you sent may have arrived. Check it has before you send it again.';
-
-/** Did a failed write go out without an answer, so that it may have been carried out? */
-export function mayHaveArrived(err: unknown): boolean {
-  return isErrorEnvelope(err) && err.unanswered === true;
-}
 
 /** An envelope for a fault inside the app itself. */
 export function unexpectedEnvelope(): ErrorEnvelope {

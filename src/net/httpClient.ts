@@ -24,13 +24,6 @@ export function notReached<E extends object>(err: E): E {
   return Object.assign(err, { notReached: true });
 }
 
-/** Was the request of this failure certainly never carried out (see `notReached`)? */
-export function wasNotReached(err: unknown): boolean {
-  return (
-    typeof err === 'object' && err !== null && (err as { notReached?: unknown }).notReached === true
-  );
-}
-
 /** The stand-in's failure when the client's code could not be fetched: a request with no answer. */
 function notLoaded(cause: unknown): AxiosError {
   return notReached(

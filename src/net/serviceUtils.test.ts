@@ -2,14 +2,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { setupServer } from 'msw/node';
 import { delay, http, HttpResponse } from 'msw';
 import {
-  MAYBE_SENT_MESSAGE as MAYBE_SENT,
   OFFLINE_LOAD_MESSAGE as OFFLINE_LOAD,
-  OFFLINE_SEND_MESSAGE as OFFLINE_SEND,
-  mayHaveArrived,
   UNAVAILABLE_MESSAGE as UNAVAILABLE,
   UNEXPECTED_MESSAGE as UNEXPECTED,
   type ErrorEnvelope,
 } from '../core/types';
+import {
+  MAYBE_SENT_MESSAGE as MAYBE_SENT,
+  OFFLINE_SEND_MESSAGE as OFFLINE_SEND,
+  mayHaveArrived,
+} from '../core/sendOutcome';
 import { uploadPercent, type ServiceUtils } from './serviceUtils';
 import { API, buildRoad } from './testing';
 

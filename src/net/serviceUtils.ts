@@ -5,9 +5,6 @@ import type { Log } from '../core/log';
 import type { SessionMemory } from '../core/sessionMemory';
 import {
   emptyErrorPayload,
-  MAYBE_SENT_MESSAGE,
-  OFFLINE_LOAD_MESSAGE,
-  OFFLINE_SEND_MESSAGE,
   unexpectedEnvelope,
   UNAVAILABLE_MESSAGE,
   UNEXPECTED_MESSAGE,
@@ -21,8 +18,7 @@ import { isAndroidDevice, isIOSDevice, type ShellDeviceFlags } from '../platform
 import { kvoContextOf } from './address';
 import type { DownloadReport, FileDownload, FileDownloadDeps, LocalFile } from './download';
 import { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
-import { isAxiosError, wasNotReached, type HttpClient } from './httpClient';
-import type { Connection } from './connection';
+import { isAxiosError, type HttpClient } from './httpClient';
 import { importAgain } from '../core/importAgain';
 
 /** Query values for `buildURL`, in their order. */
@@ -69,8 +65,8 @@ export interface ServiceUtilsDeps {
   /** The phone's file facilities for downloads; without them a download is only logged. */
   download?: Pick<FileDownloadDeps, 'platform' | 'whenReady' | 'clock'>;
   sessionMemory: Pick<SessionMemory, 'generation'>;
-  /** The device's connection; without it every request is tried. */
-  connection?: Pick<Connection, 'online' | 'answered'>;
+  /** Told of every confirmed answer, for the time the offline banner gives. */
+  answered?: () => void;
 }
 
 /**
@@ -86,23 +82,10 @@ const CONFIRMED_GETS = [
   'api/pin/delete',
 ];
 
-/** Confirmed GETs that only load. */
-const LOADING_GETS = ['api/worker/initialPayload', 'api/worker/functionSwitches'];
-/** POSTs that only read: their query rides in the body. */
-const READING_POSTS = ['api/worker/correspondence/list', 'api/worker/getBankAccount'];
-
-const pathOf = (endpoint: string) => endpoint.split('?')[0] ?? '';
-
 function needsConfirmation(method: 'get' | 'post', endpoint: string): boolean {
   if (method === 'post') return true;
-  return CONFIRMED_GETS.includes(pathOf(endpoint));
-}
-
-/** Does the request change something at the back end, so that sending it twice may do it twice? */
-function isWrite(method: 'get' | 'post', endpoint: string): boolean {
-  const path = pathOf(endpoint);
-  if (method === 'post') return !READING_POSTS.includes(path);
-  return CONFIRMED_GETS.includes(path) && !LOADING_GETS.includes(path);
+  const path = endpoint.split('?')[0];
+  return CONFIRMED_GETS.includes(path ?? '');
 }
 
 /** The back end's own word that it did it: a record with `success` exactly true. */
@@ -152,7 +135,7 @@ export function uploadPercent(loaded: number, total: number | undefined): number
 
 /** The request helper over the app's HTTP client. */
 export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
-  const { http, ENV, settings, events, log, device, shellFlags, sessionMemory, connection } = deps;
+  const { http, ENV, settings, events, log, device, shellFlags, sessionMemory, answered } = deps;
   const base = kvoContextOf(ENV.apiEndpoint);
 
   const handleErrors = (failure: { status: number; body: unknown }): ErrorEnvelope => {
@@ -194,12 +177,12 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
     return { payload, status: 0, ...extra };
   };
 
-  const failureOf = (err: unknown, endpoint: string, write: boolean): ErrorEnvelope => {
-    if (isAxiosError(err) && !err.response) {
-      // Nothing came back: a write may still have been carried out, so it is not told as lost.
-      log.log(`serviceUtils: ${endpoint} got no answer`);
-      if (write && !wasNotReached(err)) return ownFailure(MAYBE_SENT_MESSAGE, { unanswered: true });
-      if (connection && !connection.online) return ownFailure(OFFLINE_LOAD_MESSAGE);
+  const failureOf = (err: unknown, endpoint: string): ErrorEnvelope => {
+    // Worded by the connection's own decorator: held back offline, or gone out without an answer.
+    const told = err as { toldMessage?: unknown; unanswered?: unknown };
+    if (isAxiosError(err) && typeof told.toldMessage === 'string') {
+      log.log(`serviceUtils: ${endpoint} failed without an answer`);
+      return ownFailure(told.toldMessage, told.unanswered === true ? { unanswered: true } : {});
     }
     if (isAxiosError(err)) {
       const status = err.response?.status ?? 0;
@@ -218,18 +201,13 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
     request: () => Promise<AxiosResponse<T>>,
     refresh?: (body: T) => void,
   ): Promise<ResultEnvelope<T>> => {
-    const write = isWrite(method, endpoint);
-    if (connection && !connection.online) {
-      log.log(`serviceUtils: ${endpoint} not sent while offline`);
-      throw ownFailure(write ? OFFLINE_SEND_MESSAGE : OFFLINE_LOAD_MESSAGE);
-    }
     const generation = sessionMemory.generation();
     let response: AxiosResponse<T>;
     try {
       response = await request();
     } catch (err) {
       if (sessionMemory.generation() !== generation) throw staleEnvelope(endpoint);
-      throw failureOf(err, endpoint, write);
+      throw failureOf(err, endpoint);
     }
     // An answer meant for the session before a login or logout is neither stored nor shown.
     if (sessionMemory.generation() !== generation) throw staleEnvelope(endpoint);
@@ -242,10 +220,10 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
       try {
         refresh(response.data);
       } catch (err) {
-        throw failureOf(err, endpoint, write);
+        throw failureOf(err, endpoint);
       }
     }
-    connection?.answered();
+    answered?.();
     events.send('serviceUtils.errorData', {});
     return { payload: response.data, status: response.status };
   };

@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import type { Services } from '../../createServices';
 import { toDate } from '../../core/dates';
-import { mayHaveArrived, UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
+import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
+import { mayHaveArrived } from '../../core/sendOutcome';
 import type { EditableAppointment } from '../../services/workerRecords';
 import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';

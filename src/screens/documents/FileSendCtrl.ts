@@ -1,6 +1,7 @@
 import type { Services } from '../../createServices';
 import type { Env } from '../../core/env';
-import { mayHaveArrived, type ErrorPayload } from '../../core/types';
+import { type ErrorPayload } from '../../core/types';
+import { mayHaveArrived } from '../../core/sendOutcome';
 import { isRecord } from '../../core/values';
 import type { ChosenFile } from '../../platform/ports';
 import { attachmentOf, readDataAddress, type AttachmentRecord } from '../../services/attachment';
@@ -82,7 +83,6 @@ export abstract class FileSendCtrl {
       | 'ENV'
       | 'cameraService'
       | 'claimFactory'
-      | 'connection'
       | 'device'
       | 'http'
       | 'log'

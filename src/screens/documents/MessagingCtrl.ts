@@ -1,5 +1,6 @@
 import type { Services } from '../../createServices';
-import { mayHaveArrived, type ErrorPayload } from '../../core/types';
+import { type ErrorPayload } from '../../core/types';
+import { mayHaveArrived } from '../../core/sendOutcome';
 import type { Messages } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import {

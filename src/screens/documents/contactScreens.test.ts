@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { API, deferred } from '../../net/testing';
-import { MAYBE_SENT_MESSAGE, UNAVAILABLE_MESSAGE } from '../../core/types';
+import { UNAVAILABLE_MESSAGE } from '../../core/types';
+import { MAYBE_SENT_MESSAGE } from '../../core/sendOutcome';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
 import type { ClaimDetails } from '../../services/workerRecords';
 import { fakeScreen } from '../../shell/screenTesting';

@@ -1,12 +1,6 @@
-import { OFFLINE_SEND_MESSAGE, emptyErrorPayload, type ErrorEnvelope } from '../../core/types';
 import { jsonBodyWith, type AttachmentRecord } from '../../services/attachment';
 import { requireClaimId } from '../../shell/screenKit';
 import { FileSendCtrl } from '../documents/FileSendCtrl';
-
-const offlineEnvelope = (): ErrorEnvelope => ({
-  payload: { ...emptyErrorPayload(), globalErrors: [{ message: OFFLINE_SEND_MESSAGE }] },
-  status: 0,
-});
 
 /** "Send a receipt": one photo or file and a description, answered with a receipt number. */
 export class ClaimExpenseCtrl extends FileSendCtrl {
@@ -26,8 +20,6 @@ export class ClaimExpenseCtrl extends FileSendCtrl {
     details: string,
     onProgress: (percent: number) => void,
   ): Promise<string | undefined> {
-    // This send goes past the request helper, which holds back everything else while offline.
-    if (!this.s.connection.online) throw offlineEnvelope();
     const body = await jsonBodyWith(
       { claimId: this.claimId, details },
       'attachments',

@@ -9,8 +9,8 @@ import {
   type PageRecord,
 } from '../wire';
 import { isRecord } from '../../core/values';
-import { MAYBE_SENT_MESSAGE, type ErrorEnvelope } from '../../core/types';
-import { isAxiosError, wasNotReached, type HttpClient } from '../../net/httpClient';
+import type { ErrorEnvelope } from '../../core/types';
+import { isAxiosError, type HttpClient } from '../../net/httpClient';
 import { uploadPercent } from '../../net/serviceUtils';
 
 export interface Expense {
@@ -130,8 +130,11 @@ export async function sendInvoice(
     answer = res.data;
   } catch (err) {
     const response = isAxiosError(err) ? err.response : undefined;
-    // Gone out without an answer: the receipt may be in, so it is not told as refused.
-    if (isAxiosError(err) && !response && !wasNotReached(err)) throw unansweredEnvelope();
+    // Held back offline, or gone out without an answer (it may be in): not told as refused.
+    const told = err as { toldMessage?: unknown; unanswered?: unknown };
+    if (isAxiosError(err) && typeof told.toldMessage === 'string') {
+      throw toldEnvelope(told.toldMessage, told.unanswered === true);
+    }
     throw refusalOf(response?.data, response?.status ?? 0);
   }
   const receipt = receiptNumberOf(answer);
@@ -150,11 +153,11 @@ function receiptNumberOf(body: unknown): string | undefined {
   return typeof data === 'string' && data.trim() !== '' ? data : undefined;
 }
 
-function unansweredEnvelope(): ErrorEnvelope {
+function toldEnvelope(message: string, unanswered: boolean): ErrorEnvelope {
   return {
-    payload: { globalErrors: [{ message: MAYBE_SENT_MESSAGE }], fieldErrors: {}, warnings: [] },
+    payload: { globalErrors: [{ message }], fieldErrors: {}, warnings: [] },
     status: 0,
-    unanswered: true,
+    ...(unanswered ? { unanswered: true as const } : {}),
   };
 }
 
