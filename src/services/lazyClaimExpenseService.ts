@@ -12,6 +12,12 @@ export type ClaimExpenseServiceApi = Pick<
   | 'clear'
   | 'sentCommand'
   | 'categoryInProgress'
+  | 'keepDraft'
+  | 'flushDraft'
+  | 'keptDraft'
+  | 'continueDraft'
+  | 'discardDraft'
+  | 'attachRestoredPhoto'
 >;
 
 /**
@@ -48,5 +54,12 @@ export function lazyClaimExpenseService(
     // Nothing was sent before the service loaded.
     sentCommand: () => instance?.sentCommand(),
     categoryInProgress: () => instance?.categoryInProgress(),
+    // A command to keep exists only once the service is loaded.
+    keepDraft: () => instance?.keepDraft(),
+    flushDraft: async () => instance?.flushDraft(),
+    keptDraft: async () => (await load()).keptDraft(),
+    continueDraft: async () => (await load()).continueDraft(),
+    discardDraft: async () => (await load()).discardDraft(),
+    attachRestoredPhoto: async (file) => (await load()).attachRestoredPhoto(file),
   };
 }

@@ -15,7 +15,8 @@ import {
   type ErrorPayload,
 } from '../core/types';
 import type { Services } from '../createServices';
-import { ROUTES, fetchView, isFirstChunk } from './routes';
+import { ROUTES } from './routes';
+import { fetchView, isFirstChunk } from './startRoutes';
 
 const notFound: ErrorPayload = {
   globalErrors: [{ message: 'Claim not found' }],
