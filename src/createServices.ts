@@ -16,7 +16,7 @@ import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAler
 import { createSessionMemory, type SessionMemory } from './core/sessionMemory';
 import { lazyHttp, type LazyHttpClient } from './net/httpClient';
 import { createServiceUtils, type ServiceUtils } from './net/serviceUtils';
-import { Connection } from './net/connection';
+import type { Connection } from './net/connection';
 import type { DeviceInfo, Platform } from './platform/ports';
 import { FunctionSwitchService } from './services/functionSwitchService';
 import { AuthenticationService } from './auth/authenticationService';
@@ -128,7 +128,7 @@ export function createServices(
   });
   const storageFactory = createStorageFactory(platform.storage, options.stored ?? {}, log);
   const store = storageFactory.getStorage();
-  const connection = reactive(new Connection(platform.network, clock)) as Connection;
+  const connection: Connection = reactive({ online: true, answeredAt: undefined });
   const http = lazyHttp(
     () => import('./net/http'),
     (stack) =>
@@ -156,7 +156,7 @@ export function createServices(
     device,
     download: { platform, whenReady: () => deviceReadyFactory.addCallback(), clock },
     sessionMemory,
-    answered: () => connection.answered(),
+    answered: () => (connection.answeredAt = clock.now()),
   });
   const claimFactory = createClaimFactory(store);
   const referenceDataFactory = createReferenceDataFactory(store);
@@ -266,7 +266,6 @@ export function startServices(
   doc: Document | undefined = globalThis.document,
 ): void {
   startApp(s, doc);
-  s.connection.start();
   s.tabCtrl.open();
   s.menuCtrl.open();
   s.screenTracker.start();

@@ -53,8 +53,7 @@ export const UNAVAILABLE_MESSAGE =
   'This service is temporarily unavailable, please try again later.';
 export const UNEXPECTED_MESSAGE = 'An unexpected error has occurred, please try again later.';
 /** A read held back because the device has no connection. */
-export const OFFLINE_LOAD_MESSAGE =
-  "You're offline. This needs a connection to load: connect, then press Try again.";
+export const OFFLINE_LOAD_MESSAGE = "You're offline: this needs a connection.";
 
 /** An envelope for a fault inside the app itself. */
 export function unexpectedEnvelope(): ErrorEnvelope {

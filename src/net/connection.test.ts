@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { reactive, watch, nextTick } from 'vue';
+import { nextTick, reactive, watch } from 'vue';
 import { fakePlatform } from '../platform/testing';
-import { Connection } from './connection';
+import { followConnection, type Connection } from './connection';
 
 describe('connection', () => {
   it('takes the state at start, follows each change until stopped, and tells the views', async () => {
     const { shell, platform } = fakePlatform('android');
     shell.online = false;
-    const connection = reactive(new Connection(platform.network, { now: () => 5 })) as Connection;
-    expect(connection.online).toBe(true);
-    const stop = connection.start();
+    const connection: Connection = reactive({ online: true, answeredAt: undefined });
+    const stop = followConnection(connection, platform.network);
     expect(connection.online).toBe(false);
     const seen: boolean[] = [];
     watch(
@@ -23,7 +22,5 @@ describe('connection', () => {
     await nextTick();
     expect(seen).toEqual([true]);
     expect(connection.online).toBe(true);
-    connection.answered();
-    expect(connection.answeredAt).toBe(5);
   });
 });

@@ -1,8 +1,9 @@
-import { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { OFFLINE_LOAD_MESSAGE } from '../core/types';
 import { MAYBE_SENT_MESSAGE, OFFLINE_SEND_MESSAGE } from '../core/sendOutcome';
 import type { Connection } from './connection';
-import { isAxiosError, notReached, SENT_AT_ONCE } from './httpClient';
+import type { ErrorEnvelope } from '../core/types';
+import { isAxiosError, SENT_AT_ONCE } from './httpClient';
 
 /** GETs that change something at the back end. */
 const WRITING_GETS = [
@@ -21,6 +22,11 @@ export function isWrite(method: string | undefined, url: string | undefined): bo
   return WRITING_GETS.includes(path);
 }
 
+/** Marks a failure without an answer whose request certainly never reached the back end. */
+export function notReached<E extends object>(err: E): E {
+  return Object.assign(err, { notReached: true });
+}
+
 /** Was the request of this failure certainly never carried out (see `notReached`)? */
 export function wasNotReached(err: unknown): boolean {
   return (
@@ -28,9 +34,13 @@ export function wasNotReached(err: unknown): boolean {
   );
 }
 
-/** Set on a failed request for the request helper: what to tell, and whether it may have arrived. */
-function tell(err: AxiosError, message: string, unanswered = false): AxiosError {
-  return Object.assign(err, { toldMessage: message }, unanswered ? { unanswered: true } : {});
+/** The request helper's failure, worded here: the helper passes it on as it is. */
+function told(message: string, unanswered = false): ErrorEnvelope {
+  return {
+    payload: { globalErrors: [{ message }], fieldErrors: {}, warnings: [] },
+    status: 0,
+    ...(unanswered ? { unanswered: true as const } : {}),
+  };
 }
 
 /**
@@ -45,19 +55,15 @@ export function installConnectionInterceptor(
   http.interceptors.request.use(
     (config) => {
       if (connection.online) return config;
-      const held = new AxiosError('Not sent while offline', AxiosError.ERR_NETWORK, config);
-      const write = isWrite(config.method, config.url);
-      throw notReached(tell(held, write ? OFFLINE_SEND_MESSAGE : OFFLINE_LOAD_MESSAGE));
+      throw told(isWrite(config.method, config.url) ? OFFLINE_SEND_MESSAGE : OFFLINE_LOAD_MESSAGE);
     },
     undefined,
     SENT_AT_ONCE,
   );
   http.interceptors.response.use(undefined, (error: unknown) => {
     if (!isAxiosError(error) || error.response || wasNotReached(error)) throw error;
-    if ((error as { toldMessage?: unknown }).toldMessage !== undefined) throw error;
-    if (isWrite(error.config?.method, error.config?.url))
-      throw tell(error, MAYBE_SENT_MESSAGE, true);
-    if (!connection.online) throw tell(error, OFFLINE_LOAD_MESSAGE);
+    if (isWrite(error.config?.method, error.config?.url)) throw told(MAYBE_SENT_MESSAGE, true);
+    if (!connection.online) throw told(OFFLINE_LOAD_MESSAGE);
     throw error;
   });
 }

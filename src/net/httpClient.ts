@@ -19,22 +19,15 @@ export function isAxiosError(err: unknown): err is AxiosError {
   );
 }
 
-/** Marks a failure without an answer whose request certainly never reached the back end. */
-export function notReached<E extends object>(err: E): E {
-  return Object.assign(err, { notReached: true });
-}
-
 /** The stand-in's failure when the client's code could not be fetched: a request with no answer. */
 function notLoaded(cause: unknown): AxiosError {
-  return notReached(
-    Object.assign(new Error('The HTTP client could not be loaded'), {
-      isAxiosError: true,
-      name: 'AxiosError',
-      code: 'ERR_NETWORK',
-      cause,
-      response: undefined,
-    }),
-  ) as unknown as AxiosError;
+  return Object.assign(new Error('The HTTP client could not be loaded'), {
+    isAxiosError: true,
+    name: 'AxiosError',
+    code: 'ERR_NETWORK',
+    cause,
+    response: undefined,
+  }) as unknown as AxiosError;
 }
 
 /** A client that is only built on first use, or on `preload()`; until then nothing of it is fetched. */

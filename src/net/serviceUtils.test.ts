@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
+import { followConnection } from './connection';
 import { delay, http, HttpResponse } from 'msw';
 import {
   OFFLINE_LOAD_MESSAGE as OFFLINE_LOAD,
@@ -388,7 +389,7 @@ describe('without a connection, and without an answer', () => {
 
   it.each(calls)('sends nothing for %s while offline, and says so', async (_l, call, kind) => {
     const road = buildRoad();
-    road.services.connection.start();
+    followConnection(road.services.connection, road.platform.network);
     road.shell.setOnline(false);
     const envelope = await failure(call(road.services.serviceUtils));
     expect(received).toEqual([]);
@@ -405,7 +406,7 @@ describe('without a connection, and without an answer', () => {
 
   it.each(calls)('tells %s that went out and got no answer as such', async (_l, call, kind) => {
     const road = buildRoad();
-    road.services.connection.start();
+    followConnection(road.services.connection, road.platform.network);
     answer = () => {
       // The signal goes while the request is under way.
       road.shell.setOnline(false);
@@ -422,7 +423,7 @@ describe('without a connection, and without an answer', () => {
 
   it("keeps the back end's own failures and the page that never reached it as they are", async () => {
     const road = buildRoad();
-    road.services.connection.start();
+    followConnection(road.services.connection, road.platform.network);
     const su = road.services.serviceUtils;
     answer = json({ success: false, errors: ['Refused'] }, 503);
     expect((await failure(su.post('api/worker/x', {}))).payload.globalErrors).toEqual(

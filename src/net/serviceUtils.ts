@@ -5,6 +5,7 @@ import type { Log } from '../core/log';
 import type { SessionMemory } from '../core/sessionMemory';
 import {
   emptyErrorPayload,
+  isErrorEnvelope,
   unexpectedEnvelope,
   UNAVAILABLE_MESSAGE,
   UNEXPECTED_MESSAGE,
@@ -170,20 +171,9 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
     return { payload: emptyErrorPayload(), status: 0 };
   };
 
-  /** A failure of the app's own wording, told like a translated one. */
-  const ownFailure = (message: string, extra: Partial<ErrorEnvelope> = {}): ErrorEnvelope => {
-    const payload = { ...emptyErrorPayload(), globalErrors: [{ message }] };
-    events.send('serviceUtils.errorData', payload);
-    return { payload, status: 0, ...extra };
-  };
-
   const failureOf = (err: unknown, endpoint: string): ErrorEnvelope => {
-    // Worded by the connection's own decorator: held back offline, or gone out without an answer.
-    const told = err as { toldMessage?: unknown; unanswered?: unknown };
-    if (isAxiosError(err) && typeof told.toldMessage === 'string') {
-      log.log(`serviceUtils: ${endpoint} failed without an answer`);
-      return ownFailure(told.toldMessage, told.unanswered === true ? { unanswered: true } : {});
-    }
+    // Worded already by the connection's own decorator: held back offline, or no answer.
+    if (isErrorEnvelope(err)) return err;
     if (isAxiosError(err)) {
       const status = err.response?.status ?? 0;
       log.log(`serviceUtils: ${endpoint} failed with status ${status}`);

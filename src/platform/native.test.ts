@@ -100,7 +100,7 @@ vi.mock('@capacitor/dialog', () => ({ Dialog: {} }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: {} }));
 
-const { createNativePlatform } = await import('./native');
+const { createNativePlatform, nativeNetwork } = await import('./native');
 
 const systemOpened: string[] = [];
 let ownOpen: Window['open'];
@@ -368,7 +368,7 @@ describe('network', () => {
   it("follows the plugin's status and its changes, telling only real changes", async () => {
     onLine(true);
     shell.networkStatus = Promise.resolve({ connected: false });
-    const network = native().network;
+    const network = nativeNetwork();
     const seen: boolean[] = [];
     network.onChange((online) => seen.push(online));
     expect(network.online()).toBe(true);
@@ -386,7 +386,7 @@ describe('network', () => {
   it("keeps the web view's state while the plugin cannot tell", async () => {
     onLine(false);
     shell.networkStatus = Promise.reject(new Error('not implemented'));
-    const network = native().network;
+    const network = nativeNetwork();
     await flush();
     expect(network.online()).toBe(false);
     shell.fire('network.networkStatusChange', { connected: true });

@@ -213,7 +213,8 @@ export interface Platform {
   drafts: DraftStorePort;
   launchScreen: LaunchScreenPort;
   keyboard: KeyboardPort;
-  network: NetworkPort;
+  /** Absent in a browser: the browser's own online state (`webNetwork`) stands in. */
+  network?: NetworkPort;
   /** Android only. */
   systemBack?: SystemBackPort;
   /** Phones only. */

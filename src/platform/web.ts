@@ -8,7 +8,6 @@ import type {
   FilesPort,
   KeyValuePort,
   KeyboardPort,
-  NetworkPort,
   Platform,
   PushPort,
   ResumePort,
@@ -52,23 +51,6 @@ function webResume(): ResumePort {
       };
       document.addEventListener('visibilitychange', h);
       return () => document.removeEventListener('visibilitychange', h);
-    },
-  };
-}
-
-/** The browser's own online state: false only when it knows there is no network. */
-export function webNetwork(): NetworkPort {
-  return {
-    online: () => navigator.onLine !== false,
-    onChange(cb) {
-      const on = () => cb(true);
-      const off = () => cb(false);
-      window.addEventListener('online', on);
-      window.addEventListener('offline', off);
-      return () => {
-        window.removeEventListener('online', on);
-        window.removeEventListener('offline', off);
-      };
     },
   };
 }
@@ -209,7 +191,6 @@ export function createWebPlatform(opts: { sessionOnly: boolean }): Platform {
     // Outside the shell nothing will announce readiness, whatever the browser calls itself.
     readiness: { onReady: (cb) => cb() },
     resume: webResume(),
-    network: webNetwork(),
     storage: webStorage(opts.sessionOnly ? window.sessionStorage : window.localStorage),
     browser: webBrowser(window.open.bind(window)),
     dialogs: webDialogs(),

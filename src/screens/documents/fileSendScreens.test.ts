@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
+import { followConnection } from '../../net/connection';
 import { HttpResponse } from 'msw';
 import { deferred } from '../../net/testing';
 import { UNAVAILABLE_MESSAGE } from '../../core/types';
@@ -133,7 +134,7 @@ describe('Send a receipt', () => {
 
   it('sends nothing while offline and says so; the file and the text stay', async () => {
     const r = road();
-    r.services.connection.start();
+    followConnection(r.services.connection, r.platform.network);
     r.shell.setOnline(false);
     const vm = new ClaimExpenseCtrl(r.services, r.screen);
     vm.open();

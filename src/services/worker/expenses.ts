@@ -9,7 +9,7 @@ import {
   type PageRecord,
 } from '../wire';
 import { isRecord } from '../../core/values';
-import type { ErrorEnvelope } from '../../core/types';
+import { isErrorEnvelope, type ErrorEnvelope } from '../../core/types';
 import { isAxiosError, type HttpClient } from '../../net/httpClient';
 import { uploadPercent } from '../../net/serviceUtils';
 
@@ -131,10 +131,7 @@ export async function sendInvoice(
   } catch (err) {
     const response = isAxiosError(err) ? err.response : undefined;
     // Held back offline, or gone out without an answer (it may be in): not told as refused.
-    const told = err as { toldMessage?: unknown; unanswered?: unknown };
-    if (isAxiosError(err) && typeof told.toldMessage === 'string') {
-      throw toldEnvelope(told.toldMessage, told.unanswered === true);
-    }
+    if (isErrorEnvelope(err)) throw err;
     throw refusalOf(response?.data, response?.status ?? 0);
   }
   const receipt = receiptNumberOf(answer);
@@ -151,14 +148,6 @@ function receiptNumberOf(body: unknown): string | undefined {
   const data = body.data;
   if (typeof data === 'number') return String(data);
   return typeof data === 'string' && data.trim() !== '' ? data : undefined;
-}
-
-function toldEnvelope(message: string, unanswered: boolean): ErrorEnvelope {
-  return {
-    payload: { globalErrors: [{ message }], fieldErrors: {}, warnings: [] },
-    status: 0,
-    ...(unanswered ? { unanswered: true as const } : {}),
-  };
 }
 
 function refusalOf(body: unknown, status: number): ErrorEnvelope {
