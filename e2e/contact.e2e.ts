@@ -382,7 +382,7 @@ test('offline is told as offline: the loaded screen stays, nothing is sent, the 
   await snap(page, 'offline-messaging-dark-320');
 
   // Screens whose content is not here say they need a connection, with Try again.
-  const needsConnection = page.getByText('This needs a connection to load', { exact: false });
+  const needsConnection = page.getByText('this needs a connection', { exact: false });
   await page.evaluate(() => (window.location.hash = '#/correspondences'));
   await expect(needsConnection).toBeVisible();
   await expect(button(page, 'Try again')).toBeVisible();

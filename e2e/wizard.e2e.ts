@@ -396,10 +396,17 @@ test('choosing the category in progress again keeps what was typed; another one 
   const after = (await sandbox.requests()).filter((r) => r.path.endsWith('receipt/referenceData'));
   expect(after).toHaveLength(started.length);
 
+  // Another category asks before the claim typed so far is removed.
+  const asked: string[] = [];
+  page.once('dialog', (d) => {
+    asked.push(d.type());
+    void d.accept();
+  });
   await page.getByRole('button', { name: /^I am claiming for/ }).click();
   await launcher(page).getByRole('button', { name: 'Parking', exact: true }).click();
   await expectRoute(page, '/claim-expense-wizard/form');
   await expect(page.getByLabel('Cost of parking')).toHaveValue('');
+  expect(asked).toEqual(['confirm']);
 });
 
 test('a sent claim is read-only; changes made afterwards reach neither the form nor the success screen', async ({
