@@ -9,6 +9,7 @@ import { hashLocation } from './shell/router';
 import { UNEXPECTED_MESSAGE } from './core/types';
 import { createFunctionSwitch } from './shell/widgets/functionSwitch';
 import { afterFirstScreen } from './shell/afterFirstScreen';
+import { createTakeOver, takeOverKey } from './shell/takeOver';
 
 async function start() {
   const config = readConfig(import.meta.env);
@@ -32,6 +33,9 @@ async function start() {
     });
   };
   app.provide(servicesKey, services);
+  // The page may already show the first screen as markup: the app replaces it once it has drawn it.
+  const takeOver = createTakeOver();
+  app.provide(takeOverKey, takeOver);
   app.directive(
     'function-switch',
     createFunctionSwitch({
@@ -39,7 +43,7 @@ async function start() {
       events: services.events,
     }),
   );
-  app.mount('#app');
+  app.mount(takeOver.target);
   services.router.start();
   // The first request (a PIN or a password check) then waits for no download, nor does the
   // next screen for the second stage of the services.

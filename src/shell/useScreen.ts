@@ -1,4 +1,4 @@
-import { inject, onMounted, reactive, type InjectionKey } from 'vue';
+import { inject, onMounted, onServerPrefetch, reactive, type InjectionKey } from 'vue';
 import { isWhole, type Services, type StartServices } from '../createServices';
 import type { CtrlName } from './routes';
 import type { ScreenContext } from './screen';
@@ -53,6 +53,8 @@ export function useScreen<T extends object>(
     if (!('errorData' in model)) throw err;
     (model as { errorData: unknown }).errorData = errorOf(err, services);
   };
+  // Drawn ahead as markup, a screen shows what it shows once opened, as the app then draws it.
+  if (import.meta.env.SSR) onServerPrefetch(async () => (model as ScreenModel).open?.());
   onMounted(() => {
     let opened: void | Promise<void>;
     try {

@@ -1,0 +1,86 @@
+/**
+ * The build step that puts the first screens into the built page: after the app's build, the
+ * app's own components are built once more for Node, drawn to markup (`src/prerender.ts`) and
+ * written into `index.html` with the start path's styles, so the page is drawn before any script.
+ * It needs no browser, so the build runs wherever it ran before.
+ */
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { FIRST_SCREENS, firstScreenId, firstScreenStyle } from '../src/shell/firstScreen';
+import type { FirstScreen } from '../src/shell/firstScreen';
+
+const STYLESHEET = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>\s*/g;
+const APP_ELEMENT = '<div id="app"></div>';
+
+/**
+ * The page with the first screens inside the app's element and the stylesheets it links written
+ * into it, so that drawing waits for no other file. `css` reads a linked file by its path.
+ */
+export function firstScreenPage(
+  html: string,
+  screens: Record<FirstScreen, string>,
+  css: (file: string) => string,
+): string {
+  if (!html.includes(APP_ELEMENT)) throw new Error('The page has no empty app element');
+  const styles: string[] = [];
+  const page = html.replace(STYLESHEET, (_, file: string) => {
+    styles.push(css(file));
+    return '';
+  });
+  const style = `<style>${firstScreenStyle()}${styles.join('')}</style>\n  </head>`;
+  const markup = FIRST_SCREENS.map(
+    (s) => `<div id="${firstScreenId(s)}">${screens[s]}</div>`,
+  ).join('');
+  return page.replace('</head>', style).replace(APP_ELEMENT, `<div id="app">${markup}</div>`);
+}
+
+export function firstScreenBuild(vars: Record<string, string | undefined>): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    configResolved(c) {
+      config = c;
+    },
+    async closeBundle() {
+      const outDir = resolve(config.root, config.build.outDir);
+      const index = resolve(outDir, 'index.html');
+      if (!existsSync(index)) return;
+      // Inside the project, so that the Node build finds the app's packages.
+      const serverDir = resolve(config.root, 'node_modules/.first-screen');
+      await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        base: config.base,
+        logLevel: 'warn',
+        plugins: [vue()],
+        define: config.define,
+        build: {
+          ssr: 'src/prerender.ts',
+          outDir: serverDir,
+          emptyOutDir: true,
+          copyPublicDir: false,
+          rollupOptions: { output: { assetFileNames: 'assets/[hash][extname]' } },
+        },
+      });
+      try {
+        const entry = pathToFileURL(resolve(serverDir, 'prerender.js')).href;
+        const { renderFirstScreen } = (await import(`${entry}?${Date.now()}`)) as {
+          renderFirstScreen: (v: typeof vars, s: FirstScreen) => Promise<string>;
+        };
+        const screens = {} as Record<FirstScreen, string>;
+        for (const s of FIRST_SCREENS) screens[s] = await renderFirstScreen(vars, s);
+        const page = firstScreenPage(readFileSync(index, 'utf8'), screens, (file) =>
+          readFileSync(resolve(outDir, file), 'utf8'),
+        );
+        writeFileSync(index, page);
+      } finally {
+        rmSync(serverDir, { recursive: true, force: true });
+      }
+    },
+  };
+}
