@@ -59,6 +59,8 @@ export function firstScreenBuild(vars: Record<string, string | undefined>): Plug
         logLevel: 'warn',
         plugins: [vue()],
         define: config.define,
+        // Addresses of pictures relative to the page, as the app's own build writes them.
+        experimental: { renderBuiltUrl: (file) => `./${file}` },
         build: {
           ssr: 'src/prerender.ts',
           outDir: serverDir,

@@ -93,7 +93,7 @@ if(pad&&full())return;
 early.input.push({at:[].indexOf.call(r.getElementsByTagName('*'),c),label:l});
 if(pad)mask(/^[0-9]$/.test(l)?l:l==='Clear'?'Escape':'Backspace')},true);
 d.addEventListener('keydown',function(e){
-if(early.done||screen!=='pin'||full()||e.ctrlKey||e.metaKey||e.altKey||!/^([0-9]|Backspace|Escape)$/.test(e.key))return;
+if(early.done||screen!=='pin'||!root()||full()||e.ctrlKey||e.metaKey||e.altKey||!/^([0-9]|Backspace|Escape)$/.test(e.key))return;
 e.preventDefault();early.input.push({key:e.key});mask(e.key)},true)
 })(window,document)`;
 }
