@@ -31,9 +31,9 @@ export function firstScreenPage(
     return '';
   });
   const style = `<style>${firstScreenStyle()}${styles.join('')}</style>\n  </head>`;
-  const markup = FIRST_SCREENS.map(
-    (s) => `<div id="${firstScreenId(s)}">${screens[s]}</div>`,
-  ).join('');
+  const markup = FIRST_SCREENS.map((s) => `<div id="${firstScreenId(s)}">${screens[s]}</div>`).join(
+    '',
+  );
   return page.replace('</head>', style).replace(APP_ELEMENT, `<div id="app">${markup}</div>`);
 }
 
