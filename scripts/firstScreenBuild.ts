@@ -7,17 +7,33 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { createHash } from 'node:crypto';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { FIRST_SCREENS, firstScreenId, firstScreenStyle } from '../src/shell/firstScreen';
+import {
+  FIRST_SCREENS,
+  firstScreenId,
+  firstScreenStyle,
+  loaderScript,
+} from '../src/shell/firstScreen';
 import type { FirstScreen } from '../src/shell/firstScreen';
 
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>\s*/g;
 const APP_ELEMENT = '<div id="app"></div>';
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+const SCRIPT_SRC = "script-src 'self'";
+
+/** The value a policy's script-src gives to allow one inline script. */
+export function scriptHash(code: string): string {
+  return `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+}
 
 /**
  * The page with the first screens inside the app's element and the stylesheets it links written
- * into it, so that drawing waits for no other file. `css` reads a linked file by its path.
+ * into it, so that drawing waits for no other file; the bundle is then fetched by the page's
+ * loader script (allowed by its hash) once that screen is drawn. `css` reads a linked file by
+ * its path.
  */
 export function firstScreenPage(
   html: string,
@@ -30,11 +46,23 @@ export function firstScreenPage(
     styles.push(css(file));
     return '';
   });
+  const entry = ENTRY.exec(page)?.[1];
+  if (!entry) throw new Error('The page loads no module script');
+  if (!page.includes(SCRIPT_SRC)) throw new Error('The page has no script policy to extend');
+  const preloads: string[] = [];
+  const bare = page.replace(ENTRY, '').replace(PRELOAD, (_, url: string) => {
+    preloads.push(url);
+    return '';
+  });
+  const loader = loaderScript(entry, preloads);
   const style = `<style>${firstScreenStyle()}${styles.join('')}</style>\n  </head>`;
   const markup = FIRST_SCREENS.map((s) => `<div id="${firstScreenId(s)}">${screens[s]}</div>`).join(
     '',
   );
-  return page.replace('</head>', style).replace(APP_ELEMENT, `<div id="app">${markup}</div>`);
+  return bare
+    .replace(SCRIPT_SRC, `${SCRIPT_SRC} ${scriptHash(loader)}`)
+    .replace('</head>', style)
+    .replace(APP_ELEMENT, `<div id="app">${markup}</div><script>${loader}</script>`);
 }
 
 export function firstScreenBuild(vars: Record<string, string | undefined>): Plugin {

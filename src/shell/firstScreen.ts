@@ -97,3 +97,27 @@ if(early.done||screen!=='pin'||!root()||full()||e.ctrlKey||e.metaKey||e.altKey||
 e.preventDefault();early.input.push({key:e.key});mask(e.key)},true)
 })(window,document)`;
 }
+
+/** How long the bundle waits for the first screen's pictures before it loads all the same. */
+export const LOADER_PATIENCE_MS = 3000;
+
+/**
+ * The page's script that fetches the bundle once the first screen is drawn and its pictures are
+ * in and painted (the frame after the page's load), so that on a slow connection the screen the worker reads does not share the line with the
+ * code that takes it over. With no first screen shown (the phone shell, another address) the
+ * bundle loads at once.
+ */
+export function loaderScript(entry: string, preloads: readonly string[]): string {
+  const q = JSON.stringify;
+  return `(function(w,d){
+var started=false;
+function add(rel,url){var l=d.createElement('link');l.rel=rel;l.href=url;l.crossOrigin='';d.head.appendChild(l)}
+function go(){if(started)return;started=true;
+${q(preloads)}.forEach(function(u){add('modulepreload',u)});
+var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${q(entry)};d.head.appendChild(s)}
+if(d.documentElement.getAttribute('${FIRST_SCREEN_ATTRIBUTE}')==='none'||d.readyState==='complete')return go();
+function painted(){w.requestAnimationFrame(function(){w.requestAnimationFrame(function(){setTimeout(go,0)})})}
+w.addEventListener('load',painted);
+setTimeout(go,${LOADER_PATIENCE_MS})
+})(window,document)`;
+}
