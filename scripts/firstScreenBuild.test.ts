@@ -41,6 +41,16 @@ describe('the built page with its first screens', () => {
     expect(policy).not.toContain('unsafe-inline');
   });
 
+  it('leaves out the renderer marks that only hydration reads', () => {
+    const marked = {
+      welcome: '<!--[--><h1>Welcome</h1><!--]--><!---->',
+      pin: '<p><!-- kept --></p>',
+    };
+    const out = firstScreenPage(BUILT, marked, css);
+    expect(out).toContain('<div id="first-welcome"><h1>Welcome</h1></div>');
+    expect(out).toContain('<div id="first-pin"><p><!-- kept --></p></div>');
+  });
+
   it.each([
     [
       'no empty app element',

@@ -23,6 +23,7 @@ const APP_ELEMENT = '<div id="app"></div>';
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
 const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
 const SCRIPT_SRC = "script-src 'self'";
+const FRAGMENT_MARK = /<!--[[\]]?-->/g;
 
 /** The value a policy's script-src gives to allow one inline script. */
 export function scriptHash(code: string): string {
@@ -56,9 +57,10 @@ export function firstScreenPage(
   });
   const loader = loaderScript(entry, preloads);
   const style = `<style>${firstScreenStyle()}${styles.join('')}</style>\n  </head>`;
-  const markup = FIRST_SCREENS.map((s) => `<div id="${firstScreenId(s)}">${screens[s]}</div>`).join(
-    '',
-  );
+  // The renderer's fragment marks serve hydration; the app draws its own copy, so they go.
+  const markup = FIRST_SCREENS.map(
+    (s) => `<div id="${firstScreenId(s)}">${screens[s].replace(FRAGMENT_MARK, '')}</div>`,
+  ).join('');
   return bare
     .replace(SCRIPT_SRC, `${SCRIPT_SRC} ${scriptHash(loader)}`)
     .replace('</head>', style)
