@@ -28,6 +28,7 @@ import { queuedAnalytics } from './platform/analyticsQueue';
 import { createScreenTracker, type ScreenTracker } from './shell/screenTracker';
 import { startApp } from './shell/startup';
 import type { SessionServices } from './sessionServices';
+import { importAgain } from './core/importAgain';
 
 /** The frame's models: built last, over the rest of the first stage. */
 type FrameMember = 'tabCtrl' | 'menuCtrl';
@@ -100,7 +101,7 @@ export interface ServiceOptions {
 }
 
 /** The second stage's code: the catalogue, content and expense services, built over the first. */
-const loadSession = () => import('./sessionServices');
+const loadSession = importAgain(() => import('./sessionServices'));
 
 /** Builds the first stage once, in dependency order; `session()` builds the second over it. */
 export function createServices(
@@ -165,6 +166,12 @@ export function createServices(
   });
   const interceptedPath = new InterceptedPath();
   sessionMemory.register(() => interceptedPath.clear());
+  // A file shown on an iPhone waits in the cache; it goes with the session that fetched it.
+  sessionMemory.register(() => {
+    platform.files.fileSystem
+      ?.clearCache()
+      .catch((err: unknown) => log.warn('Downloads in the cache could not be removed', err));
+  });
   const router = new Router(options.location ?? memoryLocation('/'));
   // Analytics loads with the first screen view that has somewhere to go.
   const analytics =
