@@ -7,7 +7,7 @@ import { createPlatform } from './platform';
 import { servicesKey } from './shell/useServices';
 import { hashLocation } from './shell/router';
 import { UNEXPECTED_MESSAGE } from './core/types';
-import { createFunctionSwitch } from './shell/widgets/functionSwitch';
+import { installFunctionSwitch } from './shell/lateFunctionSwitch';
 import { afterFirstScreen } from './shell/afterFirstScreen';
 import { createTakeOver, takeOverKey } from './shell/takeOver';
 
@@ -36,13 +36,7 @@ async function start() {
   // The page may already show the first screen as markup: the app replaces it once it has drawn it.
   const takeOver = createTakeOver();
   app.provide(takeOverKey, takeOver);
-  app.directive(
-    'function-switch',
-    createFunctionSwitch({
-      isEnabled: (code) => services.functionSwitchService.isEnabled(code),
-      events: services.events,
-    }),
-  );
+  installFunctionSwitch(app, services);
   app.mount(takeOver.target);
   services.router.start();
   // The first request (a PIN or a password check) then waits for no download, nor does the

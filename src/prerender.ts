@@ -11,7 +11,7 @@ import { createServices } from './createServices';
 import { fakePlatform } from './platform/testing';
 import { memoryLocation } from './shell/router';
 import { servicesKey } from './shell/useServices';
-import { createFunctionSwitch } from './shell/widgets/functionSwitch';
+import { installFunctionSwitch } from './shell/lateFunctionSwitch';
 import { FIRST_SCREEN_PATHS, type FirstScreen } from './shell/firstScreen';
 
 export async function renderFirstScreen(
@@ -33,12 +33,6 @@ export async function renderFirstScreen(
 
   const app = createSSRApp(App);
   app.provide(servicesKey, services);
-  app.directive(
-    'function-switch',
-    createFunctionSwitch({
-      isEnabled: (code) => services.functionSwitchService.isEnabled(code),
-      events: services.events,
-    }),
-  );
+  installFunctionSwitch(app, services);
   return renderToString(app);
 }
