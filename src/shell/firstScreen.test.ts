@@ -87,6 +87,22 @@ describe('the page script that chooses the first screen', () => {
     expect(early()).toEqual({ screen, input: [], done: false });
   });
 
+  it.each([
+    ['#/public/login', 'none'],
+    ['#/public/welcome', 'welcome'],
+  ])('after a move to "%s" before the app runs, shows %s', (hash, screen) => {
+    document.body.innerHTML = '<div id="first-welcome"><button>Login</button></div>';
+    run(chooser());
+    location.hash = hash;
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(shown()).toBe(screen);
+    expect(early().screen).toBe(screen);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector('button')?.dispatchEvent(click);
+    // A hidden screen takes no taps: the app draws the new one and gets them.
+    expect(click.defaultPrevented).toBe(screen !== 'none');
+  });
+
   it('shows nothing of its own in the phone shell, whose launch screen covers start-up', () => {
     localStorage.setItem('tlm:hasPin', 'true');
     localStorage.setItem('tlm:initialisedAppVersion', VERSION);

@@ -63,18 +63,24 @@ export interface ChooserOptions {
  * version, the PIN screen wherever the address points (the update screen aside); else the welcome
  * screen when the address leads there. Then, until the app takes over, it notes taps on buttons
  * and route links, and on the PIN screen the digits typed, shown in the mask as the pad shows them.
+ * An address that moves to another screen meanwhile hides the markup: the app draws that screen.
  */
 export function chooserScript(o: ChooserOptions): string {
   const q = JSON.stringify;
   return `(function(w,d){
-var screen='none',pin='',path=location.hash.replace(/^#/,'').split('?')[0]||'/',cap=w.Capacitor;
+var pin='',cap=w.Capacitor;
 function stored(k){try{return w[${q(o.storage)}].getItem(${q(o.prefix)}+k)}catch(e){return null}}
-if(!(cap&&cap.isNativePlatform&&cap.isNativePlatform())){
-if(stored('hasPin')==='true'&&stored('initialisedAppVersion')===${q(o.appVersion)}){if(path!=='/public/app-update')screen='pin'}
-else if(path==='/'||path==='${FIRST_SCREEN_PATHS.welcome}'||path==='${FIRST_SCREEN_PATHS.pin}')screen='welcome'}
+function choose(){var path=location.hash.replace(/^#/,'').split('?')[0]||'/';
+if(cap&&cap.isNativePlatform&&cap.isNativePlatform())return 'none';
+if(stored('hasPin')==='true'&&stored('initialisedAppVersion')===${q(o.appVersion)})return path==='/public/app-update'?'none':'pin';
+return path==='/'||path==='${FIRST_SCREEN_PATHS.welcome}'||path==='${FIRST_SCREEN_PATHS.pin}'?'welcome':'none'}
+var screen=choose();
 d.documentElement.setAttribute('${FIRST_SCREEN_ATTRIBUTE}',screen);
 var early=w.${EARLY_INPUT}={screen:screen,input:[],done:false};
 if(screen==='none')return;
+w.addEventListener('hashchange',function(){
+if(early.done||choose()===screen)return;
+screen=early.screen='none';early.input=[];d.documentElement.setAttribute('${FIRST_SCREEN_ATTRIBUTE}','none')});
 function root(){return d.getElementById('first-'+screen)}
 function label(el){return (el.getAttribute('aria-label')||el.textContent||'').trim()}
 function full(){return screen==='pin'&&pin.length===4}
