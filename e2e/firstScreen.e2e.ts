@@ -189,3 +189,26 @@ test.describe('what the worker does before the app runs is not lost', () => {
     await expectRoute(page, '/landing');
   });
 });
+
+test.describe('the page first screens at 320 px in the dark scheme', () => {
+  test.use({ viewport: { width: 320, height: 568 }, colorScheme: 'dark' });
+
+  for (const screen of ['welcome', 'pin'] as const) {
+    test(screen, async ({ page }) => {
+      if (screen === 'pin') await returningWorker(page);
+      await page.route(APP_SCRIPTS, (route) => route.abort());
+      await openPage(page, screen === 'pin' ? '/#/user/auth/pin' : '/');
+      await expect(heading(page)).toHaveText(FIRST_TEXT[screen].heading);
+      await expect(button(page, FIRST_TEXT[screen].control)).toBeVisible();
+      // Nothing wider than the phone, and the dark scheme's own colours already in place.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        320,
+      );
+      // Light text on the dark background: unstyled markup would be black on white.
+      const ink = await heading(page).evaluate((h) => getComputedStyle(h).color);
+      const rgb = ink.match(/\d+/g)?.slice(0, 3).map(Number) ?? [0, 0, 0];
+      expect(Math.min(...rgb)).toBeGreaterThan(160);
+      await snap(page, `first-${screen}-320-dark`);
+    });
+  }
+});
