@@ -18,7 +18,15 @@ const fieldError = (page: Page, field: string) => page.locator(`[id="${field}.er
 
 test.use({ viewport: { width: 320, height: 568 } });
 
-const SCREENS = [
+const SCREENS: {
+  screen: string;
+  path: string;
+  send: string;
+  endpoint: string;
+  needed: string;
+  /** Takes away something the form needs, where the screen opens complete. */
+  spoil?: (page: Page) => Promise<void>;
+}[] = [
   {
     screen: 'Send a document',
     path: '/claim-document',
@@ -40,6 +48,21 @@ const SCREENS = [
     endpoint: 'api/worker/taxDetail',
     needed: 'Still needed: a valid tax file number and the declaration by payee.',
   },
+  {
+    screen: 'Authorised contact',
+    path: '/authorised-contact',
+    send: 'Submit',
+    endpoint: 'api/worker/sendVerificationCodeForAuthorisedContact',
+    needed: 'Still needed: a name, a relationship and a change to the details.',
+  },
+  {
+    screen: 'Contact details',
+    path: '/user/profile/edit',
+    send: 'Submit',
+    endpoint: 'api/worker/saveClaimantDetails',
+    needed: 'Still needed: a first name.',
+    spoil: (page) => page.getByLabel('First name').fill(''),
+  },
 ];
 
 for (const c of SCREENS) {
@@ -50,6 +73,7 @@ for (const c of SCREENS) {
   }) => {
     await signIn(page, OLIVIA);
     await go(page, c.path, c.screen);
+    await c.spoil?.(page);
     const send = button(page, c.send);
     await expect(send).toBeEnabled();
     await expect(stillNeeded(page)).toHaveText(c.needed);
