@@ -82,7 +82,7 @@ for (const c of SCREENS) {
     await expect(stillNeeded(page)).toBeFocused();
     expect(await sentTo(sandbox, c.endpoint)).toEqual([]);
     await expectAccessible(page);
-    await snap(page, `still-needed-${c.path.slice(1)}`);
+    await snap(page, `still-needed-${c.path.slice(1).replaceAll('/', '-')}`);
     expect(pageProblems).toEqual([]);
   });
 }
