@@ -134,3 +134,25 @@ test('bank account: Submit tells each missing field beside it, a short BSB and l
   expect(await sentTo(sandbox, 'api/worker/saveBankAccount')).toEqual([]);
   expect(pageProblems).toEqual([]);
 });
+
+test('Login is never greyed out: empty fields go to the back end, which answers for them', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await expectRoute(page, '/public/welcome');
+  await button(page, 'Login').click();
+  await expectRoute(page, '/public/login');
+  const login = button(page, 'Login');
+  await expect(login).toBeEnabled();
+  await login.click();
+  await expect(
+    text(
+      page,
+      'Your email address or password is incorrect, please check the details and try again. For security, your account will be locked after three incorrect attempts.',
+    ),
+  ).toBeVisible();
+  await expect(login).toBeEnabled();
+  expect(await sentTo(sandbox, 'oauth/token')).toHaveLength(1);
+  await expectAccessible(page);
+});
