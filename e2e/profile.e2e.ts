@@ -124,9 +124,17 @@ test.describe('contact details', () => {
     await expectAccessible(page);
     await snap(page, 'contact-details-ava');
 
+    // Held answer: nothing is told until the back end confirms the save.
+    await sandbox.control('faults', {
+      path: 'api/worker/saveClaimantDetails',
+      delayMs: 800,
+      times: 1,
+    });
     await button(page, 'Submit').click();
+    await expect(text(page, 'Your contact details have been updated.')).toHaveCount(0);
     await expect(text(page, 'Your contact details have been updated.')).toBeVisible();
     await expect(link(page, 'Back')).toHaveCount(0);
+    await expect(link(page, 'Back to My Profile')).toBeVisible();
     const [body] = await posted(sandbox, 'api/worker/saveClaimantDetails');
     expect(body?.mailingAddress).toMatchObject({
       line1: '12 Main St',
@@ -137,7 +145,8 @@ test.describe('contact details', () => {
     expect(body).toMatchObject({ claimantId: 100512, mobilePhone: '0491 570 512', email: AVA });
     await snap(page, 'contact-details-saved');
 
-    await go(page, '/user/profile', 'My Profile');
+    await link(page, 'Back to My Profile').click();
+    await expect(heading(page)).toHaveText('My Profile');
     await expect(text(page, '12 Main St, Unit 3, Cleveland QLD 4163')).toBeVisible();
     expect(pageProblems).toEqual([]);
   });
@@ -393,6 +402,28 @@ test.describe('alerts', () => {
     await expectAccessible(page);
     await snap(page, 'alerts-none');
     expect(pageProblems).toEqual([]);
+  });
+
+  test('alerts that cannot be fetched say so with Try again, never "no alerts"', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, OLIVIA);
+    await sandbox.control('faults', { path: 'api/worker/alerts/list', status: 503 });
+    await go(page, '/user/alerts', 'Alerts');
+    await expect(page.locator('.global-errors__message')).toHaveText([
+      'This service is temporarily unavailable, please try again later.',
+    ]);
+    await expect(button(page, 'Try again')).toBeVisible();
+    await expect(page.getByText('You have no current alerts')).toHaveCount(0);
+    await expectAccessible(page);
+    await snap(page, 'alerts-failed');
+
+    await sandbox.control('faults/clear');
+    await button(page, 'Try again').click();
+    await expect(list(page, 'Alerts').getByRole('listitem').first()).toBeVisible();
+    await expect(page.locator('.global-errors__message')).toHaveCount(0);
+    await expect(button(page, 'Try again')).toHaveCount(0);
   });
 
   test('the landing page shows two of three task alerts, with bells', async ({

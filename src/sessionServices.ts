@@ -19,10 +19,15 @@ import {
   lazyClaimExpenseService,
   type ClaimExpenseServiceApi,
 } from './services/lazyClaimExpenseService';
-import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
+import {
+  DISCARD_BUTTONS,
+  DISCARD_QUESTION,
+  ReceiptLauncher,
+} from './screens/expenses/ReceiptLauncher';
 import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
+import { createDrafts, type Drafts } from './core/drafts';
 import { ROUTES } from './shell/routes';
 import { keepFocusedInView } from './shell/keepFocusedInView';
 import { createFunctionSwitch } from './shell/widgets/functionSwitch';
@@ -48,6 +53,8 @@ export interface SessionServices {
   receiptLauncher: ReceiptLauncher;
   alertService: AlertService;
   push: Push;
+  /** What was typed into a send form and not yet sent, for the session. */
+  drafts: Drafts;
   /** A photo the camera handed to a new run of the app, taken back or told as lost. */
   restoredPhotos: RestoredPhotos;
   /** The `functionSwitch` directive's code; the app registers it at start (lateFunctionSwitch). */
@@ -80,6 +87,7 @@ function createSessionServices(s: StartServices): SessionServices {
     events: s.events,
     log,
     ENV: s.ENV,
+    drafts: platform.drafts,
     noAnswer: () => serviceUtils.handleErrors({ status: 0, body: undefined }),
   });
   // The wizard in progress holds the worker's receipt and photo: it goes with the session.
@@ -130,12 +138,25 @@ function createSessionServices(s: StartServices): SessionServices {
         ),
       ),
   };
+  // A photo the camera handed to a new run joins the expense claim kept across the restart.
+  restoredPhotos.register('/claim-expense-wizard/attachment', async (ref) => {
+    const file = await (await loadCamera()).fileOf(ref);
+    return file !== undefined && claimExpenseService.attachRestoredPhoto(file);
+  });
   const receiptLauncher = reactive(
     new ReceiptLauncher({
       events: s.events,
       isHealthScreening: () => isHealthScreening(claimFactory.getKind()),
       currentLocation: () => s.router.currentLocation(),
       navigate: (path) => s.router.navigate(path),
+      categoryInProgress: () => claimExpenseService.categoryInProgress(),
+      drafts: {
+        keptDraft: () => claimExpenseService.keptDraft(),
+        continueDraft: () => claimExpenseService.continueDraft(),
+        discardDraft: () => claimExpenseService.discardDraft(),
+        confirmDiscard: () =>
+          platform.dialogs.confirm(DISCARD_QUESTION, 'Claim an expense', DISCARD_BUTTONS),
+      },
     }),
   ) as ReceiptLauncher;
   return {
@@ -161,6 +182,7 @@ function createSessionServices(s: StartServices): SessionServices {
       events: s.events,
     }),
     push: createPush(s),
+    drafts: createDrafts(sessionMemory),
     restoredPhotos,
     functionSwitch: createFunctionSwitch({
       isEnabled: (code) => s.functionSwitchService.isEnabled(code),

@@ -10,6 +10,14 @@ export type ClaimExpenseServiceApi = Pick<
   | 'acceptAllWarnings'
   | 'sendFeedback'
   | 'clear'
+  | 'sentCommand'
+  | 'categoryInProgress'
+  | 'keepDraft'
+  | 'flushDraft'
+  | 'keptDraft'
+  | 'continueDraft'
+  | 'discardDraft'
+  | 'attachRestoredPhoto'
 >;
 
 /**
@@ -43,5 +51,15 @@ export function lazyClaimExpenseService(
     acceptAllWarnings: async () => (await load()).acceptAllWarnings(),
     sendFeedback: async () => (await load()).sendFeedback(),
     clear: () => instance?.clear(),
+    // Nothing was sent before the service loaded.
+    sentCommand: () => instance?.sentCommand(),
+    categoryInProgress: () => instance?.categoryInProgress(),
+    // A command to keep exists only once the service is loaded.
+    keepDraft: () => instance?.keepDraft(),
+    flushDraft: async () => instance?.flushDraft(),
+    keptDraft: async () => (await load()).keptDraft(),
+    continueDraft: async () => (await load()).continueDraft(),
+    discardDraft: async () => (await load()).discardDraft(),
+    attachRestoredPhoto: async (file) => (await load()).attachRestoredPhoto(file),
   };
 }

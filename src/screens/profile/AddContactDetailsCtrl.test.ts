@@ -215,3 +215,31 @@ describe('contact details: saving', () => {
     expect(vm.errorData?.globalErrors.length).toBe(1);
   });
 });
+
+describe('contact details: leaving before saving', () => {
+  it('the edits are there on the next visit; once saved, the next visit loads afresh', async () => {
+    const r = await open();
+    r.vm.claimantDetails!.firstName = 'Avalon';
+    r.vm.setAddressText('locationAddress', '3 Bay Rd');
+    const again = new AddContactDetailsCtrl(r.services, r.screen);
+    await again.open();
+    expect(again.claimantDetails?.firstName).toBe('Avalon');
+    expect(again.completeLocationAddress).toBe('3 Bay Rd');
+    expect(again.completeMailingAddress).toBe('12 Main St,\nUnit 3');
+
+    await again.save();
+    expect(savedBody(r.posted)?.locationAddress).toMatchObject({ line1: '3 Bay Rd' });
+    const fresh = new AddContactDetailsCtrl(r.services, r.screen);
+    await fresh.open();
+    expect(fresh.claimantDetails?.firstName).toBe('Ava');
+    expect(fresh.completeLocationAddress).toBe('');
+  });
+
+  it('an unchanged form takes the record as the back end has it now', async () => {
+    const r = await open();
+    r.replies[CLAIMANT] = ok({ ...DETAILS, homePhone: '07 5550 9999' });
+    const again = new AddContactDetailsCtrl(r.services, r.screen);
+    await again.open();
+    expect(again.claimantDetails?.homePhone).toBe('07 5550 9999');
+  });
+});

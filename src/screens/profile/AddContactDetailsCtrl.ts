@@ -36,6 +36,17 @@ function editable(v: unknown): Address {
   return isRecord(v) ? { ...v } : {};
 }
 
+interface ContactDraft {
+  details?: ClaimantDetails;
+  boxes: Partial<Record<AddressKey, string>>;
+  absent: AddressKey[];
+  /** The draft's contents when it was loaded, to tell whether the worker changed anything. */
+  asLoaded?: string;
+}
+
+const contents = (d: ContactDraft) => JSON.stringify([d.details, d.boxes]);
+const edited = (d: ContactDraft) => contents(d) !== d.asLoaded;
+
 /** The claimant's names, date of birth, phones and two addresses, saved as one record. */
 export class AddContactDetailsCtrl {
   claimantDetails: ClaimantDetails | undefined;
@@ -50,9 +61,12 @@ export class AddContactDetailsCtrl {
   saving = false;
   /** Addresses the back end held none of; sent back as none unless the worker fills them in. */
   private absent = new Set<AddressKey>();
+  /** The edits of this claimant's details, kept for the session until they are saved. */
+  private draft: ContactDraft | undefined;
+  private draftKey = '';
 
   constructor(
-    private readonly s: Pick<Services, 'log'> & UsesAreas<'initialLoad' | 'profile'>,
+    private readonly s: Pick<Services, 'log' | 'drafts'> & UsesAreas<'initialLoad' | 'profile'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -68,7 +82,19 @@ export class AddContactDetailsCtrl {
         return;
       }
       const answer = await s.areas.profile.getClaimantDetails(worker.claimantId);
-      this.take(answer.payload.data);
+      this.draftKey = `contactDetails:${String(worker.claimantId)}`;
+      const kept = s.drafts.keep<ContactDraft>(this.draftKey, { boxes: {}, absent: [] });
+      // Unchanged, the record as the back end has it now is the better one.
+      if (kept.details && edited(kept)) {
+        this.restore(kept);
+      } else {
+        this.take(answer.payload.data);
+        kept.details = this.claimantDetails;
+        kept.absent = [...this.absent];
+        for (const k of ADDRESS_KEYS) kept.boxes[k] = this.addressText(k);
+        kept.asLoaded = contents(kept);
+      }
+      this.draft = kept;
       this.loadState = 'done';
     } catch (err) {
       this.errorData = errorOf(err, s);
@@ -91,6 +117,14 @@ export class AddContactDetailsCtrl {
     this.setAddressText('locationAddress', boxTextOf(details.locationAddress));
   }
 
+  /** The worker's unsaved edits from an earlier visit, in place of the record as loaded. */
+  private restore(kept: ContactDraft): void {
+    this.claimantDetails = kept.details;
+    this.absent = new Set(kept.absent);
+    this.completeMailingAddress = kept.boxes.mailingAddress ?? '';
+    this.completeLocationAddress = kept.boxes.locationAddress ?? '';
+  }
+
   addressText(key: AddressKey): string {
     return key === 'mailingAddress' ? this.completeMailingAddress : this.completeLocationAddress;
   }
@@ -99,6 +133,7 @@ export class AddContactDetailsCtrl {
   setAddressText(key: AddressKey, boxText: string): void {
     if (key === 'mailingAddress') this.completeMailingAddress = boxText;
     else this.completeLocationAddress = boxText;
+    if (this.draft) this.draft.boxes[key] = boxText;
     const address = this.claimantDetails?.[key];
     if (address) Object.assign(address, linesOf(boxText));
   }
@@ -190,6 +225,8 @@ export class AddContactDetailsCtrl {
     try {
       await this.s.areas.profile.saveClaimantDetails(this.record());
       this.detailsSubmitted = true;
+      this.s.drafts.drop(this.draftKey);
+      this.draft = undefined;
       // My Profile reads the worker from the initial payload: load it again with the new details.
       await this.s.areas.initialLoad.initialLoad();
     } catch (err) {
