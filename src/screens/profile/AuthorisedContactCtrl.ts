@@ -9,9 +9,8 @@ import type {
 } from '../../services/worker/contacts';
 import { routeValue, type ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload, requireClaim } from '../../shell/screenKit';
-import { destinationOf, filled, type CodeDestination } from './verificationCode';
+import { CODE_MISSING, destinationOf, filled, type CodeDestination } from './verificationCode';
 import type { UsesAreas } from '../../services/workerAreas';
-import { CODE_MISSING } from './AddBankAccountCtrl';
 
 /** Longest texts the back end keeps. */
 export const LIMITS = { workPhone: 13, mobilePhone: 13, email: 50 } as const;
@@ -143,7 +142,8 @@ export class AuthorisedContactCtrl {
     if (!filled(this.person.name)) missing.push('a name');
     if (!filled(c.relationshipCode)) missing.push('a relationship');
     if (!filled(c.appointedDate)) missing.push('an appointed date');
-    if (!this.detailsValid && !missing.length) missing.push('shorter phone numbers or email address');
+    if (!this.detailsValid && !missing.length)
+      missing.push('shorter phone numbers or email address');
     // The declaration shows only once something was changed: an untouched form asks for a change.
     if (!this.formDirty) missing.push('a change to the details');
     else if (!this.authorisedContact.declarationInd) missing.push('the declaration');
