@@ -121,3 +121,111 @@ describe('a confirmation that matches', () => {
     expect(vm.errorData).toBeUndefined();
   });
 });
+
+describe('the offer to unlock with biometrics', () => {
+  async function pinSet(
+    device: 'android' | 'ios',
+    kind: 'faceId' | 'touchId' | 'fingerprintOrFace' | undefined,
+  ) {
+    const road = authRoad(
+      server,
+      {},
+      { device, stored: { username: 'olivia.nguyen@example.com' } },
+    );
+    loggedIn(road.services);
+    road.shell.biometrics.enrolledKind = kind;
+    const vm = new PinSetupCtrl(road.services, road.screen);
+    vm.open();
+    enter(vm, '1357');
+    vi.advanceTimersByTime(500);
+    enter(vm, '1357');
+    await until(() => road.store.isTrue('hasPin'));
+    return { ...road, vm, bio: road.shell.biometrics };
+  }
+
+  it.each([
+    ['android', 'fingerprintOrFace', 'Unlock with fingerprint or face next time?'],
+    ['ios', 'faceId', 'Unlock with Face ID next time?'],
+    ['ios', 'touchId', 'Unlock with Touch ID next time?'],
+  ] as const)('on %s with %s asks "%s" once and waits for the answer', async (device, kind, q) => {
+    const { vm, screen } = await pinSet(device, kind);
+    await until(() => true);
+    vi.advanceTimersByTime(200);
+    expect(vm).toMatchObject({ successMessage: PIN_SET_MESSAGE, biometricOffer: q });
+    vi.advanceTimersByTime(60_000);
+    expect(screen.navigations).toEqual([]);
+  });
+
+  it('"Yes" keeps the PIN behind the biometrics, turns unlocking on and goes on', async () => {
+    const { vm, screen, bio, services, store, storage } = await pinSet(
+      'android',
+      'fingerprintOrFace',
+    );
+    vi.advanceTimersByTime(200);
+    await until(() => vm.biometricOffer !== undefined);
+    await vm.acceptOffer();
+    expect(bio.secret).toBe('1357');
+    expect(bio.prompts).toEqual(['Unlock Tallowmere']);
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(true);
+    expect(screen.navigations).toEqual([{ path: '/user/refresh' }]);
+    // Only the switch is in the store; the PIN is in no stored value and no longer in the screen.
+    expect([...storage.data.values()].join('|')).not.toContain('1357');
+    expect(store.keys().map((k) => store.get(k as never))).not.toContain('1357');
+    expect(vm.firstPassPin).toBe('');
+  });
+
+  it.each(['cancelled', 'failed'] as const)(
+    '"Yes" with a %s check leaves unlocking off and still goes on',
+    async (answer) => {
+      const { vm, screen, bio, services } = await pinSet('ios', 'faceId');
+      bio.answers.push(answer);
+      vi.advanceTimersByTime(200);
+      await until(() => vm.biometricOffer !== undefined);
+      await vm.acceptOffer();
+      expect(bio.secret).toBeUndefined();
+      expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
+      expect(screen.navigations).toEqual([{ path: '/user/refresh' }]);
+    },
+  );
+
+  it('"Not now" keeps nothing and goes on; a second tap does nothing more', async () => {
+    const { vm, screen, bio, services } = await pinSet('android', 'fingerprintOrFace');
+    vi.advanceTimersByTime(200);
+    await until(() => vm.biometricOffer !== undefined);
+    vm.declineOffer();
+    vm.declineOffer();
+    await vm.acceptOffer();
+    expect(bio.prompts).toEqual([]);
+    expect(bio.secret).toBeUndefined();
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
+    expect(screen.navigations).toEqual([{ path: '/user/refresh' }]);
+  });
+
+  it('is not made on a phone without enrolled biometrics', async () => {
+    const { vm, screen } = await pinSet('android', undefined);
+    vi.advanceTimersByTime(1200);
+    await until(() => screen.navigations.length > 0);
+    expect(vm.biometricOffer).toBeUndefined();
+    expect(screen.navigations).toEqual([{ path: '/user/refresh' }]);
+  });
+
+  it('a PIN set anew removes the PIN kept before and turns unlocking off', async () => {
+    const road = authRoad(
+      server,
+      {},
+      {
+        stored: { username: 'olivia.nguyen@example.com', biometricUnlock: 'true' },
+      },
+    );
+    loggedIn(road.services);
+    road.shell.biometrics.secret = '2468';
+    const vm = new PinSetupCtrl(road.services, road.screen);
+    vm.open();
+    enter(vm, '1357');
+    vi.advanceTimersByTime(500);
+    enter(vm, '1357');
+    await until(() => road.store.isTrue('hasPin'));
+    expect(road.shell.biometrics.secret).toBeUndefined();
+    expect(road.services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
+  });
+});
