@@ -329,3 +329,15 @@ test.describe('account state after login', () => {
     });
   }
 });
+
+test('PIN set-up keeps digits typed fast: those pressed as the pad turns to the confirmation belong to it', async ({
+  page,
+}) => {
+  await page.goto('/#/public/login');
+  await logIn(page, OLIVIA, PASSWORD);
+  await expect(heading(page)).toHaveText('Please create a new security PIN');
+  // Eight digits on end, without waiting for the pad to switch.
+  await pressPin(page, `${PIN}${PIN}`);
+  await expectRoute(page, '/landing');
+  await expect(text(page, 'Your PIN did not match, please try again.')).toHaveCount(0);
+});
