@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
-import { expectRoute, heading, signIn } from './helpers';
+import { button, expectRoute, heading, signIn } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 
@@ -55,4 +55,68 @@ test('expense rows keep whole words at 320 px; amount and mark stay inside the r
   );
   expect(overflow).toBeLessThanOrEqual(0);
   await snap(page, 'expenses-320');
+});
+
+/** Visible texts drawn under 14 px; the tab bar's labels and the alert count are set apart. */
+async function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (el.closest('nav[aria-label="Main"], .app-header__badge, .visually-hidden')) continue;
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (!own || el.getClientRects().length === 0) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size < 14) small.push(`${size}px ${el.textContent?.trim().slice(0, 30) ?? ''}`);
+    }
+    return small;
+  });
+}
+
+test('hints, counters, status marks and the version line are at least 14 px; body text 16 px', async ({
+  page,
+}) => {
+  await page.goto('/#/public/login');
+  await expect(page.getByText('Email address is case sensitive')).toBeVisible();
+  expect(await smallTexts(page)).toEqual([]);
+  const body = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
+  expect(body).toBeGreaterThanOrEqual(16);
+  expect(body).toBeLessThanOrEqual(17);
+
+  await signIn(page, OLIVIA);
+  for (const [path, title] of [
+    ['/expenses', 'Expenses'],
+    ['/messaging', 'Messaging'],
+    ['/user/profile', 'My Profile'],
+  ] as const) {
+    await go(page, path);
+    await expect(heading(page)).toHaveText(title);
+    await expect(page.getByTestId('skeleton-rows')).toHaveCount(0);
+    expect(await smallTexts(page), path).toEqual([]);
+  }
+  await button(page, 'Menu').click();
+  await expect(page.locator('.drawer__version')).toBeVisible();
+  expect(await smallTexts(page)).toEqual([]);
+});
+
+test('an amount field is a text field with the decimal keypad, unchanged by a scrolling wheel', async ({
+  page,
+}) => {
+  await signIn(page, OLIVIA);
+  await page
+    .getByRole('navigation', { name: 'Your claim' })
+    .getByRole('button', { name: 'Claim an expense' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'What are you claiming for?' })
+    .getByRole('button', { name: 'Other', exact: true })
+    .click();
+  const amount = page.getByLabel('Expense amount');
+  await expect(amount).toHaveAttribute('inputmode', 'decimal');
+  await expect(amount).toHaveAttribute('type', 'text');
+  await amount.pressSequentially('45.50');
+  await amount.hover();
+  await page.mouse.wheel(0, 200);
+  await expect(amount).toHaveValue('45.50');
 });
