@@ -106,6 +106,10 @@ test.describe('welcome and login', () => {
     await openLogin(page);
     await logIn(page, 'daniel.rossi@example.com', PASSWORD);
     await expect(text(page, LOCKED)).toBeVisible();
+    // The number in the message dials.
+    await expect(
+      page.locator('.global-errors').getByRole('link', { name: '1300 000 000', exact: true }),
+    ).toHaveAttribute('href', 'tel:1300000000');
     await expectAccessible(page);
     await snap(page, 'login-locked');
     expect(unexpected(pageProblems)).toEqual([]);

@@ -120,3 +120,25 @@ test('an amount field is a text field with the decimal keypad, unchanged by a sc
   await page.mouse.wheel(0, 200);
   await expect(amount).toHaveValue('45.50');
 });
+
+test.describe('dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the welcome pictures sit on the page’s own ground', async ({ page }) => {
+    await page.goto('/#/public/welcome');
+    const picture = page.locator('.carousel__picture').first();
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    // The picture's corner, drawn as the page draws it: clear, so the page's ground shows.
+    const alpha = await picture.evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d');
+      ctx?.drawImage(img, 0, 0);
+      return ctx?.getImageData(20, 20, 1, 1).data[3];
+    });
+    expect(alpha).toBe(0);
+    await snap(page, 'welcome-dark');
+  });
+});
