@@ -280,7 +280,7 @@ test('a "D" claim has the reduced summary; closed claims and screenings read as 
     'Inactive applications',
   ]);
   await expect(main.getByRole('link', { name: /^HS2400113/ })).toHaveAccessibleName(
-    `HS2400113 Submission date ${shown(-820)}`,
+    `HS2400113 Submission date ${shown(-820)} Gladstone Smelting Pty Ltd Completed`,
   );
   await expectAccessible(page);
   await snap(page, 'claims-every-kind');

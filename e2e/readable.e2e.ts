@@ -142,3 +142,42 @@ test.describe('dark scheme', () => {
     await snap(page, 'welcome-dark');
   });
 });
+
+test('a long unbroken word in an FAQ question wraps instead of widening the page', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const long = 'Workerscompensationreimbursemententitlements'.repeat(2);
+  await page.route('**/api/public/worker/faqs/**', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data?: { question: string }[] };
+    if (body.data?.[0]) body.data[0].question = `What are ${long}?`;
+    await route.fulfill({ response: res, json: body });
+  });
+  await page.goto('/#/public/app-tour');
+  await expect(page.getByRole('button', { name: `What are ${long}?` })).toBeVisible();
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+  expect(overflow).toBeLessThanOrEqual(0);
+});
+
+test('claim rows say what tells two claims apart', async ({ page }) => {
+  await signIn(page, 'liam.obrien@example.com', '/claims');
+  const rows = page.getByRole('link', { name: /^C\d+/ });
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText(/Injury date \d\d [A-Z][a-z]{2} \d{4}/);
+  await expect(rows.filter({ hasText: 'Brisbane Freight Logistics Pty Ltd' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'Bayside Civil Works Pty Ltd' })).toHaveCount(1);
+});
+
+test('the side menu at 320 × 568 shows that it scrolls', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signIn(page, OLIVIA);
+  await button(page, 'Menu').click();
+  const more = page.getByTestId('menu-more');
+  await expect(more).toBeVisible();
+  await page.locator('#side-menu').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(more).toHaveCount(0);
+  await snap(page, 'menu-320');
+});
