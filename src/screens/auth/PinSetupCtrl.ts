@@ -25,7 +25,7 @@ export class PinSetupCtrl extends PinPadCtrl {
   }
 
   /** A digit typed while the first entry is still shown is the confirmation's first. */
-  press(digit: string): void {
+  override press(digit: string): void {
     if (this.showingFirst && !this.busy && /^\d$/.test(digit)) this.endFirstShown();
     super.press(digit);
   }
