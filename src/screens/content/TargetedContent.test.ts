@@ -93,4 +93,16 @@ describe('targeted content block', () => {
     await w.find('img').trigger('error');
     expect(w.find('[data-testid="targeted-content"]').exists()).toBe(false);
   });
+
+  it('holds the place of a page without banner until the screen itself has answered', async () => {
+    const { w } = await banner(null, { hold: true });
+    expect(w.find('.targeted-content__banner--pending').exists()).toBe(true);
+    await w.setProps({ hold: false });
+    expect(w.find('.targeted-content').exists()).toBe(false);
+  });
+
+  it('shows a banner that came while the place was held', async () => {
+    const { w } = await banner({ imageUrl: IMAGE, linkUrl: 'NA' }, { hold: true });
+    expect(w.find('[data-testid="targeted-content"]').exists()).toBe(true);
+  });
 });
