@@ -19,7 +19,7 @@ const startFiles = startKeys
 const startSet = new Set(startFiles);
 
 // The catalogue's areas load with their screens: each must stay a chunk of its own, off the start path.
-// (addresses.ts is the index's own synchronous part.)
+// (addresses.ts builds download addresses without a request: it goes with the screens that download.)
 // So must the second stage of the services, which the first screens never wait for.
 const areaKeys = readdirSync('src/services/worker')
   .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'addresses.ts')

@@ -194,6 +194,14 @@ test.describe('welcome and login', () => {
   });
 });
 
+/** A worker who set a PIN comes back to the app, and the PIN screen asks for it. */
+async function backAtPin(page: Page, sandbox: Sandbox) {
+  await signUp(page, sandbox);
+  await page.reload();
+  await expectRoute(page, '/user/auth/pin');
+  await expect(heading(page)).toHaveText('Please enter your security PIN');
+}
+
 test.describe('PIN', () => {
   test('set-up asks again after a mismatch, then continues through the refresh to the landing route', async ({
     page,
@@ -248,10 +256,7 @@ test.describe('PIN', () => {
     sandbox,
     pageProblems,
   }) => {
-    await signUp(page, sandbox);
-    await page.reload();
-    await expectRoute(page, '/user/auth/pin');
-    await expect(heading(page)).toHaveText('Please enter your security PIN');
+    await backAtPin(page, sandbox);
     await expect(link(page, 'log in')).toBeVisible();
     await expectAccessible(page);
     await snap(page, 'pin');
@@ -265,14 +270,43 @@ test.describe('PIN', () => {
     expect(unexpected(pageProblems)).toEqual([]);
   });
 
+  test('a PIN typed on a hardware keyboard is taken like the keys: four digits, then locked until the answer', async ({
+    page,
+    sandbox,
+    pageProblems,
+  }) => {
+    await backAtPin(page, sandbox);
+    await page.keyboard.type('24');
+    await expect(pinMask(page, 2)).toBeAttached();
+    await page.keyboard.press('Backspace');
+    await expect(pinMask(page, 1)).toBeAttached();
+    await page.keyboard.press('Escape');
+    await expect(pinMask(page, 0)).toBeAttached();
+
+    // Held, so the keys can be tried while the PIN is checked.
+    await sandbox.control('faults', { path: 'oauth/token', delayMs: 1500, times: 1 });
+    const checked = page.waitForResponse('**/kvo/oauth/token');
+    // A fifth digit typed straight after the fourth is not taken.
+    await page.keyboard.type(`${PIN}9`);
+    await expect(pinMask(page, 4)).toBeAttached();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('2');
+    await expect(pinMask(page, 4)).toBeAttached();
+    await checked;
+    await expectRoute(page, '/landing');
+    const tokenCalls = (await sandbox.requests()).filter((r) => r.path === '/kvo/oauth/token');
+    // The password login, then this one PIN.
+    expect(tokenCalls).toHaveLength(2);
+    expect(unexpected(pageProblems)).toEqual([]);
+  });
+
   test('three wrong PINs lead to the login screen with an empty user name', async ({
     page,
     sandbox,
     pageProblems,
   }) => {
-    await signUp(page, sandbox);
-    await page.reload();
-    await expectRoute(page, '/user/auth/pin');
+    await backAtPin(page, sandbox);
     for (let attempt = 1; attempt <= 2; attempt++) {
       await pressPin(page, '9999');
       await expect(text(page, 'The PIN entered is incorrect, please try again.')).toBeVisible();

@@ -85,6 +85,31 @@ test('a new bank account: BSB lookup, a code by text message, a wrong code, then
   expect(pageProblems).toEqual([]);
 });
 
+test('a refused account number keeps its message through a BSB lookup until the worker changes it', async ({
+  page,
+}) => {
+  await signIn(page, OLIVIA);
+  await openBankAccount(page);
+  await fillAccount(page);
+  await page.getByLabel('Account number').fill('123');
+  await button(page, 'Submit').click();
+  const refused = page.locator('[id="accountNumber.errors"]');
+  await expect(refused).toHaveText('Please enter an account number of 5 to 9 digits');
+
+  // Another BSB looked up, with success: the account number is still wrong.
+  const looked = page.waitForResponse(/bankBranch/);
+  await enterBsb(page, '084-004');
+  await looked;
+  await expect(bankShown(page, 'Coral Coast Bank')).toBeVisible();
+  await expect(refused).toHaveText('Please enter an account number of 5 to 9 digits');
+  await expect(page.getByLabel('Account number')).toHaveAccessibleDescription(
+    'Please enter an account number of 5 to 9 digits',
+  );
+
+  await page.getByLabel('Account number').fill('11223344');
+  await expect(refused).toHaveCount(0);
+});
+
 test('the saved account shows on My Profile', async ({ page }) => {
   await signIn(page, OLIVIA);
   await openBankAccount(page);

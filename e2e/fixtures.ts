@@ -62,8 +62,24 @@ export const test = base.extend<Fixtures, { sandboxServer: { url: string } }>({
   },
 });
 
+/**
+ * Waits for every transition to end: colours read while the side menu slides in or out are
+ * half-way, and a busy machine would fail the contrast check on them. Endless animations (a
+ * spinner) are not waited for.
+ */
+async function settled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+      document
+        .getAnimations()
+        .every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+  );
+}
+
 /** Fails on serious or critical accessibility violations of what the page shows now. */
 export async function expectAccessible(page: Page) {
+  await settled(page);
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(

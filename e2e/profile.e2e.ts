@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap, type Sandbox } from './fixtures';
 import { button, expectRoute, heading, link, signIn, text } from './helpers';
 
@@ -269,9 +269,17 @@ test.describe('settings and notification preferences', () => {
     await go(page, '/user/settings', 'Settings');
     await expect(main(page).locator('dt')).toHaveText(['Appointment notification']);
     await expect(main(page).locator('dd')).toHaveText(['SMS']);
-    await expect(
-      page.getByText(/^You are currently registered to receive payment by cheque/),
-    ).toBeVisible();
+    const cheque = text(
+      page,
+      'You are currently registered to receive payment by cheque. Why not consider EFT as a fast, safe and convenient way to receive payments? Workers registered for EFT have access to added online benefits such as email remittances and notifications.',
+    );
+    await expect(cheque).toBeVisible();
+    // First under "Notification preferences", where the remittance entries would stand.
+    const top = async (l: Locator) => (await l.boundingBox())?.y ?? Number.NaN;
+    const preferences = main(page).getByRole('heading', { name: 'Notification preferences' });
+    const appointment = main(page).locator('dt', { hasText: 'Appointment notification' });
+    expect(await top(preferences)).toBeLessThan(await top(cheque));
+    expect(await top(cheque)).toBeLessThan(await top(appointment));
     await expectAccessible(page);
     await snap(page, 'settings-noah');
 

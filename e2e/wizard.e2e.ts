@@ -532,3 +532,92 @@ test('a wizard route without a wizard in progress opens the launcher', async ({
     'console: No claim expense wizard data found. Forcing user to start over.',
   ]);
 });
+
+test.describe('a wizard step opened without the claim it belongs to', () => {
+  test('the success address without a filed claim thanks nobody and opens the launcher', async ({
+    page,
+    pageProblems,
+  }) => {
+    await signIn(page, OLIVIA);
+    await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/success'));
+    await expect(launcher(page)).toBeVisible();
+    await expect(page.getByText(/we've got your expense claim/)).toHaveCount(0);
+    await expect(text(page, 'Your request reference')).toHaveCount(0);
+    await snap(page, 'wizard-success-without-claim');
+    await launcher(page).getByRole('button', { name: 'Close' }).click();
+    await expect(launcher(page)).toBeHidden();
+
+    // A claim begun but not sent is not thanked for either: its form comes back as it was.
+    await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form:true/OTHER'));
+    await page.getByLabel('What is the receipt for?').fill('Knee brace');
+    await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/success'));
+    await expectRoute(page, '/claim-expense-wizard/form');
+    await expect(page.getByLabel('What is the receipt for?')).toHaveValue('Knee brace');
+    await expect(page.getByText(/we've got your expense claim/)).toHaveCount(0);
+    expect(pageProblems).toEqual([
+      'console: No claim expense wizard data found. Forcing user to start over.',
+    ]);
+  });
+
+  test('the feedback screen shows the start-over message and no form', async ({
+    page,
+    pageProblems,
+  }) => {
+    await signIn(page, OLIVIA);
+    await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/feedback'));
+    await expect(heading(page)).toHaveText('Feedback');
+    await expect(
+      text(page, 'An unexpected error has occurred. Please try again later.'),
+    ).toBeVisible();
+    await expect(button(page, 'Submit')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /star/ })).toHaveCount(0);
+    await expectAccessible(page);
+    await snap(page, 'wizard-feedback-without-claim');
+
+    // Nor is there feedback to give on a claim begun but not sent.
+    await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form:true/OTHER'));
+    await expect(page.getByLabel('Date of expense')).toBeVisible();
+    await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/feedback'));
+    await expect(heading(page)).toHaveText('Feedback');
+    await expect(
+      text(page, 'An unexpected error has occurred. Please try again later.'),
+    ).toBeVisible();
+    await expect(button(page, 'Submit')).toHaveCount(0);
+    expect(pageProblems).toEqual([]);
+  });
+});
+
+test('the form a tile starts is drawn once and keeps its place when the address settles', async ({
+  page,
+  pageProblems,
+  sandbox,
+}) => {
+  await signIn(page, OLIVIA);
+  // A slow reference-data answer keeps the starting form on screen long enough to mark it.
+  await sandbox.control('faults', {
+    path: 'api/worker/receipt/referenceData',
+    delayMs: 1500,
+    times: 1,
+  });
+  await page
+    .getByRole('navigation', { name: 'Your claim' })
+    .getByRole('button', { name: 'Claim an expense' })
+    .click();
+  await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
+  await expect(heading(page)).toHaveText('Claim an expense');
+  await heading(page).evaluate((h) => ((window as { startedForm?: Element }).startedForm = h));
+  await expect(page.getByLabel('Date of expense')).toBeVisible();
+  await expectRoute(page, '/claim-expense-wizard/form');
+  expect(
+    await page.evaluate(() => (window as { startedForm?: Element }).startedForm?.isConnected),
+  ).toBe(true);
+  await expect(heading(page)).toBeFocused();
+
+  // The same tile again from the category row still starts afresh.
+  await page.getByLabel('What is the receipt for?').fill('Heat pack');
+  await page.getByRole('button', { name: /I am claiming for/ }).click();
+  await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
+  await expect(page.getByLabel('What is the receipt for?')).toHaveValue('');
+  await expectRoute(page, '/claim-expense-wizard/form');
+  expect(pageProblems).toEqual([]);
+});

@@ -41,8 +41,8 @@ describe('the composition root', () => {
     expect(whole).toBe(start);
     expect(again).toBe(start);
     expect(isWhole(start)).toBe(true);
-    const catalogue = whole.workerService;
-    expect(completeServices(start).workerService).toBe(catalogue);
-    expect((await start.session()).workerService).toBe(catalogue);
+    const catalogue = whole.areas;
+    expect(completeServices(start).areas).toBe(catalogue);
+    expect((await start.session()).areas).toBe(catalogue);
   });
 });

@@ -80,7 +80,7 @@ export type Services = StartServices & SessionServices;
 
 /** True once the second stage has completed the record. */
 export function isWhole(s: StartServices): s is Services {
-  return 'workerService' in s;
+  return 'areas' in s;
 }
 
 /** What the frame's models are built over. */
@@ -146,11 +146,11 @@ export function createServices(
     store,
     functionSwitchFactory,
     // The switches are fetched by the catalogue, which is the second stage's.
-    workerService: {
-      functionSwitches: () => session().then((w) => w.workerService.functionSwitches()),
+    initialLoad: {
+      functionSwitches: () => session().then((w) => w.areas.initialLoad.functionSwitches()),
     },
   });
-  const deviceService = new DeviceService({ store, serviceUtils, device, log });
+  const deviceService = new DeviceService({ store, device, log });
   const authenticationService = new AuthenticationService({
     store,
     storageFactory,

@@ -3,7 +3,7 @@ import { isWhole, type Services, type StartServices } from './createServices';
 import { createDataFactory, type DataFactory } from './core/dataFactory';
 import { createExpenseFactory, type ExpenseFactory } from './core/expenseFactory';
 import { createVideoDataFactory, type VideoDataFactory } from './core/videoDataFactory';
-import { WorkerService } from './services/workerService';
+import { createWorkerAreas, type WorkerAreas } from './services/workerAreas';
 import type { InitialPayload } from './services/workerRecords';
 import { ReferenceDataService } from './services/referenceDataService';
 import { TargetedContentApi } from './services/targetedContentApi';
@@ -23,13 +23,15 @@ import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
 import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
+import { isHealthScreening } from './core/claimKind';
 
 /** The second stage: what only the screens past the first ones use. */
 export interface SessionServices {
   dataFactory: DataFactory<InitialPayload>;
   expenseFactory: ExpenseFactory;
   videoDataFactory: VideoDataFactory;
-  workerService: WorkerService;
+  /** The back end's calls by area, each area's code loaded with its first call. */
+  areas: WorkerAreas;
   referenceDataService: ReferenceDataService;
   targetedContentFactory: TargetedContentFactory;
   targetedContentService: TargetedContentService;
@@ -50,7 +52,7 @@ function createSessionServices(s: StartServices): SessionServices {
   const store = s.storageFactory.getStorage();
   const dataFactory = createDataFactory<InitialPayload>(sessionMemory);
   const videoDataFactory = createVideoDataFactory(store);
-  const workerService = new WorkerService({
+  const areas = createWorkerAreas({
     serviceUtils,
     selectedClaimType: () => {
       const claim = claimFactory.getClaim();
@@ -107,7 +109,7 @@ function createSessionServices(s: StartServices): SessionServices {
   const receiptLauncher = reactive(
     new ReceiptLauncher({
       events: s.events,
-      isHealthScreening: () => s.tabCtrl.isHealthScreening,
+      isHealthScreening: () => isHealthScreening(claimFactory.getKind()),
       currentLocation: () => s.router.currentLocation(),
       navigate: (path) => s.router.navigate(path),
     }),
@@ -116,8 +118,8 @@ function createSessionServices(s: StartServices): SessionServices {
     dataFactory,
     expenseFactory: createExpenseFactory(sessionMemory),
     videoDataFactory,
-    workerService,
-    referenceDataService: new ReferenceDataService({ workerService, videoDataFactory }),
+    areas,
+    referenceDataService: new ReferenceDataService({ content: areas.content, videoDataFactory }),
     targetedContentFactory,
     targetedContentService: new TargetedContentService({
       api: new TargetedContentApi(serviceUtils),

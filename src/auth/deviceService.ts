@@ -1,11 +1,10 @@
 import type { Log } from '../core/log';
 import type { SessionStore } from '../core/storageFactory';
-import type { ServiceUtils } from '../net/serviceUtils';
 import type { DeviceInfo } from '../platform/ports';
+import { isAndroidDevice, isIOSDevice } from '../platform/deviceKind';
 
 export interface DeviceServiceDeps {
   store: SessionStore;
-  serviceUtils: Pick<ServiceUtils, 'isAndroidDevice' | 'isIOSDevice'>;
   /** Undefined outside a phone. */
   device: DeviceInfo | undefined;
   log: Log;
@@ -26,22 +25,20 @@ export function randomUuid(): string {
 /** The identifier under which the back end knows this phone, and its OS version. */
 export class DeviceService {
   private readonly store: SessionStore;
-  private readonly serviceUtils: DeviceServiceDeps['serviceUtils'];
   private readonly device: DeviceInfo | undefined;
   private readonly log: Log;
   private readonly newUuid: () => string;
 
   constructor(deps: DeviceServiceDeps) {
     this.store = deps.store;
-    this.serviceUtils = deps.serviceUtils;
     this.device = deps.device;
     this.log = deps.log;
     this.newUuid = deps.newUuid ?? randomUuid;
   }
 
   private platformLetter(): 'A' | 'I' | 'U' {
-    if (this.serviceUtils.isAndroidDevice()) return 'A';
-    if (this.serviceUtils.isIOSDevice()) return 'I';
+    if (isAndroidDevice(this.device)) return 'A';
+    if (isIOSDevice(this.device)) return 'I';
     return 'U';
   }
 

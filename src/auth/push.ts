@@ -1,5 +1,6 @@
 import type { Services } from '../createServices';
 import type { PushNotification } from '../platform/ports';
+import { isAndroidDevice, isIOSDevice } from '../platform/deviceKind';
 
 export const ALERTS_PATH = '/user/alerts';
 export const NEW_ALERT_TITLE = 'New alert received';
@@ -8,7 +9,6 @@ export type PushDeps = Pick<
   Services,
   | 'platform'
   | 'settings'
-  | 'serviceUtils'
   | 'storageFactory'
   | 'authenticationService'
   | 'interceptedPath'
@@ -84,10 +84,9 @@ export function createPush(deps: PushDeps): Push {
     async start() {
       if (started) return;
       started = true;
-      const { serviceUtils } = deps;
       let code: 'GCM' | 'APNS';
-      if (serviceUtils.isAndroidDevice()) code = 'GCM';
-      else if (serviceUtils.isIOSDevice()) code = 'APNS';
+      if (isAndroidDevice(deps.device)) code = 'GCM';
+      else if (isIOSDevice(deps.device)) code = 'APNS';
       else {
         // Without device information (a browser) there is simply no push.
         if (deps.device)

@@ -37,6 +37,13 @@ describe('claimFactory', () => {
       port.data.get('claimType'),
       port.data.get('claimStatusCode'),
     ]).toEqual(['77', 'S', 'C']);
+    expect(claims.getKind()).toEqual({ claimType: 'S', claimStatusCode: 'C' });
+  });
+
+  it('gives no kind before a claim is saved, and the stored kind after a start', () => {
+    expect(build().claims.getKind()).toEqual({ claimType: undefined, claimStatusCode: undefined });
+    const stored = build({ claimType: 'H', claimStatusCode: 'O' }).claims;
+    expect(stored.getKind()).toEqual({ claimType: 'H', claimStatusCode: 'O' });
   });
 
   it.each([

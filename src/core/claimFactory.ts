@@ -1,3 +1,4 @@
+import type { ClaimKind } from './claimKind';
 import type { ClaimRecord } from './records';
 import { recordKey, type SessionStore } from './storageFactory';
 import { isRecord } from './values';
@@ -9,6 +10,8 @@ export interface ClaimFactory {
   /** The stored claim, or false when none is stored (or the stored text is unreadable). */
   getClaim<T extends ClaimRecord = ClaimRecord>(): T | false;
   getClaimId(): string | undefined;
+  /** The selected claim's type and status as the store keeps them, for the claim-kind questions. */
+  getKind(): ClaimKind;
 }
 
 /** A claim as the app stored it: any record with a details record. */
@@ -37,5 +40,9 @@ export function createClaimFactory(store: SessionStore): ClaimFactory {
       return (store.getRecord(CLAIM) as T | undefined) ?? false;
     },
     getClaimId: () => store.get('claimId'),
+    getKind: () => ({
+      claimType: store.get('claimType'),
+      claimStatusCode: store.get('claimStatusCode'),
+    }),
   };
 }

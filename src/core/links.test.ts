@@ -19,14 +19,23 @@ describe('allowed link schemes', () => {
     expect(isAllowedLink(href)).toBe(allowed);
   });
 
+  const PAGE = 'https://app.test/index.html';
+  // The iPhone shell serves the app under a scheme of its own, which no link may open.
+  const SHELL = 'capacitor://localhost/index.html';
+
   it.each([
-    ['https://site.test/contact', 'https://site.test/contact'],
-    [' https://site.test/a b', 'https://site.test/a%20b'],
-    ['/privacy', 'https://app.test/privacy'],
-    ['javascript:alert(1)', undefined],
-    ['http://[bad', undefined],
-  ])('opens %j outside as %s', (raw, address) => {
-    expect(outsideAddress(raw, 'https://app.test/index.html')).toBe(address);
+    ['https://site.test/contact', PAGE, 'https://site.test/contact'],
+    [' https://site.test/a b', PAGE, 'https://site.test/a%20b'],
+    ['/privacy', PAGE, 'https://app.test/privacy'],
+    ['//site.test/contact', PAGE, 'https://site.test/contact'],
+    ['javascript:alert(1)', PAGE, undefined],
+    ['http://[bad', PAGE, undefined],
+    ['https://site.test/contact', SHELL, 'https://site.test/contact'],
+    ['/privacy', SHELL, undefined],
+    ['privacy.html', SHELL, undefined],
+    ['//site.test/contact', SHELL, undefined],
+  ])('opens %j from %s outside as %s', (raw, base, address) => {
+    expect(outsideAddress(raw, base)).toBe(address);
   });
 });
 

@@ -51,4 +51,15 @@ describe('referenceDataFactory', () => {
     refData.saveUploadDocumentActions({ success: true });
     expect(refData.getUploadDocumentActions()).toEqual([]);
   });
+
+  it.each([
+    ['a stored address', { privacy: 'https://t.example/privacy' }, 'https://t.example/privacy'],
+    ['an address not stored', { contactus: 'https://t.example/contact' }, ''],
+    ['an address of a scheme not followed', { privacy: 'javascript:alert(1)' }, ''],
+    ['a value that is no text', { privacy: 42 }, ''],
+  ])('gives one site address to follow: %s', (_name, body, expected) => {
+    const { refData } = build();
+    refData.saveSiteUrls(body);
+    expect(refData.siteUrl('privacy')).toBe(expected);
+  });
 });

@@ -1,4 +1,5 @@
-import type { DocumentActionRecord, SiteUrlsRecord } from './records';
+import type { DocumentActionRecord, SiteUrlName, SiteUrlsRecord } from './records';
+import { isAllowedLink } from './links';
 import { recordKey, type SessionStore } from './storageFactory';
 import { isId, isRecord } from './values';
 
@@ -33,6 +34,8 @@ export interface ReferenceDataFactory {
   saveSiteUrls(body: unknown): void;
   /** The stored site addresses; an empty record when none are stored. */
   getSiteUrls(): SiteUrlsRecord;
+  /** One stored site address; empty (an inert link) when unknown or not safe to follow. */
+  siteUrl(name: SiteUrlName): string;
   /** Stores the `data` of the answer body. */
   saveUploadDocumentActions(body: unknown): void;
   saveRequestInfoActions(body: unknown): void;
@@ -45,9 +48,14 @@ const dataOf = (body: unknown): unknown => (isRecord(body) ? body.data : undefin
 
 export function createReferenceDataFactory(store: SessionStore): ReferenceDataFactory {
   // What the back end sent is stored as it came; reading checks it.
+  const getSiteUrls = (): SiteUrlsRecord => store.getRecord(SITE_URLS) ?? {};
   return {
     saveSiteUrls: (body) => store.setRecord('siteUrls', body),
-    getSiteUrls: () => store.getRecord(SITE_URLS) ?? {},
+    getSiteUrls,
+    siteUrl: (name) => {
+      const url = getSiteUrls()[name];
+      return typeof url === 'string' && isAllowedLink(url) ? url : '';
+    },
     saveUploadDocumentActions: (body) => store.setRecord('uploadDocumentActions', dataOf(body)),
     saveRequestInfoActions: (body) => store.setRecord('requestInfoActions', dataOf(body)),
     getUploadDocumentActions: () => store.getRecord(UPLOAD_ACTIONS) ?? [],

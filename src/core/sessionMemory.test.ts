@@ -94,7 +94,7 @@ describe("the session's memory", () => {
         });
       }),
     );
-    const load = services.workerService.initialPayload().catch((e: unknown) => e);
+    const load = services.areas.initialLoad.initialPayload().catch((e: unknown) => e);
     // The area's module loads on first use, which can take a moment on a cold run.
     for (let waited = 0; asked === 0 && waited < 5000; waited += 10) {
       await new Promise((r) => setTimeout(r, 10));

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import {
@@ -7,7 +7,7 @@ import {
   PERMISSION_DENIED_MESSAGE,
   SAVED_MESSAGE,
 } from './download';
-import { API, buildRoad, type RoadOptions } from './testing';
+import { API, buildRoad, pastBound, type RoadOptions } from './testing';
 import type { ScriptedDialogs } from '../platform/testing';
 
 const PDF = '%PDF-1.4 tiny';
@@ -23,6 +23,8 @@ let seen: Seen[] = [];
 /** Requests to anywhere but the download and token addresses. */
 let stray: string[] = [];
 let answer: (authorization: string | null) => Response | Promise<Response>;
+/** Requests to the download and token addresses. */
+let answered = 0;
 
 const server = setupServer(
   http.get(`${API}/kvo/api/*`, ({ request }) => {
@@ -37,22 +39,26 @@ const server = setupServer(
         device: h('x-tlm-device'),
       },
     });
-    return answer(h('authorization'));
+    return pastBound(++answered) ?? answer(h('authorization'));
   }),
-  http.post(`${API}/kvo/oauth/token`, () =>
-    HttpResponse.json({ access_token: 'new-token', refresh_token: 'r2', expires_in: 600 }),
-  ),
+  http.post(`${API}/kvo/oauth/token`, () => pastBound(++answered) ?? renewal()),
   http.all('*', ({ request }) => {
     stray.push(request.url);
     return new HttpResponse(null, { status: 404 });
   }),
 );
 const pdfAnswer = () => new HttpResponse(PDF, { headers: { 'Content-Type': 'application/pdf' } });
+const renewed = () =>
+  HttpResponse.json({ access_token: 'new-token', refresh_token: 'r2', expires_in: 600 });
+/** The token endpoint's answer to the refresh grant. */
+let renewal: () => Response = renewed;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   seen = [];
   stray = [];
+  answered = 0;
   answer = pdfAnswer;
+  renewal = renewed;
 });
 afterAll(() => server.close());
 answer = pdfAnswer;
@@ -118,15 +124,33 @@ describe('the download request', () => {
     expect(p.count('auth-fail')).toBe(0);
   });
 
-  it('reports a refusal that outlasts the refresh to the worker, still without "auth-fail"', async () => {
-    const p = phone('android');
-    answer = () => new HttpResponse(null, { status: 401 });
-    expect((await p.download()).ok).toBe(false);
-    expect(seen).toHaveLength(2);
-    expect(p.alerts()).toEqual([DOWNLOAD_FAILED_MESSAGE]);
-    expect(p.count('auth-fail')).toBe(0);
-    expect(p.count('serviceUtils.errorData')).toBe(0);
-  });
+  it.each([
+    ['outlasts the refresh', renewed, 2],
+    [
+      'meets a failed refresh',
+      () => HttpResponse.json({ error: 'invalid_grant' }, { status: 400 }),
+      1,
+    ],
+  ])(
+    'reports a refusal that %s to the worker, in an alert or beside the file, still without "auth-fail"',
+    async (_c, refresh, fetches) => {
+      answer = () => new HttpResponse(null, { status: 401 });
+      renewal = refresh;
+      const android = phone('android');
+      expect(await android.download()).toEqual({ ok: false });
+      expect(seen).toHaveLength(fetches);
+      expect(android.alerts()).toEqual([DOWNLOAD_FAILED_MESSAGE]);
+
+      // Only the download waited for the refresh: it tells the worker, and the session is not ended.
+      const browser = phone('none');
+      expect(await browser.download()).toEqual({ ok: false, notice: DOWNLOAD_FAILED_MESSAGE });
+      expect(browser.alerts()).toEqual([]);
+      for (const p of [android, browser]) {
+        expect(p.count('auth-fail')).toBe(0);
+        expect(p.count('serviceUtils.errorData')).toBe(0);
+      }
+    },
+  );
 
   it.each([
     ['a missing file', () => HttpResponse.json({ message: 'no' }, { status: 404 })],
@@ -148,6 +172,30 @@ describe('the download request', () => {
       const browser = phone('none');
       expect(await browser.download()).toEqual({ ok: false, notice: DOWNLOAD_FAILED_MESSAGE });
       expect(browser.alerts()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['android', { ok: false }, [DOWNLOAD_FAILED_MESSAGE]],
+    ['none', { ok: false, notice: DOWNLOAD_FAILED_MESSAGE }, []],
+  ] as const)(
+    'on %s, whose download code could not load at the first tap, loads it again at the next',
+    async (device, report, alerts) => {
+      const p = phone(device);
+      // No connection for the code's first load.
+      vi.doMock('./download', () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      });
+      try {
+        expect(await p.download()).toEqual(report);
+      } finally {
+        vi.doUnmock('./download');
+      }
+      expect(p.alerts()).toEqual(alerts);
+      expect(seen).toEqual([]);
+
+      expect((await p.download()).ok).toBe(true);
+      expect(seen).toHaveLength(1);
     },
   );
 

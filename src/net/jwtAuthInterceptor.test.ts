@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { isAxiosError } from 'axios';
 import { postTokenGrant } from './token';
 import { emptyErrorPayload } from '../core/types';
-import { API, buildRoad, deferred, until } from './testing';
+import { API, buildRoad, deferred, pastBound, until } from './testing';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -30,6 +30,8 @@ function backEnd(
     http.post(`${API}/kvo/oauth/token`, async ({ request }) => {
       const body = await request.text();
       seen.push({ path: 'oauth/token', authorization: request.headers.get('authorization'), body });
+      const looping = pastBound(seen.length);
+      if (looping) return looping;
       if (opts.refreshAnswer) return opts.refreshAnswer();
       return HttpResponse.json({
         access_token: 'new-token',
@@ -42,6 +44,8 @@ function backEnd(
       const path = new URL(request.url).pathname.replace('/kvo/', '');
       const authorization = request.headers.get('authorization');
       seen.push({ path, authorization, body: '' });
+      const looping = pastBound(seen.length);
+      if (looping) return looping;
       const gate = gates.get(path);
       if (gate && authorization === 'Bearer old-token') await gate;
       if (authorization !== 'Bearer new-token') {

@@ -1,13 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { delay, http, HttpResponse } from 'msw';
-import type { DeviceInfo } from '../platform/ports';
 import {
   UNAVAILABLE_MESSAGE as UNAVAILABLE,
   UNEXPECTED_MESSAGE as UNEXPECTED,
   type ErrorEnvelope,
 } from '../core/types';
-import { createServiceUtils, uploadPercent, type ShellDeviceFlags } from './serviceUtils';
+import { uploadPercent } from './serviceUtils';
 import { API, buildRoad } from './testing';
 
 let answer: () => Response | Promise<Response> = () =>
@@ -351,35 +350,5 @@ describe('addresses', () => {
     expect(buildRoad({ vars: { VITE_API_ENDPOINT: '' } }).services.serviceUtils.kvoContext()).toBe(
       '/kvo/',
     );
-  });
-});
-
-describe('platform tests', () => {
-  const noName = (flags: ShellDeviceFlags) =>
-    [{ uuid: 'x' } as unknown as DeviceInfo, flags] as const;
-  it.each<[string, DeviceInfo | undefined, ShellDeviceFlags, boolean, boolean]>([
-    [
-      'no device information',
-      undefined,
-      { deviceIsAndroid: true, deviceIsIOS: true },
-      false,
-      false,
-    ],
-    ['Android phone', { platform: 'android' }, {}, true, false],
-    ['iPhone', { platform: 'ios' }, { deviceIsAndroid: true }, false, true],
-    ['name in capitals', { platform: 'IOS' as 'ios' }, {}, false, true],
-    ['other platform', { platform: 'web' }, {}, false, false],
-    ['unreadable name, iOS flag', ...noName({ deviceIsIOS: true }), false, true],
-    [
-      'unreadable name, both flags',
-      ...noName({ deviceIsIOS: true, deviceIsAndroid: true }),
-      true,
-      true,
-    ],
-    ['unreadable name, flag as text', ...noName({ deviceIsAndroid: 'true' }), false, false],
-  ])('%s', (_label, device, shellFlags, android, ios) => {
-    const { services } = buildRoad();
-    const su = createServiceUtils({ ...services, device, shellFlags });
-    expect([su.isAndroidDevice(), su.isIOSDevice()]).toEqual([android, ios]);
   });
 });

@@ -14,6 +14,7 @@ import {
 } from '../core/types';
 import { isRecord } from '../core/values';
 import type { DeviceInfo } from '../platform/ports';
+import { isAndroidDevice, isIOSDevice, type ShellDeviceFlags } from '../platform/deviceKind';
 import { kvoContextOf } from './address';
 import type { DownloadReport, FileDownload, FileDownloadDeps, LocalFile } from './download';
 import { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
@@ -24,8 +25,6 @@ export type QueryParams = Record<string, string | number | boolean | undefined>;
 
 /** The one gateway to the back end's REST interface. */
 export interface ServiceUtils {
-  isAndroidDevice(): boolean;
-  isIOSDevice(): boolean;
   /** `apiEndpoint` + "/kvo/". */
   kvoContext(): string;
   /** Full address with every key and value percent-encoded. */
@@ -51,12 +50,6 @@ export interface ServiceUtils {
   saveFile(file: LocalFile): Promise<DownloadReport>;
   /** Fetches a file with the worker's token and saves it; never rejects. */
   downloadFileWithToken(url: string, fileName: string): Promise<DownloadReport>;
-}
-
-/** Shell flags read when the device's platform name cannot be read. */
-export interface ShellDeviceFlags {
-  deviceIsAndroid?: unknown;
-  deviceIsIOS?: unknown;
 }
 
 export interface ServiceUtilsDeps {
@@ -142,13 +135,6 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
   const { http, ENV, settings, events, log, device, shellFlags, sessionMemory } = deps;
   const base = kvoContextOf(ENV.apiEndpoint);
 
-  const platformIs = (name: 'android' | 'ios', flag: unknown) => {
-    if (!device) return false;
-    const platform = (device as { platform?: unknown }).platform;
-    if (typeof platform === 'string' && platform !== '') return platform.toLowerCase() === name;
-    return flag === true;
-  };
-
   const handleErrors = (failure: { status: number; body: unknown }): ErrorEnvelope => {
     const { status } = failure;
     const body = isRecord(failure.body) ? failure.body : {};
@@ -225,8 +211,6 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
     return { payload: response.data, status: response.status };
   };
 
-  const isAndroidDevice = () => platformIs('android', shellFlags?.deviceIsAndroid);
-  const isIOSDevice = () => platformIs('ios', shellFlags?.deviceIsIOS);
   const download = deps.download;
   // The download's code loads on the first tap on a file, not with the first screen.
   let downloader: Promise<FileDownload> | undefined;
@@ -243,8 +227,8 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
         http,
         base,
         device,
-        isAndroid: isAndroidDevice,
-        isIOS: isIOSDevice,
+        isAndroid: () => isAndroidDevice(device, shellFlags?.deviceIsAndroid),
+        isIOS: () => isIOSDevice(device, shellFlags?.deviceIsIOS),
         log,
         timeout: settings.uploadTimeout,
       }),
@@ -267,8 +251,6 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
   const saveFile = (file: LocalFile) => withDownloader((run) => run.saveFile(file));
 
   return {
-    isAndroidDevice,
-    isIOSDevice,
     kvoContext: () => base,
     buildURL(endpoint, params) {
       const query = Object.entries(params ?? {})

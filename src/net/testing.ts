@@ -65,6 +65,19 @@ export function buildRoad(opts: RoadOptions = {}) {
   };
 }
 
+/**
+ * Requests one fake back end answers in a test. A road that loops (refused, refreshed, replayed,
+ * refused again...) runs on promise work alone and starves every timer, the test's time limit
+ * and fake timers alike; past the bound each request fails unanswered, so the loop ends and the
+ * test fails.
+ */
+export const REQUEST_BOUND = 200;
+
+/** The unanswered failure for a request past the bound. */
+export function pastBound(count: number): Response | undefined {
+  return count > REQUEST_BOUND ? HttpResponse.error() : undefined;
+}
+
 /** A promise with its settlers, for answers the test releases. */
 export function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -140,7 +153,7 @@ export function recordingBackEnd(server: SetupServer, opts: BackEndOptions = {})
       };
       requests.push(req);
       opts.onRequest?.(req);
-      return (replies[req.path] ?? fallback)(req);
+      return pastBound(requests.length) ?? (replies[req.path] ?? fallback)(req);
     }),
   );
   return { requests, replies, paths: () => requests.map((s) => s.path) };

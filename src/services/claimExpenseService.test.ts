@@ -1,12 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { photo, wizardRoad } from './claimExpenseTesting';
-import {
-  NO_COMMAND_MESSAGE,
-  PHOTO_UNREADABLE_MESSAGE,
-  REQUIRED_MESSAGE,
-  type WizardCommand,
-} from './claimExpenseService';
+import { PHOTO_UNREADABLE_MESSAGE, type WizardCommand } from './claimExpenseService';
+
+// The texts as the worker reads them, not the code's own constants.
+const REQUIRED_MESSAGE = 'You must fill this field in';
+const NO_COMMAND_MESSAGE = 'An unexpected error has occurred. Please try again later.';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

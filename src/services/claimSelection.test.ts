@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildRoad } from '../net/testing';
-import type { ClaimLike } from './claimSelection';
+import {
+  categoriseAppointments,
+  categoriseClaims,
+  chooseAutoSelectedClaim,
+  claimSelectionRequired,
+  type ClaimLike,
+} from './claimSelection';
 import type { Appointment, ClaimDetails, ClaimPayload, Id } from './workerRecords';
 
 const NO_CLAIMS_LINE = 'Auto selection has been requested when user has no claims';
@@ -152,8 +158,7 @@ const idsOf = (list: ClaimPayload[]) => list.map((c) => c.claimDetails.claimId);
 describe('claim categorisation and selection', () => {
   it.each(cases)('%s', (_name, claims, storedId, kinds, required, chosen) => {
     const { services, logLines } = buildRoad({ diag: true });
-    const ws = services.workerService;
-    const c = ws.categoriseClaims(claims);
+    const c = categoriseClaims(claims);
     const [ac, ic, ah, ih, deceased = false] = kinds;
     expect({
       activeClaims: idsOf(c.activeClaims),
@@ -168,32 +173,30 @@ describe('claim categorisation and selection', () => {
       inactiveHealthScreenings: ih,
       deceased,
     });
-    expect(ws.claimSelectionRequired(claims)).toBe(required);
-    expect(ws.chooseAutoSelectedClaim(claims, storedId)?.claimDetails.claimId).toBe(chosen);
+    expect(claimSelectionRequired(claims)).toBe(required);
+    expect(chooseAutoSelectedClaim(claims, storedId, services.log)?.claimDetails.claimId).toBe(
+      chosen,
+    );
     const lines = logLines.filter((l) => l.args[0] === NO_CLAIMS_LINE);
     expect(lines).toHaveLength(chosen === undefined ? 1 : 0);
   });
 
   it('hands back payloads unchanged and wraps bare details, in every result', () => {
     const { services } = buildRoad();
-    const ws = services.workerService;
     const payload = claim(40, 'S', true);
     const bare = details(41, 'H', true);
-    const c = ws.categoriseClaims([payload, bare]);
+    const c = categoriseClaims([payload, bare]);
     expect(c.activeClaims[0]).toBe(payload);
     expect(c.activeHealthScreenings[0]).toEqual({ claimDetails: bare });
     expect(c.activeHealthScreenings[0]!.claimDetails).toBe(bare);
-    expect(ws.chooseAutoSelectedClaim([bare], 41)).toEqual({ claimDetails: bare });
+    expect(chooseAutoSelectedClaim([bare], 41, services.log)).toEqual({ claimDetails: bare });
   });
 
   it('takes the last of several claims with the stored id', () => {
     const { services } = buildRoad();
     const first = claim(50, 'S', true, { claimNumber: 'first' });
     const last = claim('50', 'S', false, { claimNumber: 'last' });
-    const chosen = services.workerService.chooseAutoSelectedClaim(
-      [first, claim(51, 'S', true), last],
-      '50',
-    );
+    const chosen = chooseAutoSelectedClaim([first, claim(51, 'S', true), last], '50', services.log);
     expect(chosen).toBe(last);
   });
 });
@@ -258,18 +261,17 @@ describe('appointment categorisation', () => {
       ['p1', 'p-none'],
     ],
   ])('%s', (_name, list, upcoming, prev) => {
-    const { services } = buildRoad();
     const before = ids(list);
-    const result = services.workerService.categoriseAppointments(list);
+    const result = categoriseAppointments(list);
     expect(ids(result.upcomingAppointments)).toEqual(upcoming);
     expect(ids(result.prevAppointments)).toEqual(prev);
     expect(ids(list)).toEqual(before);
   });
 
   it('gives empty lists for a missing list', () => {
-    const { services } = buildRoad();
-    expect(
-      services.workerService.categoriseAppointments(undefined as unknown as Appointment[]),
-    ).toEqual({ upcomingAppointments: [], prevAppointments: [] });
+    expect(categoriseAppointments(undefined as unknown as Appointment[])).toEqual({
+      upcomingAppointments: [],
+      prevAppointments: [],
+    });
   });
 });

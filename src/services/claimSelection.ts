@@ -1,6 +1,8 @@
 import type { ClaimDetailsRecord, ClaimRecord } from '../core/records';
 import type { Appointment, ClaimDetails, ClaimPayload, Id } from './workerRecords';
 import { isRecord, sameId } from '../core/values';
+import type { Log } from '../core/log';
+import { isHealthScreening } from '../core/claimKind';
 
 /** A claim as screens hold it: the payload of the initial load, or its bare details record. */
 export type ClaimLike = ClaimPayload | ClaimDetails | ClaimRecord | ClaimDetailsRecord;
@@ -40,6 +42,7 @@ function payloadsOf(claims: unknown): ClaimPayload[] {
   return claims.map(asPayload).filter((c): c is ClaimPayload => c !== undefined);
 }
 
+/** Claims and health screenings by kind, input order kept; bare details come back wrapped. */
 export function categoriseClaims(claims: readonly ClaimLike[]): ClaimCategories {
   const out: ClaimCategories = {
     activeClaims: [],
@@ -52,7 +55,7 @@ export function categoriseClaims(claims: readonly ClaimLike[]): ClaimCategories 
     const claim = payload.claimDetails;
     if (claim.deceased === true) out.deceased = true;
     const active = claim.active === true;
-    if (claim.claimType === 'H') {
+    if (isHealthScreening(claim)) {
       (active ? out.activeHealthScreenings : out.inactiveHealthScreenings).push(payload);
     } else {
       (active ? out.activeClaims : out.inactiveClaims).push(payload);
@@ -61,6 +64,7 @@ export function categoriseClaims(claims: readonly ClaimLike[]): ClaimCategories 
   return out;
 }
 
+/** True when the worker must pick a claim from the list. */
 export function claimSelectionRequired(claims: readonly ClaimLike[]): boolean {
   const c = categoriseClaims(claims);
   const active = c.activeClaims.length + c.activeHealthScreenings.length;
@@ -68,10 +72,23 @@ export function claimSelectionRequired(claims: readonly ClaimLike[]): boolean {
   return c.deceased || active > 1 || (active === 0 && inactive !== 1);
 }
 
-/** The stored claim when the list still holds it (the last match), else the first case by kind. */
+/**
+ * The claim to select without asking: the stored claim when the list still holds it (the last
+ * match), else the first case by kind; nothing, said in `log`, when the worker has none.
+ */
 export function chooseAutoSelectedClaim(
   claims: readonly ClaimLike[],
   storedClaimId?: Id | null,
+  log?: Pick<Log, 'warn'>,
+): ClaimPayload | undefined {
+  const chosen = autoSelected(claims, storedClaimId);
+  if (!chosen) log?.warn('Auto selection has been requested when user has no claims');
+  return chosen;
+}
+
+function autoSelected(
+  claims: readonly ClaimLike[],
+  storedClaimId: Id | null | undefined,
 ): ClaimPayload | undefined {
   const payloads = payloadsOf(claims);
   if (storedClaimId !== undefined && storedClaimId !== null) {
@@ -112,6 +129,7 @@ function byDate<A extends { appointmentDate?: unknown }>(direction: 1 | -1) {
   };
 }
 
+/** Upcoming appointments soonest first, the others latest first. */
 export function categoriseAppointments<A extends { upcoming?: unknown; appointmentDate?: unknown }>(
   appointments: readonly A[],
 ): CategorisedAppointments<A> {

@@ -62,7 +62,7 @@ describe('function switches', () => {
       [SWITCHES]: ok(switches),
       'api/public/reference/siteUrls': failing(500),
     });
-    await expect(r.services.workerService.initialLoad()).rejects.toBeDefined();
+    await expect(r.services.areas.initialLoad.initialLoad()).rejects.toBeDefined();
     r.seen.length = 0;
     await expect(r.services.functionSwitchService.isEnabled('TFN_TSL')).resolves.toBe(true);
     expect(r.seen).toEqual([]);

@@ -1,11 +1,12 @@
 import type { FunctionSwitchFactory } from '../core/functionSwitchFactory';
 import type { SessionStore } from '../core/storageFactory';
-import type { WorkerService } from './workerService';
+import type { AreaCalls } from './workerAreas';
 
 export interface FunctionSwitchServiceDeps {
   store: Pick<SessionStore, 'has'>;
   functionSwitchFactory: FunctionSwitchFactory;
-  workerService: Pick<WorkerService, 'functionSwitches'>;
+  /** The initial-load area's call that fetches the switches. */
+  initialLoad: Pick<AreaCalls['initialLoad'], 'functionSwitches'>;
 }
 
 /** Whether a feature is on for the app, fetching the switches only while none are stored. */
@@ -27,7 +28,7 @@ export class FunctionSwitchService {
 
   private async fetch(): Promise<void> {
     try {
-      const answer = await this.deps.workerService.functionSwitches();
+      const answer = await this.deps.initialLoad.functionSwitches();
       this.deps.functionSwitchFactory.save(answer.payload.data);
     } finally {
       this.pending = undefined;

@@ -63,7 +63,7 @@ describe('initial load', () => {
     r.services.events.on('site-url-update', () => {
       urlsOnUpdate = r.services.referenceDataFactory.getSiteUrls();
     });
-    const data = await r.services.workerService.initialLoad();
+    const data = await r.services.areas.initialLoad.initialLoad();
 
     expect(r.timeline).toEqual([
       `GET ${SWITCHES}`,
@@ -88,7 +88,7 @@ describe('initial load', () => {
   ])('leaves the claim cache alone when %s', async (_name, before, after) => {
     const r = serviceRoad(server, happy);
     if (before) r.services.claimFactory.saveClaim(before);
-    await r.services.workerService.initialLoad();
+    await r.services.areas.initialLoad.initialLoad();
     expect(r.services.claimFactory.getClaim()).toEqual(after);
   });
 
@@ -123,7 +123,7 @@ describe('initial load', () => {
       const r = serviceRoad(server, { ...happy, [path]: reply });
       r.services.claimFactory.saveClaim(storedClaim);
 
-      const err = await failureOf(r.services.workerService.initialLoad());
+      const err = await failureOf(r.services.areas.initialLoad.initialLoad());
 
       expect(err.status).toBe(failure.status);
       expect(err.payload.globalErrors).toEqual([{ message: failure.message }]);
@@ -146,7 +146,7 @@ describe('initial load', () => {
       [PAYLOAD]: ok({ workerClaims: [{ claimDetails: null }, null] }),
     });
     r.store.set('claimId', '77');
-    const data = await r.services.workerService.initialLoad();
+    const data = await r.services.areas.initialLoad.initialLoad();
     expect(data.workerDetails).toBeNull();
     expect(data.workerClaims).toEqual([]);
     // No first page is made up: the remittance list asks for it.
@@ -159,9 +159,9 @@ describe('initial load', () => {
 describe('worker details', () => {
   it('answers from the data cache without a request once loaded', async () => {
     const r = serviceRoad(server, happy);
-    await r.services.workerService.initialLoad();
+    await r.services.areas.initialLoad.initialLoad();
     r.seen.length = 0;
-    await expect(r.services.workerService.workerDetails()).resolves.toEqual(worker);
+    await expect(r.services.areas.initialLoad.workerDetails()).resolves.toEqual(worker);
     expect(r.seen).toEqual([]);
   });
 
@@ -172,14 +172,14 @@ describe('worker details', () => {
     'runs the initial load when nothing is held, then gives %s',
     async (_name, reply, expected) => {
       const r = serviceRoad(server, { ...happy, [PAYLOAD]: reply });
-      await expect(r.services.workerService.workerDetails()).resolves.toEqual(expected);
+      await expect(r.services.areas.initialLoad.workerDetails()).resolves.toEqual(expected);
       expect(r.paths()).toEqual([SWITCHES, SITE_URLS, PAYLOAD]);
     },
   );
 
   it('fails with the envelope of the failed initial load', async () => {
     const r = serviceRoad(server, { ...happy, [SITE_URLS]: failing(500) });
-    const err = await failureOf(r.services.workerService.workerDetails());
+    const err = await failureOf(r.services.areas.initialLoad.workerDetails());
     expect(err).toEqual({
       status: 500,
       payload: { globalErrors: [{ message: UNEXPECTED_MESSAGE }], fieldErrors: {}, warnings: [] },

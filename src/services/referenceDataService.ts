@@ -1,8 +1,8 @@
 import type { VideoDataFactory, VideoDataRecord } from '../core/videoDataFactory';
-import type { WorkerService } from './workerService';
+import type { AreaCalls } from './workerAreas';
 
 export interface ReferenceDataServiceDeps {
-  workerService: Pick<WorkerService, 'videoData'>;
+  content: Pick<AreaCalls['content'], 'videoData'>;
   videoDataFactory: VideoDataFactory;
 }
 
@@ -19,10 +19,10 @@ export class ReferenceDataService {
    * Fails with the error envelope of the request.
    */
   async videoData(videoCode: string): Promise<VideoDataRecord | undefined> {
-    const { workerService, videoDataFactory } = this.deps;
+    const { content, videoDataFactory } = this.deps;
     const held = lookup(videoDataFactory.get(), videoCode);
     if (held) return held;
-    const answer = await workerService.videoData();
+    const answer = await content.videoData();
     videoDataFactory.set(answer.payload.data);
     return lookup(videoDataFactory.get(), videoCode);
   }

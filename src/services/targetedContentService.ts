@@ -5,6 +5,7 @@ import type { SessionMemory } from '../core/sessionMemory';
 import { isErrorEnvelope, unexpectedEnvelope } from '../core/types';
 import { targetedContentKey, type TargetedContentApi } from './targetedContentApi';
 import type { Answer, ClaimMedia, TargetedContent } from './workerRecords';
+import { isHealthScreening } from '../core/claimKind';
 
 /** How long fetched content is reused. */
 export const CONTENT_LIFETIME_MS = 300_000;
@@ -58,7 +59,7 @@ export class TargetedContentService {
     if (claimId === undefined) return undefined;
     const key = targetedContentKey(page, claimId);
     // A health screening's landing content is chosen afresh on every visit.
-    if (page === 'landing' && claim && claim.claimDetails.claimType === 'H') {
+    if (page === 'landing' && claim && isHealthScreening(claim.claimDetails)) {
       return this.fetch(key, () => this.deps.api.mediaForHealthScreeningLanding(claimId));
     }
     return this.cached(key, () => this.deps.api.content(page, claimId));

@@ -2,6 +2,7 @@ import type { FrameServices } from '../createServices';
 import type { SiteUrlsRecord } from '../core/records';
 import { isHealthScreening, isOpenClaim, isStatutory } from './startKit';
 import { ACCOUNT_FLAG_KEYS } from '../core/storageFactory';
+import { isAndroidDevice, isIOSDevice } from '../platform/deviceKind';
 
 /** The menu button waits until these flags are known to be down; the terms screen has its own way out. */
 const MENU_BLOCKING_FLAGS = ACCOUNT_FLAG_KEYS.filter(
@@ -85,8 +86,8 @@ export class TabCtrl {
     // The bell shows nothing of the last worker until this one's first sync reports.
     this.s.sessionMemory.register(() => (this.totalAlerts = undefined));
     void this.s.deviceReadyFactory.addCallback(() => {
-      this.android = this.s.serviceUtils.isAndroidDevice();
-      this.ios = this.s.serviceUtils.isIOSDevice();
+      this.android = isAndroidDevice(this.s.device);
+      this.ios = isIOSDevice(this.s.device);
     });
   }
 
@@ -100,10 +101,8 @@ export class TabCtrl {
   }
   /** The selected claim's kind, as the store keeps it. */
   private get kind() {
-    return {
-      claimType: this.store.get('claimType'),
-      claimStatusCode: this.store.get('claimStatusCode'),
-    };
+    void this.revision;
+    return this.s.claimFactory.getKind();
   }
   get isStatutoryClaim(): boolean {
     return isStatutory(this.kind);

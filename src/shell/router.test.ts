@@ -33,6 +33,53 @@ describe('Router', () => {
     expect(loc.get()).toBe('/public/login?invalidToken=true');
   });
 
+  it.each([
+    ['at start', ['/payments'], 0, ['/public/login']],
+    ['by Back', ['/', '/payments', '/landing'], 1, ['/', '/public/login']],
+  ])('replaces a guarded location reached %s in the history', (_c, entries, backs, after) => {
+    const loc = memoryLocation();
+    loc.history.splice(0, loc.history.length, ...entries);
+    const changed: (() => void)[] = [];
+    const router = new Router({
+      ...loc,
+      listen: (cb) => {
+        changed.push(cb);
+        return () => undefined;
+      },
+    });
+    router.beforeEach((to) => (to.path === '/payments' ? { path: '/public/login' } : undefined));
+    router.start();
+    for (let i = 0; i < backs; i++) {
+      loc.history.pop();
+      changed.forEach((cb) => cb());
+    }
+    // A pushed entry would leave the guarded location behind Back, to redirect there again.
+    expect(loc.history).toEqual(after);
+    expect(router.current?.path).toBe('/public/login');
+  });
+
+  it('settles the address of the screen shown without a visit; another screen is not settled', () => {
+    const loc = memoryLocation('/landing');
+    const router = new Router(loc);
+    const seen: string[] = [];
+    router.afterEach((to) => seen.push(to?.path ?? '-'));
+    router.start();
+    router.navigate('/claim-expense-wizard/form:true/OTHER');
+    router.settle('/claims');
+    router.settle('/claim-expense-wizard/form');
+    expect(seen).toEqual(['/landing', '/claim-expense-wizard/form:true/OTHER']);
+    expect(loc.history).toEqual(['/landing', '/claim-expense-wizard/form']);
+    expect(router.current?.path).toBe('/claim-expense-wizard/form');
+    expect(router.currentLocation()).toBe('/claim-expense-wizard/form');
+
+    // The settled address is where the screen now is: its starting address opens afresh.
+    const visits = router.visits;
+    router.navigate('/claim-expense-wizard/form');
+    expect(router.visits).toBe(visits);
+    router.navigate('/claim-expense-wizard/form:true/OTHER');
+    expect(router.visits).toBe(visits + 1);
+  });
+
   it('stops a guard that redirects forever', () => {
     const router = new Router(memoryLocation('/'));
     router.beforeEach((to) => ({ path: to.path === '/landing' ? '/claims' : '/landing' }));

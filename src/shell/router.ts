@@ -84,6 +84,8 @@ const MAX_REDIRECTS = 10;
 /** The app's router: whole-path matching in table order, a guard before every change, a report after it. */
 export class Router {
   current: RouteMatch | undefined;
+  /** Counts the changes of location that open a screen afresh; settling an address is none. */
+  visits = 0;
   private compiled: { entry: RouteEntry; c: CompiledPattern }[];
   private guards: Guard[] = [];
   private after = new Set<(to: RouteMatch | undefined, from: RouteMatch | undefined) => void>();
@@ -135,6 +137,19 @@ export class Router {
   }
 
   /**
+   * Rewrites the address of the screen being shown to `location`, which must name the same screen
+   * model, without a visit: the screen stays as it is (no guard, no report), and Back or a reload
+   * later opens `location`. Any other location is left alone.
+   */
+  settle(location: string): void {
+    const to = this.match(location);
+    if (!to || to.entry.ctrl !== this.current?.entry.ctrl) return;
+    this.current = to;
+    this.resolvedLocation = location;
+    if (this.location.get() !== location) this.location.set(location, true);
+  }
+
+  /**
    * Fetches the view of the route at `location` ahead of a change to it, so that the change
    * does not wait for it; the guard is not asked, and a view that cannot be fetched now is
    * simply fetched again on the visit.
@@ -161,6 +176,7 @@ export class Router {
         }
       }
     }
+    if (location !== this.resolvedLocation) this.visits++;
     this.resolvedLocation = location;
     if (this.location.get() !== location) this.location.set(location, replace);
     this.current = to;

@@ -5,8 +5,9 @@
  * 1. One route entry in `shell/routes.ts`: `{ pattern: '/things', ctrl: 'ThingsCtrl',
  *    screen: () => import('../screens/things/ThingsScreen.vue') }`. The model name must be one
  *    of `CtrlName`; an entry without `screen` shows the placeholder page.
- * 2. The area's back-end calls and record types in `services/worker/<area>.ts`, reached through
- *    `workerService`, so they load with the screen.
+ * 2. The area's back-end calls and record types in `services/worker/<area>.ts` (each call takes
+ *    `WorkerServiceDeps` first), reached as `s.areas.<area>.<call>(...)`, so they load with the
+ *    screen; the model declares the areas it calls with `UsesAreas<'<area>'>`.
  * 3. The pair in `screens/<area>/`: `ThingsCtrl.ts`, a plain class built with
  *    `(services, screen)` whose work starts in `open()`, and `ThingsScreen.vue`, which calls
  *    `useScreen(ThingsCtrl)` and draws `<GlobalErrors :error-data="vm.errorData" />`.

@@ -121,6 +121,25 @@ describe('start-up', () => {
     },
   );
 
+  it('a second lapse without a PIN, after logging in again, also ends on the login screen with the store cleared', async () => {
+    const r = started({ pin: false, valid: true });
+    const router = r.services.router;
+    r.services.events.send('auth-fail');
+    await until(() => router.current?.path === '/public/login');
+    // Logged in again, on the way to setting up a PIN.
+    r.store.set('username', 'olivia@example.com');
+    r.store.set('token', 'tok-3');
+    r.store.set('refresh_token_expires', FAR);
+    router.navigate('/payments');
+    expect(router.current?.path).toBe('/user/auth/pin-setup');
+
+    r.services.events.send('auth-fail');
+    await until(() => router.current?.path === '/public/login');
+    expect(r.store.get('username')).toBeUndefined();
+    expect(r.store.get('token')).toBeUndefined();
+    expect(r.paths().filter((p) => p === PIN_DELETE)).toHaveLength(2);
+  });
+
   it.each([
     ['with a PIN', true],
     ['without a PIN', false],

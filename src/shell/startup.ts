@@ -4,6 +4,7 @@ import { keepFocusedInView } from './keepFocusedInView';
 import { createNavigationGuard } from './navigationGuard';
 import { isAuthRoute, isPublicRoute } from './routeMatcher';
 import { CREDENTIAL_KEYS } from '../core/storageFactory';
+import { isIOSDevice } from '../platform/deviceKind';
 
 /** Refreshes the alerts, which are the second stage's; a failed sync empties the list on its own. */
 function syncAlerts(s: StartServices): void {
@@ -74,7 +75,7 @@ export function startApp(s: StartServices, doc: Document | undefined = globalThi
   const linkDeps = {
     browser: s.platform.browser,
     events: s.events,
-    isIOS: () => s.serviceUtils.isIOSDevice(),
+    isIOS: () => isIOSDevice(s.device),
   };
   if (doc) s.deviceReadyFactory.addCallback(() => routeWindowOpen(linkDeps));
   s.deviceReadyFactory.addCallback(() => s.platform.resume.onResume(() => handleResume(s)));

@@ -1,9 +1,10 @@
-import { inject, onMounted, reactive, type InjectionKey } from 'vue';
+import { inject, onMounted, provide, reactive, type InjectionKey } from 'vue';
 import { isWhole, type Services, type StartServices } from '../createServices';
 import type { CtrlName } from './routes';
 import type { ScreenContext } from './screen';
 import { errorOf } from './startKit';
 import { useStartServices } from './useServices';
+import { screenModelKey } from './widgets/screenErrors';
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen');
 /** The model name of the route being shown. */
@@ -49,6 +50,7 @@ export function useScreen<T extends object>(
       ? new Model(services, screen)
       : new (Model as StartModelClass<T>)(services, screen),
   ) as T;
+  provide(screenModelKey, model);
   const failed = (err: unknown) => {
     if (!('errorData' in model)) throw err;
     (model as { errorData: unknown }).errorData = errorOf(err, services);

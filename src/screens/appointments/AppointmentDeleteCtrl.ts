@@ -5,6 +5,7 @@ import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, runLoad, type LoadState } from '../../shell/screenKit';
 import { LIST_PATH } from './appointmentView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Asks before the worker's own appointment is deleted. */
 export class AppointmentDeleteCtrl {
@@ -16,7 +17,7 @@ export class AppointmentDeleteCtrl {
   deleting = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -34,7 +35,7 @@ export class AppointmentDeleteCtrl {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.appointment(this.appointmentId);
+        const answer = await this.s.areas.appointments.appointment(this.appointmentId);
         if (!answer.payload.data) throw answer;
         this.appointment = answer.payload.data;
       },
@@ -47,7 +48,7 @@ export class AppointmentDeleteCtrl {
     this.deleting = true;
     this.errorData = undefined;
     try {
-      await this.s.workerService.appointmentCancel(this.appointment.appointmentId);
+      await this.s.areas.appointments.appointmentCancel(this.appointment.appointmentId);
       this.screen.navigate(LIST_PATH);
     } catch (err) {
       this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);

@@ -7,6 +7,7 @@ import { messagePayload, runLoad, type LoadState } from '../../shell/screenKit';
 import { calendarFile } from './calendarEvent';
 import { toDate } from '../../core/dates';
 import { claimKinds, deletePath, editPath, escapedAddress, mapHref } from './appointmentView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** A stay with its address made fit for a map link. */
 export type Stay = ItineraryAccommodation & { escapedAddress?: string };
@@ -32,7 +33,11 @@ export class AppointmentDetailCtrl {
   calendarNotice: string | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      'claimFactory' | 'clock' | 'log' | 'serviceUtils' | 'settings'
+    > &
+      UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -50,7 +55,7 @@ export class AppointmentDetailCtrl {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.appointment(this.appointmentId);
+        const answer = await this.s.areas.appointments.appointment(this.appointmentId);
         const a = answer.payload.data;
         if (!a) throw answer;
         this.appointment = withMapAddresses(a);

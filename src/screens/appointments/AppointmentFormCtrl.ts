@@ -7,6 +7,7 @@ import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, requireClaimId, runLoad, type LoadState } from '../../shell/screenKit';
 import { appointmentPath, LIST_PATH, sameIds, WHO_WITH_PATH } from './appointmentView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** The limits of the form's texts, as the back end keeps them. */
 export const LIMITS = {
@@ -50,7 +51,7 @@ abstract class AppointmentForm {
   saving = false;
 
   constructor(
-    protected readonly s: Services,
+    protected readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
     protected readonly screen: ScreenContext,
   ) {}
 
@@ -102,7 +103,7 @@ abstract class AppointmentForm {
     if (!this.prepare()) return;
     this.saving = true;
     try {
-      await this.s.workerService.appointmentCreateUpdate(this.record);
+      await this.s.areas.appointments.appointmentCreateUpdate(this.record);
       this.afterSave();
     } catch (err) {
       this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
@@ -191,7 +192,7 @@ export class AppointmentEditCtrl extends AppointmentForm {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.appointmentForEdit(this.appointmentId);
+        const answer = await this.s.areas.appointments.appointmentForEdit(this.appointmentId);
         const data = answer.payload.data;
         if (!data) throw answer;
         const record: EditableAppointment = structuredClone({ ...data });

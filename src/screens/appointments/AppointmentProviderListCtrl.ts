@@ -5,6 +5,7 @@ import type { Provider } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { requireClaim, runLoad, type LoadState } from '../../shell/screenKit';
 import { addWithProviderPath, claimKinds } from './appointmentView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const NO_PROVIDERS_CLAIM =
   'We do not have any records yet of where you have received treatment for this claim.';
@@ -19,7 +20,7 @@ export class AppointmentProviderListCtrl {
   claim: ClaimDetailsRecord | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -40,7 +41,7 @@ export class AppointmentProviderListCtrl {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.appointmentPreviousProviders(claimId);
+        const answer = await this.s.areas.appointments.appointmentPreviousProviders(claimId);
         this.providers = answer.payload.data;
       },
       UNAVAILABLE_MESSAGE,

@@ -3,6 +3,7 @@ import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { ClaimDetailsRecord } from '../../core/records';
 import type { Appointment, Provider } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
+import { categoriseAppointments } from '../../services/claimSelection';
 import {
   isHealthScreening,
   isOpenClaim,
@@ -12,6 +13,7 @@ import {
   type LoadState,
 } from '../../shell/screenKit';
 import { ADD_NO_PROVIDER_PATH, appointmentPath, WHO_WITH_PATH } from './appointmentView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const NO_APPOINTMENTS_CLAIM = 'No appointments could be found for this claim';
 export const NO_APPOINTMENTS_APPLICATION = 'No appointments could be found for this application';
@@ -32,7 +34,7 @@ export class AppointmentsCtrl {
   claim: ClaimDetailsRecord | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -54,11 +56,11 @@ export class AppointmentsCtrl {
       this,
       this.s,
       async () => {
-        const providers = await this.s.workerService.appointmentPreviousProviders(claimId);
+        const providers = await this.s.areas.appointments.appointmentPreviousProviders(claimId);
         this.previousProviders = providers.payload.data;
         this.previousProviderCount = this.previousProviders.length;
-        const answer = await this.s.workerService.appointments(claimId);
-        const sorted = this.s.workerService.categoriseAppointments(answer.payload.data);
+        const answer = await this.s.areas.appointments.appointments(claimId);
+        const sorted = categoriseAppointments(answer.payload.data);
         this.upcomingAppointments = sorted.upcomingAppointments;
         this.prevAppointments = sorted.prevAppointments;
       },

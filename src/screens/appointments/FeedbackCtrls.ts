@@ -19,6 +19,7 @@ import {
   reviewsPath,
   type ReviewedProvider,
 } from './feedbackView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const FEEDBACK_THANKS =
   'Thank you for taking the time to give us feedback about a provider you have recently had an appointment with. This will help us to improve our services.';
@@ -38,7 +39,7 @@ export class FeedbackProviderListCtrl {
   claim: ClaimDetailsRecord | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -59,7 +60,7 @@ export class FeedbackProviderListCtrl {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.userFeedbackProviderlists(claimId);
+        const answer = await this.s.areas.appointments.userFeedbackProviderlists(claimId);
         this.summaries = answer.payload.data.filter((f) => f.provider);
       },
       UNAVAILABLE_MESSAGE,
@@ -104,7 +105,7 @@ export class ProviderFeedbacksCtrl {
   claim: ClaimDetailsRecord | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -129,7 +130,7 @@ export class ProviderFeedbacksCtrl {
       this,
       this.s,
       async () => {
-        const answer = await this.s.workerService.userProviderFeedbacks(
+        const answer = await this.s.areas.appointments.userProviderFeedbacks(
           claimId,
           this.provider.providerId,
           this.provider.serviceProviderId,
@@ -172,7 +173,7 @@ export class FeedbackProviderAddCtrl {
   sending = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -192,7 +193,7 @@ export class FeedbackProviderAddCtrl {
     field: 'providerName' | 'serviceProviderName',
   ): Promise<void> {
     try {
-      const answer = await this.s.workerService.getFeedbackProviderName(id);
+      const answer = await this.s.areas.appointments.getFeedbackProviderName(id);
       this.provider[field] = answer.payload.data ?? '';
     } catch (err) {
       this.errorData = errorOf(err, this.s);
@@ -223,7 +224,7 @@ export class FeedbackProviderAddCtrl {
     if (claimId === undefined) return;
     this.sending = true;
     try {
-      await this.s.workerService.userFeedbackProviderCreateUpdate({
+      await this.s.areas.appointments.userFeedbackProviderCreateUpdate({
         rating: this.rating,
         feedbackText: this.feedbackText,
         claimId,

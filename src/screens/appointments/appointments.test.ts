@@ -9,7 +9,7 @@ import { AppointmentsCtrl } from './AppointmentsCtrl';
 import { AppointmentDetailCtrl } from './AppointmentDetailCtrl';
 import { AppointmentAddCtrl, AppointmentEditCtrl, localInputOf } from './AppointmentFormCtrl';
 import { AppointmentDeleteCtrl } from './AppointmentDeleteCtrl';
-import { addWithProviderPath, escapedAddress } from './appointmentView';
+import { addWithProviderPath, escapedAddress, providerLines } from './appointmentView';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -150,6 +150,16 @@ describe('appointment detail', () => {
   });
 });
 
+describe('provider names in the list and the detail', () => {
+  it.each([
+    [null, ['Harbour Physio Dr Ada Quill']],
+    [true, ['Harbour Physio']],
+  ])('with sameProvider %j read %j', (sameProvider, lines) => {
+    const names = { providerName: 'Dr Ada Quill', serviceProviderName: 'Harbour Physio' };
+    expect(providerLines({ ...names, sameProvider })).toEqual(lines);
+  });
+});
+
 describe('adding an appointment', () => {
   const params = (p: Parameters<typeof addWithProviderPath>[0]) => {
     const values = addWithProviderPath(p).split('/').slice(3);
@@ -209,6 +219,19 @@ describe('adding an appointment', () => {
     b.open();
     expect(b.asksWho).toBe(true);
     expect(b.backPath).toBe('/appointments');
+  });
+
+  it.each([
+    ['/appointments/add/:true', '/appointments'],
+    ['/appointments/add/:false', '/appointments/appointmentPreviousProviders'],
+  ])('%s asks who the appointment is with; Back leads to %s', (path, back) => {
+    const params = road({}).services.router.match(path)?.params;
+    expect(params).toEqual({ noPreviousProvider: path.slice('/appointments/add/'.length) });
+    const r = road({}, params);
+    const vm = new AppointmentAddCtrl(r.services, r.screen);
+    vm.open();
+    expect(vm.asksWho).toBe(true);
+    expect(vm.backPath).toBe(back);
   });
 
   it('sends once while Submit runs, and keeps the form on a refusal', async () => {

@@ -64,6 +64,19 @@ describe('provider feedback list', () => {
     );
   });
 
+  it.each([
+    [null, 'Person 1'],
+    [true, undefined],
+  ])('with sameProvider %j names the person %j under the practice', async (same, person) => {
+    const one = summary(1, 3);
+    const r = road({
+      [SUMMARIES]: ok([{ ...one, provider: { ...one.provider, sameProvider: same } }]),
+    });
+    const vm = new FeedbackProviderListCtrl(r.services, r.screen);
+    await vm.open();
+    expect(vm.person(vm.shown[0]!)).toBe(person);
+  });
+
   it('on a closed claim lists only the providers already reviewed', async () => {
     const r = road({ [SUMMARIES]: ok([summary(1, 2), summary(2, 0)]) }, {}, 'C');
     const vm = new FeedbackProviderListCtrl(r.services, r.screen);
@@ -137,11 +150,23 @@ describe('a new review', () => {
     expect(back).toEqual(['Dr Karimi', 'A/B Practice', 'true', 'false']);
   });
 
-  it('fetches nothing when the route names the provider', async () => {
-    const r = road({}, { ...alertParams, providerName: ':P', serviceProviderName: ':S' });
-    await new FeedbackProviderAddCtrl(r.services, r.screen).open();
-    expect(r.seen).toEqual([]);
-  });
+  it.each([
+    ['both names', ':P', ':S'],
+    ['only the provider', ':P', ':'],
+    ['only the service provider', ':', ':S'],
+  ])(
+    'fetches nothing when the route names %s, and keeps its names',
+    async (_, person, practice) => {
+      const r = road({}, { ...alertParams, providerName: person, serviceProviderName: practice });
+      const vm = new FeedbackProviderAddCtrl(r.services, r.screen);
+      await vm.open();
+      expect(r.seen).toEqual([]);
+      expect([vm.provider.providerName, vm.provider.serviceProviderName]).toEqual([
+        fromRouteValue(person),
+        fromRouteValue(practice),
+      ]);
+    },
+  );
 
   it('sends no rating until a star is tapped, and the last star tapped wins', async () => {
     const r = road(

@@ -1,6 +1,7 @@
 import type { Services } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
 import { openOutside } from '../../shell/outsideLinks';
+import { isIOSDevice } from '../../platform/deviceKind';
 
 /** The three account-state screens: texts, the portal's password page, and the way back when its browser closes. */
 export abstract class AccountStateCtrl {
@@ -9,7 +10,7 @@ export abstract class AccountStateCtrl {
   readonly linkText: string | undefined = 'Go to Lumenary site';
 
   constructor(
-    protected readonly s: Services,
+    protected readonly s: Pick<Services, 'device' | 'events' | 'platform' | 'tabCtrl'>,
     protected readonly screen: ScreenContext,
   ) {}
 
@@ -29,7 +30,7 @@ export abstract class AccountStateCtrl {
       {
         browser: this.s.platform.browser,
         events: this.s.events,
-        isIOS: () => this.s.serviceUtils.isIOSDevice(),
+        isIOS: () => isIOSDevice(this.s.device),
       },
       this.passwordUrl,
       '_blank',

@@ -1,5 +1,6 @@
 import type { Services } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
+import { isAndroidDevice, isIOSDevice } from '../../platform/deviceKind';
 
 /** The update-required screen: store buttons for the phone's platform and the portal as a way round. */
 export class AppUpdateCtrl {
@@ -7,13 +8,13 @@ export class AppUpdateCtrl {
   android = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'ENV' | 'device' | 'platform' | 'settings'>,
     _screen: ScreenContext,
   ) {}
 
   open(): void {
-    this.ios = this.s.serviceUtils.isIOSDevice();
-    this.android = this.s.serviceUtils.isAndroidDevice();
+    this.ios = isIOSDevice(this.s.device);
+    this.android = isAndroidDevice(this.s.device);
   }
 
   openStore(): void {

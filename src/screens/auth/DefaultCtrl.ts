@@ -10,7 +10,10 @@ export class DefaultCtrl {
   errorData: ErrorPayload | undefined;
 
   constructor(
-    private readonly s: StartServices,
+    private readonly s: Pick<
+      StartServices,
+      'authenticationService' | 'device' | 'interceptedPath' | 'log' | 'storageFactory'
+    >,
     private readonly screen: ScreenContext,
   ) {}
 

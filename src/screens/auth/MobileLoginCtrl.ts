@@ -18,7 +18,7 @@ export class MobileLoginCtrl {
   errorData: ErrorPayload | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'ENV' | 'authenticationService' | 'log' | 'storageFactory'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -142,7 +142,7 @@ describe('a correct PIN', () => {
     expect(screen.navigations).toEqual([{ path }]);
   });
 
-  it('shows a failed account-state check and empties the entry for another try', async () => {
+  it('shows a failed account-state check, empties the entry and frees the keys for another try', async () => {
     const { vm, screen, store } = pinScreen({ 'api/worker/currentExternalUser': refused(500, {}) });
     enter(vm, '2580');
     await until(() => store.has('token'));
@@ -153,6 +153,10 @@ describe('a correct PIN', () => {
     ]);
     expect(vm.pinCode).toBe('');
     expect(screen.navigations).toEqual([]);
+    // A worker on a poor network is not left with dead keys: the next digit enters.
+    expect(vm.busy).toBe(false);
+    vm.press('3');
+    expect(vm.pinCode).toBe('3');
   });
 });
 

@@ -24,7 +24,7 @@ export abstract class PinPadCtrl {
   busy = false;
 
   constructor(
-    protected readonly s: StartServices,
+    protected readonly s: Pick<StartServices, 'authenticationService' | 'log' | 'storageFactory'>,
     protected readonly screen: ScreenContext,
   ) {}
 

@@ -2,6 +2,8 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload } from '../../shell/screenKit';
+import { chooseAutoSelectedClaim, claimSelectionRequired } from '../../services/claimSelection';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const NO_USER_MESSAGE = 'Could not find a user with these details, please try again.';
 
@@ -10,7 +12,16 @@ export class RefreshCtrl {
   errorData: ErrorPayload | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      | 'authenticationService'
+      | 'claimFactory'
+      | 'dataFactory'
+      | 'interceptedPath'
+      | 'log'
+      | 'menuCtrl'
+    > &
+      UsesAreas<'initialLoad'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -22,7 +33,7 @@ export class RefreshCtrl {
     }
     try {
       await s.authenticationService.sendDeviceToken();
-      const payload = await s.workerService.initialLoad();
+      const payload = await s.areas.initialLoad.initialLoad();
       if (!payload?.workerDetails) {
         this.errorData = messagePayload(NO_USER_MESSAGE);
         return;
@@ -48,11 +59,11 @@ export class RefreshCtrl {
     const { s } = this;
     const claims = s.dataFactory.workerClaims() ?? [];
     const claimId = s.claimFactory.getClaimId();
-    if (claimId === undefined && s.workerService.claimSelectionRequired(claims)) {
+    if (claimId === undefined && claimSelectionRequired(claims)) {
       this.screen.navigate('/claims');
       return;
     }
-    const chosen = s.workerService.chooseAutoSelectedClaim(claims, claimId);
+    const chosen = chooseAutoSelectedClaim(claims, claimId, s.log);
     if (!chosen) {
       // No claim left to show: the claim list explains that.
       this.screen.navigate('/claims');

@@ -2,6 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Terms and conditions the back end asks the worker to accept before going on. */
 export class TermsConditionsCtrl {
@@ -12,13 +13,13 @@ export class TermsConditionsCtrl {
   accepting = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'authenticationService' | 'log'> & UsesAreas<'terms'>,
     private readonly screen: ScreenContext,
   ) {}
 
   async open(): Promise<void> {
     try {
-      const answer = await this.s.workerService.getTermsAndConditions();
+      const answer = await this.s.areas.terms.getTermsAndConditions();
       this.termsAndConditionsText = answer.payload.data ?? '';
     } catch (err) {
       this.errorData = errorOf(err, this.s);
@@ -31,7 +32,7 @@ export class TermsConditionsCtrl {
     this.accepting = true;
     this.errorData = undefined;
     try {
-      await s.workerService.acceptTermsAndConditions();
+      await s.areas.terms.acceptTermsAndConditions();
     } catch (err) {
       this.errorData = errorOf(err, s);
       this.accepting = false;

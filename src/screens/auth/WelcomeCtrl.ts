@@ -45,7 +45,7 @@ export class WelcomeCtrl {
   readonly slides = SLIDES;
 
   constructor(
-    private readonly s: StartServices,
+    private readonly s: Pick<StartServices, 'ENV' | 'tabCtrl'>,
     private readonly screen: ScreenContext,
   ) {}
 

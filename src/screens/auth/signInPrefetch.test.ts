@@ -66,10 +66,10 @@ describe('sign-in prefetch', () => {
     const interceptedPath = new InterceptedPath();
     if (remembered) interceptedPath.set(remembered);
     const areas: string[] = [];
-    const workerService = { prefetch: (...names: string[]) => void areas.push(...names) };
+    const calls = { prefetch: (...names: string[]) => void areas.push(...names) };
     const session = vi.fn(() => {
       fetched.push('second stage');
-      return Promise.resolve({ workerService } as never);
+      return Promise.resolve({ areas: calls } as never);
     });
     prefetchSignIn({ router, interceptedPath, session });
     return { fetched, areas, interceptedPath };

@@ -11,7 +11,7 @@ export function prefetchSignIn(
 ): void {
   // A failure here waits for the screen that needs it, which shows it and offers to try again.
   s.session().then(
-    (whole) => whole.workerService.prefetch('initialLoad'),
+    (whole) => whole.areas.prefetch('initialLoad'),
     () => undefined,
   );
   s.router.prefetch('/user/refresh');

@@ -4,6 +4,7 @@ import type { ClaimDetails } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { runLoad, type LoadState } from '../../shell/screenKit';
 import { loadSelectedDetails, text } from './claimView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const DEFAULT_HEADING = 'Application for a lung disease examination';
 
@@ -22,7 +23,7 @@ export class ApplicationDetailCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'initialLoad'>,
     readonly screen: ScreenContext,
   ) {}
 

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../shell/screen';
 /** Links to a claim by number end on the landing screen of the selected claim. */
 export class ClaimDetailCtrl {
   constructor(
-    readonly s: Services,
+    _services: Pick<Services, never>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -10,6 +10,7 @@ import {
   requireClaim,
 } from '../../shell/screenKit';
 import { dateText, linesOf, loadSelectedDetails, safeLink, text, type Entry } from './claimView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** A row of the summary; the claim decision of an accepted claim also points at the support page. */
 export type SummaryRow = Entry;
@@ -35,7 +36,16 @@ export class ClaimSummaryCtrl {
   liability: LiabilityStatus | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      | 'claimFactory'
+      | 'dataFactory'
+      | 'events'
+      | 'functionSwitchService'
+      | 'log'
+      | 'referenceDataFactory'
+    > &
+      UsesAreas<'claims' | 'initialLoad'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -53,7 +63,7 @@ export class ClaimSummaryCtrl {
     const claims = s.dataFactory.workerClaims();
     this.claimCount = Array.isArray(claims) ? claims.length : 0;
     try {
-      const answer = await s.workerService.latestLiabilityStatus(claim.claimId);
+      const answer = await s.areas.claims.latestLiabilityStatus(claim.claimId);
       const data = answer.payload.data;
       this.liability = typeof data === 'object' && data !== null ? data : undefined;
     } catch (err) {
@@ -121,7 +131,8 @@ export class ClaimSummaryCtrl {
       line += COVERED_UNTIL + until;
     }
     const row: SummaryRow = { label: 'Claim decision', lines: linesOf(line) };
-    if (status === 'A') row.supportUrl = safeLink(this.s.tabCtrl.siteUrls.supportbenefits);
+    if (status === 'A')
+      row.supportUrl = safeLink(this.s.referenceDataFactory.getSiteUrls().supportbenefits);
     return [row];
   }
 

@@ -1,10 +1,11 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
-import type { ClaimCategories } from '../../services/claimSelection';
+import { categoriseClaims, type ClaimCategories } from '../../services/claimSelection';
 import type { ClaimPayload } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, isHealthScreening, type LoadState } from '../../shell/screenKit';
 import { dateText, text } from './claimView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** One claim or screening on the list. */
 export interface ClaimListEntry {
@@ -37,7 +38,8 @@ export class ClaimsCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'dataFactory' | 'log'> &
+      UsesAreas<'initialLoad'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -47,7 +49,7 @@ export class ClaimsCtrl {
     let claims = s.dataFactory.workerClaims();
     if (!claims) {
       try {
-        await s.workerService.initialLoad();
+        await s.areas.initialLoad.initialLoad();
       } catch (err) {
         this.errorData = errorOf(err, s);
         this.loadState = 'failed';
@@ -55,7 +57,7 @@ export class ClaimsCtrl {
       }
       claims = s.dataFactory.workerClaims();
     }
-    this.categories = s.workerService.categoriseClaims(claims ?? []);
+    this.categories = categoriseClaims(claims ?? []);
     this.loadState = 'done';
   }
 

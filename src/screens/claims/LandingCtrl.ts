@@ -4,6 +4,7 @@ import type { Alert, ClaimDetails, ClaimMedia, ClaimPayload } from '../../servic
 import type { ScreenContext } from '../../shell/screen';
 import { claimExpense, errorOf, isHealthScreening, requireClaim } from '../../shell/screenKit';
 import { dateText, linesOf, safeLink, text, type Entry } from './claimView';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** At most this many task alerts are listed on the landing page (the alert list draws that many). */
 export const MAX_TASKS = 2;
@@ -41,7 +42,16 @@ export class LandingCtrl {
   imageFailed = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      | 'alertService'
+      | 'claimFactory'
+      | 'events'
+      | 'functionSwitchService'
+      | 'log'
+      | 'targetedContentService'
+    > &
+      UsesAreas<'initialLoad'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -54,7 +64,7 @@ export class LandingCtrl {
     this.nextPaymentDate = nextPaymentDateOf(payload);
     this.screen.on('alertService.refresh', () => this.readAlerts());
     try {
-      const worker = await s.workerService.workerDetails();
+      const worker = await s.areas.initialLoad.workerDetails();
       this.firstName = text(worker?.firstName).trim();
       this.readAlerts();
       if (this.isHealthScreening) {

@@ -20,7 +20,7 @@ export class NextPaymentInfoCtrl extends PaymentInfoCtrl {
     const claimId = selectedClaimId(this.s);
     if (claimId === undefined) return;
     try {
-      const answer = await this.s.workerService.futurePaymentSchedule(claimId);
+      const answer = await this.s.areas.payments.futurePaymentSchedule(claimId);
       this.futurePayments = answer.payload.data.list;
       this.futureListSize = answer.payload.data.fullListSize;
     } catch (err) {

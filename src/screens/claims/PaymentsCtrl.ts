@@ -11,6 +11,7 @@ import {
   SWITCH,
   type LoadState,
 } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** The short payment flags with the one flag the screen derives. */
 export type SummaryPayments = PaymentFlags & { showNextAndLastPayments: boolean };
@@ -57,14 +58,16 @@ export class PaymentsCtrl {
   statutoryClaim = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      'claimFactory' | 'events' | 'functionSwitchService' | 'log' | 'tabCtrl'
+    > &
+      UsesAreas<'payments'>,
     private readonly screen: ScreenContext,
   ) {}
 
   async open(): Promise<void> {
-    this.statutoryClaim = isStatutory({
-      claimType: this.s.storageFactory.getStorage().get('claimType'),
-    });
+    this.statutoryClaim = isStatutory(this.s.claimFactory.getKind());
     this.screen.on('functionSwitchesChanged', () => void this.readSwitches());
     await Promise.all([this.readSwitches(), this.load()]);
   }
@@ -80,7 +83,7 @@ export class PaymentsCtrl {
     this.errorData = undefined;
     this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.financialSummary(claimId);
+      const answer = await this.s.areas.payments.financialSummary(claimId);
       this.summary = withDerivedFlag(answer.payload.data);
       this.loadState = 'done';
     } catch (err) {

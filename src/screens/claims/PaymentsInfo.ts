@@ -4,6 +4,7 @@ import { isRecord, text } from '../../core/values';
 import type { ClaimPayload, NextAndLastPayments } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Marked-up text of the record, or empty text. */
 export const markup = text;
@@ -29,7 +30,7 @@ export abstract class PaymentInfoCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    protected readonly s: Services,
+    protected readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'payments'>,
     protected readonly screen: ScreenContext,
   ) {}
 
@@ -49,7 +50,7 @@ export abstract class PaymentInfoCtrl {
     if (claimId === undefined) return;
     this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.financialNextAndLastPayments(claimId);
+      const answer = await this.s.areas.payments.financialNextAndLastPayments(claimId);
       this.record = answer.payload.data;
       this.loadState = 'done';
     } catch (err) {

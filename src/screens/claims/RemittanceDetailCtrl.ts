@@ -4,6 +4,7 @@ import { safeDecode } from '../../core/links';
 import type { Remittance } from '../../services/workerRecords';
 import { routeValue, type ScreenContext } from '../../shell/screen';
 import { runLoad, type LoadState } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Links may carry the number percent-encoded; one that is not stays as written. */
 const decoded = (value: string): string => safeDecode(value) ?? value;
@@ -16,7 +17,7 @@ export class RemittanceDetailCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'log'> & UsesAreas<'payments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -32,7 +33,7 @@ export class RemittanceDetailCtrl {
       this,
       this.s,
       async () => {
-        this.remittance = (await this.s.workerService.remittance(referenceNumber)).payload.data;
+        this.remittance = (await this.s.areas.payments.remittance(referenceNumber)).payload.data;
       },
       UNAVAILABLE_MESSAGE,
     );

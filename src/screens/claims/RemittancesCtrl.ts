@@ -5,6 +5,7 @@ import { pageOf } from '../../services/wire';
 import type { ScreenContext } from '../../shell/screen';
 import { UNAVAILABLE_MESSAGE } from '../../core/types';
 import { errorOf, type LoadState } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Items on one page; the back end decides, the pager only counts with it. */
 export const PAGE_SIZE = 10;
@@ -31,7 +32,7 @@ export class RemittancesCtrl {
   private asked = 0;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'dataFactory' | 'log'> & UsesAreas<'payments'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -61,7 +62,7 @@ export class RemittancesCtrl {
     this.errorData = undefined;
     if (this.loadState !== 'done') this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.remittances(page - 1);
+      const answer = await this.s.areas.payments.remittances(page - 1);
       if (ask === this.asked) this.show(page, answer.payload.data);
     } catch (err) {
       if (ask !== this.asked) return;

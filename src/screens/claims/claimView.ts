@@ -1,5 +1,6 @@
 import type { Services } from '../../createServices';
 import type { ClaimDetails, ClaimPayload } from '../../services/workerRecords';
+import type { UsesAreas } from '../../services/workerAreas';
 import { isAllowedLink } from '../../core/links';
 import { text } from '../../core/values';
 import { DATE, formatDate } from '../../shell/widgets/dates';
@@ -55,8 +56,8 @@ export function selectedDetails(s: Pick<Services, 'claimFactory'>): ClaimDetails
  * (it restores the selected claim). Rejects with the load's error envelope.
  */
 export async function loadSelectedDetails(
-  s: Pick<Services, 'claimFactory' | 'workerService'>,
+  s: Pick<Services, 'claimFactory'> & UsesAreas<'initialLoad'>,
 ): Promise<ClaimDetails | undefined> {
-  if (!selectedDetails(s)) await s.workerService.initialLoad();
+  if (!selectedDetails(s)) await s.areas.initialLoad.initialLoad();
   return selectedDetails(s);
 }

@@ -43,7 +43,7 @@ export class TargetedContentCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly services: Services,
+    private readonly services: Pick<Services, 'log' | 'router' | 'targetedContentService'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -14,21 +14,36 @@ const faqs = [
   { question: 'Second?', answer: '<p>Two</p>' },
 ];
 
+const SCREENS = [
+  [FaqCtrl, 'all', 'FAQs', undefined, false],
+  [WelcomeFaqCtrl, 'general', 'FAQs', '/public/welcome', false],
+  [ClaimFaqCtrl, 'claim', "What's next?", '/public/welcome', true],
+  [AppTourCtrl, 'appTour', 'App Tour', '/public/welcome', true],
+] as const;
+
+/** Each list's own entries, so that one list shown for another is seen. */
+const faqsOf = (list: string) => faqs.map((f) => ({ ...f, question: `${list}: ${f.question}` }));
+
 describe('FAQ screens', () => {
-  it.each([
-    [FaqCtrl, 'all', 'FAQs', undefined, false],
-    [WelcomeFaqCtrl, 'general', 'FAQs', '/public/welcome', false],
-    [ClaimFaqCtrl, 'claim', "What's next?", '/public/welcome', true],
-    [AppTourCtrl, 'appTour', 'App Tour', '/public/welcome', true],
-  ])('%o shows its own list', async (Ctrl, list, title, backTo, firstOpen) => {
-    const r = serviceRoad(server, { [`api/public/worker/faqs/${list}`]: ok(faqs) });
-    const vm = new Ctrl(r.services, fakeScreen(r.services));
-    await vm.open();
-    expect(r.paths()).toEqual([`api/public/worker/faqs/${list}`]);
-    expect([vm.title, vm.backTo]).toEqual([title, backTo]);
-    expect(vm.faqs).toEqual(faqs);
-    expect([vm.startsOpen(0), vm.startsOpen(1)]).toEqual([firstOpen, false]);
-  });
+  it.each(SCREENS)(
+    '%o shows its own list, also after the other lists within their five minutes',
+    async (Ctrl, list, title, backTo, firstOpen) => {
+      const r = serviceRoad(
+        server,
+        Object.fromEntries(SCREENS.map(([, l]) => [`api/public/worker/faqs/${l}`, ok(faqsOf(l))])),
+      );
+      for (const [Other] of SCREENS) {
+        if (Other !== Ctrl) await new Other(r.services, fakeScreen(r.services)).open();
+      }
+      const vm = new Ctrl(r.services, fakeScreen(r.services));
+      await vm.open();
+      expect(r.paths()).toHaveLength(4);
+      expect(r.paths().at(-1)).toBe(`api/public/worker/faqs/${list}`);
+      expect([vm.title, vm.backTo]).toEqual([title, backTo]);
+      expect(vm.faqs).toEqual(faqsOf(list));
+      expect([vm.startsOpen(0), vm.startsOpen(1)]).toEqual([firstOpen, false]);
+    },
+  );
 
   it('shows a failed fetch in the error area with an empty list, and fetches again on retry', async () => {
     const r = serviceRoad(server, { 'api/public/worker/faqs/all': failing(500) });

@@ -20,7 +20,7 @@ export abstract class FaqListCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'faqService' | 'log'>,
     protected readonly screen: ScreenContext,
   ) {}
 

@@ -28,7 +28,7 @@ export class ClaimDocumentCtrl extends FileSendCtrl {
     if (this.claimId === undefined) return;
     this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.loadUploadDocumentActions();
+      const answer = await this.s.areas.documents.loadUploadDocumentActions();
       this.uploadDocumentActions = answer.payload.data;
       const wanted = actionById(
         this.uploadDocumentActions,
@@ -57,7 +57,7 @@ export class ClaimDocumentCtrl extends FileSendCtrl {
   ): Promise<string | undefined> {
     const action = this.selectedUploadDocumentAction;
     if (!action || this.claimId === undefined) return undefined;
-    const answer = await this.s.workerService.uploadDocument(
+    const answer = await this.s.areas.documents.uploadDocument(
       this.claimId,
       details,
       action.actionId,

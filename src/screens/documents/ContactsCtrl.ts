@@ -3,6 +3,7 @@ import type { ErrorPayload } from '../../core/types';
 import type { ClaimDetails } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { isHealthScreening, requireClaimId, runLoad, type LoadState } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export interface ContactLink {
   label: string;
@@ -27,7 +28,7 @@ export class ContactsCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'claims'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -42,13 +43,13 @@ export class ContactsCtrl {
       return;
     }
     await runLoad(this, this.s, async () => {
-      this.claim = (await this.s.workerService.claim(claimId)).payload.data;
+      this.claim = (await this.s.areas.claims.claim(claimId)).payload.data;
     });
   }
 
   /** Whether the selected claim is a health screening; the stored claim type answers before the details. */
   get isHealthScreening(): boolean {
-    return this.claim ? isHealthScreening(this.claim) : this.s.tabCtrl.isHealthScreening;
+    return isHealthScreening(this.claim ?? this.s.claimFactory.getKind());
   }
 
   get links(): ContactLink[] {

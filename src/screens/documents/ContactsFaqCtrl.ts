@@ -3,6 +3,7 @@ import type { ErrorPayload } from '../../core/types';
 import type { ContactSummary } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { requireClaimId, runLoad, type LoadState } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** "Status": the back end's summary of the claim and its short FAQ texts. */
 export class ContactsFaqCtrl {
@@ -11,7 +12,7 @@ export class ContactsFaqCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'messaging'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -19,7 +20,7 @@ export class ContactsFaqCtrl {
     const claimId = requireClaimId(this.s, this.screen);
     if (claimId === undefined) return;
     await runLoad(this, this.s, async () => {
-      this.contactSummary = (await this.s.workerService.contactSummary(claimId)).payload.data;
+      this.contactSummary = (await this.s.areas.messaging.contactSummary(claimId)).payload.data;
     });
   }
 

@@ -108,6 +108,13 @@ describe('the claim file', () => {
     expect(vm.title).toBe('My claim file');
   });
 
+  it('exactly five entries fit one page: no pager', async () => {
+    const { vm, shown } = road({ entries: all.slice(0, 5) });
+    await vm.open();
+    expect(shown()).toEqual([1, 2, 3, 4, 5]);
+    expect([vm.totalCount, vm.showPager]).toEqual([5, false]);
+  });
+
   it('is the application file of a health screening', async () => {
     const { vm } = road({ claimType: 'H' });
     expect(vm.title).toBe('My application file');

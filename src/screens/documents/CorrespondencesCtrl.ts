@@ -5,9 +5,11 @@ import type { ErrorPayload } from '../../core/types';
 import { DEFAULT_FILE_NAME } from '../../net/fileNames';
 import type { Id, ListRecord } from '../../services/wire';
 import type { Correspondence, CorrespondenceArtifact } from '../../services/worker/correspondence';
+import { correspondenceDownloadUrl } from '../../services/worker/addresses';
 import { FileDownloads } from '../../shell/fileDownloads';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, isHealthScreening, requireClaimId, type LoadState } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** One kind of correspondence: its code (empty for all kinds), the filter's label and the list's mark. */
 export interface CorrespondenceKind {
@@ -78,7 +80,8 @@ export class CorrespondencesCtrl {
   private shown = { page: 1, kind: '' };
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'clock' | 'log' | 'serviceUtils'> &
+      UsesAreas<'correspondence'>,
     private readonly screen: ScreenContext,
   ) {
     this.downloads = new FileDownloads(s.serviceUtils);
@@ -98,7 +101,9 @@ export class CorrespondencesCtrl {
 
   private async loadTypes(): Promise<void> {
     try {
-      this.correspondenceTypes = (await this.s.workerService.correspondenceTypes()).payload.data;
+      this.correspondenceTypes = (
+        await this.s.areas.correspondence.correspondenceTypes()
+      ).payload.data;
     } catch (err) {
       // Without the kinds the filter only stays hidden; the list itself can still be read.
       this.correspondenceTypes = [];
@@ -142,7 +147,7 @@ export class CorrespondencesCtrl {
     this.pageNumber = page;
     if (this.loadState !== 'done') this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.correspondences(
+      const answer = await this.s.areas.correspondence.correspondences(
         this.claimId,
         kind,
         page,
@@ -204,7 +209,8 @@ export class CorrespondencesCtrl {
 
   download(entry: Correspondence, file: CorrespondenceArtifact): Promise<void> {
     if (this.claimId === undefined) return Promise.resolve();
-    const url = this.s.workerService.correspondenceDownloadUrl(
+    const url = correspondenceDownloadUrl(
+      this.s.serviceUtils,
       entry.correspondenceId,
       this.claimId,
       file,

@@ -2,6 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload, requireClaimId } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const ENTER_MESSAGE = 'Please enter a message';
 
@@ -16,7 +17,7 @@ export class FeedbackCtrl {
   focusRequests = 0;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'messaging'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -37,7 +38,7 @@ export class FeedbackCtrl {
     this.errorData = undefined;
     this.sending = true;
     try {
-      await this.s.workerService.sendFeedback(claimId, this.message);
+      await this.s.areas.messaging.sendFeedback(claimId, this.message);
       this.messageSent = true;
       this.message = '';
     } catch (err) {

@@ -7,6 +7,8 @@ import { attachmentOf, readDataAddress, type AttachmentRecord } from '../../serv
 import { NO_CAMERA_MESSAGE } from '../../services/cameraService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload } from '../../shell/screenKit';
+import { isAndroidDevice } from '../../platform/deviceKind';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** The most the worker may write in "Details". */
 export const DETAILS_MAX = 2000;
@@ -68,7 +70,19 @@ export abstract class FileSendCtrl {
   errorData: ErrorPayload | undefined;
 
   constructor(
-    protected readonly s: Services,
+    protected readonly s: Pick<
+      Services,
+      | 'ENV'
+      | 'cameraService'
+      | 'claimFactory'
+      | 'device'
+      | 'http'
+      | 'log'
+      | 'platform'
+      | 'serviceUtils'
+      | 'settings'
+    > &
+      UsesAreas<'documents'>,
     protected readonly screen: ScreenContext,
   ) {}
 
@@ -97,7 +111,7 @@ export abstract class FileSendCtrl {
 
   /** "Take photo" is offered on Android phones only. */
   get canTakePhoto(): boolean {
-    return this.s.serviceUtils.isAndroidDevice();
+    return isAndroidDevice(this.s.device);
   }
 
   /** Over the limit the text would not go out, so it cannot be sent. */

@@ -2,7 +2,9 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { Messages } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import { errorOf, isHealthScreening, requireClaimId, type LoadState } from '../../shell/screenKit';
+import { isAndroidDevice } from '../../platform/deviceKind';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** The longest message the case team takes, counted in UTF-16 units as the box counts them. */
 export const MESSAGE_LIMIT = 500;
@@ -33,7 +35,8 @@ export class MessagingCtrl {
   scrollRequests = 0;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'device' | 'log' | 'platform'> &
+      UsesAreas<'messaging'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -46,7 +49,7 @@ export class MessagingCtrl {
     if (claimId === undefined) return;
     if (!this.loaded) this.loadState = 'loading';
     try {
-      const data = (await this.s.workerService.messages(claimId)).payload.data;
+      const data = (await this.s.areas.messaging.messages(claimId)).payload.data;
       const control = { ...data.messagingControl };
       const canSend = control.messageCanSend === true;
       const throttled = control.messagingThrottled === true;
@@ -64,7 +67,7 @@ export class MessagingCtrl {
   }
 
   get isHealthScreening(): boolean {
-    return this.s.tabCtrl.isHealthScreening;
+    return isHealthScreening(this.s.claimFactory.getKind());
   }
 
   /** The text for a worker who may not send on this claim; nothing when sending is allowed. */
@@ -96,7 +99,7 @@ export class MessagingCtrl {
     if (claimId === undefined) return;
     this.sending = true;
     try {
-      await this.s.workerService.sendMessage(claimId, this.content);
+      await this.s.areas.messaging.sendMessage(claimId, this.content);
       this.messageSent = true;
       this.content = '';
     } catch (err) {
@@ -111,7 +114,7 @@ export class MessagingCtrl {
 
   /** The message box got the input focus. */
   boxFocused(): void {
-    if (this.s.platform.isNative && this.s.serviceUtils.isAndroidDevice()) this.compact = true;
+    if (this.s.platform.isNative && isAndroidDevice(this.s.device)) this.compact = true;
   }
 
   /** Asks again after a failed first load. */

@@ -4,6 +4,7 @@ import type { DocumentAction } from '../../services/worker/documents';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
 import { DETAILS_MAX, detailsText } from './FileSendCtrl';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** "Request information": a request type and a description, answered with a receipt number. */
 export class RequestInfoCtrl {
@@ -21,7 +22,7 @@ export class RequestInfoCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'ENV' | 'claimFactory' | 'log'> & UsesAreas<'documents'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -30,7 +31,7 @@ export class RequestInfoCtrl {
     if (this.claimId === undefined) return;
     this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.loadRequestInfoActions();
+      const answer = await this.s.areas.documents.loadRequestInfoActions();
       this.requestInfoActions = answer.payload.data;
       const [only, ...more] = this.requestInfoActions;
       if (!only) this.requestAvailable = false;
@@ -64,7 +65,7 @@ export class RequestInfoCtrl {
     this.errorData = undefined;
     this.sending = true;
     try {
-      const answer = await this.s.workerService.requestInfo(
+      const answer = await this.s.areas.documents.requestInfo(
         this.claimId,
         detailsText(this.details, this.s.ENV),
         action.actionId,

@@ -8,7 +8,7 @@ import type { ChosenFile } from '../../platform/ports';
 import { claimOf } from '../claims/claimsTesting';
 import { ClaimExpenseCtrl } from '../expenses/ClaimExpenseCtrl';
 import { ClaimDocumentCtrl } from './ClaimDocumentCtrl';
-import { DETAILS_MAX, READ_ABORTED_MESSAGE, fileLine } from './FileSendCtrl';
+import { DETAILS_MAX, fileLine } from './FileSendCtrl';
 import { RequestInfoCtrl } from './RequestInfoCtrl';
 
 const server = setupServer();
@@ -136,7 +136,11 @@ describe('Send a receipt', () => {
   });
 
   it.each([
-    ['aborted', new DOMException('stopped', 'AbortError'), READ_ABORTED_MESSAGE],
+    [
+      'aborted',
+      new DOMException('stopped', 'AbortError'),
+      'The upload was aborted, please try again later.',
+    ],
     ['failing', new DOMException('The file is gone', 'NotReadableError'), 'The file is gone'],
   ])('a read %s shows why, sends nothing and keeps the file', async (_, reason, message) => {
     const r = road({}, { diag: true });
@@ -274,6 +278,7 @@ describe('Send a document', () => {
 describe('Request information', () => {
   it.each([
     ['one type is chosen for the worker', 1, true, false],
+    ['two are both offered, neither chosen', 2, true, true],
     ['several leave the choice', 3, true, true],
     ['none: not available', 0, false, true],
   ])('%s', async (_, n, available, selector) => {
@@ -287,6 +292,7 @@ describe('Request information', () => {
     await vm.open();
     expect(vm.requestAvailable).toBe(available);
     expect(vm.showRequestInfoActionSelect).toBe(selector);
+    expect(vm.requestInfoActions).toHaveLength(n);
     expect(vm.canSend).toBe(n === 1);
   });
 

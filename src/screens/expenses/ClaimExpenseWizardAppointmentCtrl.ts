@@ -4,7 +4,8 @@ import type { ErrorPayload } from '../../core/types';
 import { type WizardAppointment, type WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
-import { dateBounds, FORM, NO_WIZARD_LOG } from './wizardView';
+import { dateBounds, FORM } from './wizardView';
+import { openStep, type StepServices } from './wizardStep';
 
 /** Where the worker travelled or parked: a recent appointment, or a place and day typed in. */
 export class ClaimExpenseWizardAppointmentCtrl {
@@ -15,18 +16,14 @@ export class ClaimExpenseWizardAppointmentCtrl {
   busy = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: StepServices &
+      Pick<Services, 'claimExpenseService' | 'clock' | 'events' | 'log'>,
     private readonly screen: ScreenContext,
   ) {}
 
   async open(): Promise<void> {
     ({ earliest: this.earliest, latest: this.latest } = dateBounds(new Date(this.s.clock.now())));
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch {
-      this.s.log.always.error(NO_WIZARD_LOG);
-      this.s.events.send('receipt-launch-modal', undefined);
-    }
+    await openStep(this, this.s, 'launcher');
   }
 
   get parking(): boolean {

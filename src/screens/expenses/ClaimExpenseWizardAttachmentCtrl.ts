@@ -3,7 +3,9 @@ import type { ErrorPayload } from '../../core/types';
 import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
-import { FORM, NO_WIZARD_LOG } from './wizardView';
+import { isAndroidDevice } from '../../platform/deviceKind';
+import { FORM } from './wizardView';
+import { openStep, type StepServices } from './wizardStep';
 
 /** The photo of the receipt: from the phone's pictures, or on Android from the camera. */
 export class ClaimExpenseWizardAttachmentCtrl {
@@ -13,22 +15,21 @@ export class ClaimExpenseWizardAttachmentCtrl {
   busy = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: StepServices &
+      Pick<
+        Services,
+        'cameraService' | 'claimExpenseService' | 'device' | 'events' | 'log' | 'platform'
+      >,
     private readonly screen: ScreenContext,
   ) {}
 
   async open(): Promise<void> {
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch {
-      this.s.log.always.error(NO_WIZARD_LOG);
-      this.s.events.send('receipt-launch-modal', undefined);
-    }
+    await openStep(this, this.s, 'launcher');
   }
 
   /** "Take photo" is offered on Android phones only. */
   get canTakePhoto(): boolean {
-    return this.s.serviceUtils.isAndroidDevice();
+    return isAndroidDevice(this.s.device);
   }
 
   /** Opens the file chooser straight from the tap, as browsers require. */

@@ -4,6 +4,7 @@ import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
 import { WIZARD } from './wizardView';
+import { openStep, type StepServices } from './wizardStep';
 
 export const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -14,16 +15,13 @@ export class ClaimExpenseWizardFeedbackCtrl {
   busy = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: StepServices & Pick<Services, 'claimExpenseService' | 'log'>,
     private readonly screen: ScreenContext,
   ) {}
 
   async open(): Promise<void> {
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch (err) {
-      this.errorData = errorOf(err, this.s);
-    }
+    // Feedback belongs to a receipt the back end took.
+    await openStep(this, this.s, 'message', 'submitted');
   }
 
   isFilled(star: number): boolean {

@@ -6,18 +6,17 @@ import {
   type Medication,
   type WizardCommand,
 } from '../../services/claimExpenseService';
-import { isAllowedLink } from '../../core/links';
 import { routeValue, type ScreenContext } from '../../shell/screen';
-import { errorOf } from '../../shell/screenKit';
+import { errorOf, isHealthScreening } from '../../shell/screenKit';
 import {
   CATEGORY_LABELS,
   dateBounds,
   FORM,
-  NO_WIZARD_LOG,
   NOT_FOR_HEALTH_SCREENING,
   WIZARD,
   warningsOnly,
 } from './wizardView';
+import { openStep } from './wizardStep';
 
 /** The wizard's form: the receipt's details, the photo box and "Submit". */
 export class ClaimExpenseWizardFormCtrl {
@@ -32,7 +31,16 @@ export class ClaimExpenseWizardFormCtrl {
   progress: number | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      | 'claimExpenseService'
+      | 'claimFactory'
+      | 'clock'
+      | 'events'
+      | 'log'
+      | 'referenceDataFactory'
+      | 'router'
+    >,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -42,12 +50,7 @@ export class ClaimExpenseWizardFormCtrl {
     const { params } = screen;
     const wizard = s.claimExpenseService;
     if (params.init === undefined) {
-      try {
-        this.command = await wizard.getWizardCommand();
-      } catch {
-        s.log.always.error(NO_WIZARD_LOG);
-        s.events.send('receipt-launch-modal', undefined);
-      }
+      await openStep(this, s, 'launcher');
       return;
     }
     const category = params.receiptCategory;
@@ -65,18 +68,15 @@ export class ClaimExpenseWizardFormCtrl {
       started = false;
       this.errorData = errorOf(err, s);
     }
-    try {
-      // Also after a failed start: the worker can still fill in the form without reference data.
-      this.command = await wizard.getWizardCommand();
-    } catch (err) {
-      this.errorData ??= errorOf(err, s);
-    }
-    // From now on the address resumes this wizard, so Back from a later screen does not start afresh.
-    if (started) s.router.navigate(FORM, undefined, { replace: true });
+    // Also after a failed start: the worker can still fill in the form without reference data.
+    await openStep(this, s, 'message');
+    // From now on the address resumes this wizard, so Back from a later screen does not start
+    // afresh; the screen stays as it is.
+    if (started) s.router.settle(FORM);
   }
 
   get isHealthScreening(): boolean {
-    return this.s.tabCtrl.isHealthScreening;
+    return isHealthScreening(this.s.claimFactory.getKind());
   }
 
   /** The category row's label; a health screening shows none for the two it cannot claim. */
@@ -118,8 +118,7 @@ export class ClaimExpenseWizardFormCtrl {
 
   /** A site address the terms link to; empty (an inert link) when unknown or not safe to follow. */
   siteUrl(name: SiteUrlName): string {
-    const url = this.s.tabCtrl.siteUrls[name];
-    return typeof url === 'string' && isAllowedLink(url) ? url : '';
+    return this.s.referenceDataFactory.siteUrl(name);
   }
 
   chooseCategory(): void {

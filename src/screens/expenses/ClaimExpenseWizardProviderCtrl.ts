@@ -5,6 +5,7 @@ import { type ConsultingProvider, type WizardCommand } from '../../services/clai
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
 import { FORM } from './wizardView';
+import { openStep, type StepServices } from './wizardStep';
 
 /** The treating provider of a treatment receipt: a listed provider, or a name typed in. */
 export class ClaimExpenseWizardProviderCtrl {
@@ -15,16 +16,12 @@ export class ClaimExpenseWizardProviderCtrl {
   busy = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: StepServices & Pick<Services, 'claimExpenseService' | 'log'>,
     private readonly screen: ScreenContext,
   ) {}
 
   async open(): Promise<void> {
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch (err) {
-      this.errorData = errorOf(err, this.s);
-    }
+    await openStep(this, this.s, 'message');
   }
 
   private get all(): ConsultingProvider[] {

@@ -2,6 +2,8 @@ import type { Services } from '../../createServices';
 import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { claimSummary } from './wizardView';
+import type { UsesAreas } from '../../services/workerAreas';
+import { openStep, type StepServices } from './wizardStep';
 
 /** The receipt's reference and what was claimed; offers feedback once and another claim. */
 export class ClaimExpenseWizardSuccessCtrl {
@@ -9,18 +11,17 @@ export class ClaimExpenseWizardSuccessCtrl {
   firstName = '';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: StepServices &
+      Pick<Services, 'claimExpenseService' | 'events'> &
+      UsesAreas<'initialLoad'>,
     readonly screen: ScreenContext,
   ) {}
 
   async open(): Promise<void> {
+    // Nothing is told as sent that the back end did not take.
+    if (!(await openStep(this, this.s, 'form', 'submitted'))) return;
     try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch {
-      // Without a command the texts show without data; the screen has no error area.
-    }
-    try {
-      const details = (await this.s.workerService.workerDetails()) as {
+      const details = (await this.s.areas.initialLoad.workerDetails()) as {
         firstName?: unknown;
       } | null;
       const name = details?.firstName;

@@ -4,6 +4,7 @@ import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
 import { WIZARD } from './wizardView';
+import { openStep, type StepServices } from './wizardStep';
 
 /** The back end's warnings, which the worker accepts with "OK" to send the receipt anyway. */
 export class ClaimExpenseWizardWarningCtrl {
@@ -13,16 +14,12 @@ export class ClaimExpenseWizardWarningCtrl {
   progress: number | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: StepServices & Pick<Services, 'claimExpenseService' | 'log'>,
     private readonly screen: ScreenContext,
   ) {}
 
   async open(): Promise<void> {
-    try {
-      this.command = await this.s.claimExpenseService.getWizardCommand();
-    } catch (err) {
-      this.errorData = errorOf(err, this.s);
-    }
+    await openStep(this, this.s, 'message');
   }
 
   get warnings(): string[] {

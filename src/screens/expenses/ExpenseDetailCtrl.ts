@@ -5,6 +5,7 @@ import type { Expense } from '../../services/worker/expenses';
 import { routeValue, type ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload, type LoadState } from '../../shell/screenKit';
 import { remittanceDetailPath } from '../claims/RemittancesCtrl';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Links may carry the id percent-encoded; one that is not stays as written. */
 const decoded = (value: string): string => safeDecode(value) ?? value;
@@ -19,7 +20,7 @@ export class ExpenseDetailCtrl {
   errorData: ErrorPayload | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'expenseFactory' | 'log'> & UsesAreas<'expenses'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -39,7 +40,7 @@ export class ExpenseDetailCtrl {
     }
     this.loadState = 'loading';
     try {
-      const answer = await this.s.workerService.expenseDetail(this.expenseId);
+      const answer = await this.s.areas.expenses.expenseDetail(this.expenseId);
       this.expense = answer.payload.data;
       if (!this.expense) this.errorData = messagePayload(UNAVAILABLE_MESSAGE);
       this.loadState = this.expense ? 'done' : 'failed';

@@ -93,6 +93,12 @@ describe('the expenses list', () => {
     expect(vm.nothingClaimed).toBe(false);
   });
 
+  it('exactly ten reimbursed expenses fit one page: no pager', async () => {
+    const { vm } = road({ [EXPENSES]: expensesOf(10), [SUBMITTED]: submittedOf() });
+    await vm.open();
+    expect([vm.reimbursed.length, vm.total, vm.showPager]).toEqual([10, 10, false]);
+  });
+
   it('turns to page n by asking for wire page n − 1, replacing both expense lists', async () => {
     const { vm, asked } = road({ [EXPENSES]: expensesOf(23), [SUBMITTED]: submittedOf() });
     await vm.open();

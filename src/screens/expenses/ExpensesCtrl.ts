@@ -3,10 +3,12 @@ import type { ErrorPayload } from '../../core/types';
 import { DEFAULT_FILE_NAME } from '../../net/fileNames';
 import type { Id } from '../../services/wire';
 import type { Expense, ExpenseList, SubmittedExpense } from '../../services/worker/expenses';
+import { submittedExpenseDownloadUrl } from '../../services/worker/addresses';
 import { FileDownloads } from '../../shell/fileDownloads';
 import type { ScreenContext } from '../../shell/screen';
 import { claimExpense, errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
 import { joinErrors } from '../claims/PaymentsInfo';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Reimbursed expenses on one page; the back end decides, the pager only counts with it. */
 export const PAGE_SIZE = 10;
@@ -45,7 +47,16 @@ export class ExpensesCtrl {
   private asked = 0;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      | 'claimFactory'
+      | 'events'
+      | 'expenseFactory'
+      | 'functionSwitchService'
+      | 'log'
+      | 'serviceUtils'
+    > &
+      UsesAreas<'expenses'>,
     private readonly screen: ScreenContext,
   ) {
     this.downloads = new FileDownloads(s.serviceUtils);
@@ -83,7 +94,7 @@ export class ExpensesCtrl {
     this.page = page;
     this.expensesState = 'loading';
     try {
-      const answer = await this.s.workerService.financialExpenses(this.claimId, page - 1);
+      const answer = await this.s.areas.expenses.financialExpenses(this.claimId, page - 1);
       if (ask === this.asked) this.show(page, answer.payload.data);
     } catch (err) {
       if (ask !== this.asked) return;
@@ -97,7 +108,7 @@ export class ExpensesCtrl {
     this.submittedState = 'loading';
     try {
       // Only the first page of submitted receipts is ever shown.
-      const answer = await this.s.workerService.submittedExpenses(claimId, 0);
+      const answer = await this.s.areas.expenses.submittedExpenses(claimId, 0);
       this.submitted = answer.payload.data.paginatedResults;
       this.submittedTotal = answer.payload.data.fullListSize;
       this.submittedState = 'done';
@@ -151,7 +162,7 @@ export class ExpensesCtrl {
 
   downloadAttachment(receipt: SubmittedExpense): Promise<void> {
     if (!present(receipt.workItemId)) return Promise.resolve();
-    const url = this.s.workerService.submittedExpenseDownloadUrl({
+    const url = submittedExpenseDownloadUrl(this.s.serviceUtils, {
       workItemId: receipt.workItemId,
       claimId: receipt.claimId,
     });

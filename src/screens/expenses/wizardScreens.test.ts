@@ -1,20 +1,26 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import type { RoadOptions } from '../../net/testing';
+import type { Services } from '../../createServices';
+import type { ErrorPayload } from '../../core/types';
 import {
-  NO_COMMAND_MESSAGE,
   PHOTO_UNREADABLE_MESSAGE,
   REQUIRED_MESSAGE,
+  type WizardCommand,
 } from '../../services/claimExpenseService';
-import { photo, wizardRoad } from '../../services/claimExpenseTesting';
-import { fakeScreen } from '../../shell/screenTesting';
+import { photo, REFERENCE, wizardRoad } from '../../services/claimExpenseTesting';
+import { fakeScreen, type FakeScreen } from '../../shell/screenTesting';
+import { ClaimExpenseWizardAppointmentCtrl } from './ClaimExpenseWizardAppointmentCtrl';
 import { ClaimExpenseWizardAttachmentCtrl } from './ClaimExpenseWizardAttachmentCtrl';
 import { ClaimExpenseWizardFeedbackCtrl } from './ClaimExpenseWizardFeedbackCtrl';
 import { ClaimExpenseWizardFormCtrl } from './ClaimExpenseWizardFormCtrl';
 import { ClaimExpenseWizardProviderCtrl } from './ClaimExpenseWizardProviderCtrl';
 import { ClaimExpenseWizardSuccessCtrl } from './ClaimExpenseWizardSuccessCtrl';
 import { ClaimExpenseWizardWarningCtrl } from './ClaimExpenseWizardWarningCtrl';
-import { claimSummary, dateBounds, NO_WIZARD_LOG } from './wizardView';
+import { claimSummary, dateBounds } from './wizardView';
+
+const NO_COMMAND_TEXT = 'An unexpected error has occurred. Please try again later.';
+const NO_WIZARD_LOG_TEXT = 'No claim expense wizard data found. Forcing user to start over.';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -36,10 +42,14 @@ async function startedForm(category = 'OTHER', appointmentId?: string, opts: Roa
   const r = road(opts);
   const params: Record<string, string> = { init: ':true', receiptCategory: category };
   if (appointmentId !== undefined) params.appointmentId = appointmentId;
+  r.services.router.navigate(
+    `/claim-expense-wizard/form:true/${category}${appointmentId === undefined ? '' : `/${appointmentId}`}`,
+  );
+  const visitsAtStart = r.services.router.visits;
   const screen = fakeScreen(r.services, { params });
   const form = new ClaimExpenseWizardFormCtrl(r.services, screen);
   await form.open();
-  return { ...r, screen, form };
+  return { ...r, screen, form, visitsAtStart };
 }
 
 describe('dateBounds', () => {
@@ -61,6 +71,8 @@ describe('the form screen', () => {
     });
     expect(r.form.command?.appointment).toMatchObject({ appointmentId: 123 });
     expect(r.services.router.currentLocation()).toBe('/claim-expense-wizard/form');
+    // The address settles under the same screen: it is not opened a second time.
+    expect(r.services.router.visits).toBe(r.visitsAtStart);
     expect(r.form.categoryLabel).toBe('Parking');
   });
 
@@ -77,14 +89,6 @@ describe('the form screen', () => {
       expect(form.command).toBeUndefined();
     },
   );
-
-  it('resumed without a wizard logs the start-over line and opens the launcher', async () => {
-    const r = road();
-    const form = new ClaimExpenseWizardFormCtrl(r.services, fakeScreen(r.services));
-    await form.open();
-    expect(r.launches).toEqual([undefined]);
-    expect(r.logLines).toContainEqual({ level: 'error', args: [NO_WIZARD_LOG] });
-  });
 
   it('shows the reference-data failure and still offers the form', async () => {
     const r = road();
@@ -147,6 +151,20 @@ describe('the form screen', () => {
     expect(r.form.errorData?.fieldErrors).toEqual({ otherItemDate: 'Date?' });
   });
 
+  it('stays with a global error that came with warnings; no acceptance is ever sent', async () => {
+    const r = await startedForm('OTHER');
+    r.reply(CREATE, {
+      body: { success: false, warnings: ['Above the schedule'], errors: ['Claim is closed'] },
+    });
+    await r.form.submit();
+    expect(r.screen.paths()).toEqual([]);
+    expect(r.form.errorData?.globalErrors).toEqual([{ message: 'Claim is closed' }]);
+    await r.form.submit();
+    const bodies = r.posts().map((p) => JSON.parse(p.text) as Record<string, unknown>);
+    expect(bodies).toHaveLength(2);
+    expect(bodies.some((b) => 'acceptAllWarnings' in b)).toBe(false);
+  });
+
   it('stays with the missing values beside their fields when the save refuses', async () => {
     const r = await startedForm('PARKING');
     r.form.command!.parkingDestinationSelection = 'OTHER';
@@ -174,6 +192,61 @@ describe('the form screen', () => {
   });
 });
 
+describe('a wizard screen without the command it needs', () => {
+  type Step = {
+    command: WizardCommand | undefined;
+    errorData?: ErrorPayload;
+    open(): Promise<void>;
+  };
+  const steps: [string, new (s: Services, screen: FakeScreen) => Step, string][] = [
+    ['form (resumed)', ClaimExpenseWizardFormCtrl, 'launcher'],
+    ['appointment', ClaimExpenseWizardAppointmentCtrl, 'launcher'],
+    ['attachment', ClaimExpenseWizardAttachmentCtrl, 'launcher'],
+    ['provider', ClaimExpenseWizardProviderCtrl, 'message'],
+    ['warning', ClaimExpenseWizardWarningCtrl, 'message'],
+    ['feedback', ClaimExpenseWizardFeedbackCtrl, 'message'],
+    ['success', ClaimExpenseWizardSuccessCtrl, 'form'],
+  ];
+
+  /** What the worker is shown: the launcher (with the start-over line), a message, or the form. */
+  function outcome(r: ReturnType<typeof road>, step: Step) {
+    const logged = r.logLines.some((l) => l.level === 'error' && l.args[0] === NO_WIZARD_LOG_TEXT);
+    if (r.launches.length && logged) return 'launcher';
+    const messages = step.errorData?.globalErrors.map((e) => e.message);
+    if (messages?.length === 1 && messages[0] === NO_COMMAND_TEXT) return 'message';
+    if (r.services.router.currentLocation() === '/claim-expense-wizard/form') return 'form';
+    return 'nothing';
+  }
+
+  it.each(steps)('the %s screen after a restart: %s', async (_, Model, expected) => {
+    const r = road();
+    const step = new Model(r.services, fakeScreen(r.services));
+    await step.open();
+    expect(step.command).toBeUndefined();
+    expect(outcome(r, step)).toBe(expected);
+  });
+
+  it.each([
+    ['feedback', ClaimExpenseWizardFeedbackCtrl, 'message'],
+    ['success', ClaimExpenseWizardSuccessCtrl, 'form'],
+  ] as [string, new (s: Services, screen: FakeScreen) => Step, string][])(
+    'the %s screen of a claim not yet filed: %s; once filed it shows the claim',
+    async (_, Model, expected) => {
+      const r = await startedForm('OTHER');
+      const before = new Model(r.services, fakeScreen(r.services));
+      await before.open();
+      expect(before.command).toBeUndefined();
+      expect(outcome(r, before)).toBe(expected);
+
+      await r.form.submit();
+      const after = new Model(r.services, fakeScreen(r.services));
+      await after.open();
+      expect(after.command).toBe(r.form.command);
+      expect(after.errorData).toBeUndefined();
+    },
+  );
+});
+
 describe('the provider screen', () => {
   it('lists three, all after "Show more", and the chosen one always', async () => {
     const r = await startedForm('DOCTOR_CONSULT');
@@ -195,6 +268,21 @@ describe('the provider screen', () => {
     expect(screen.paths()).toEqual(['/claim-expense-wizard/form']);
   });
 
+  it('exactly three providers are all listed, without "Show more"', async () => {
+    const r = road();
+    r.reply('api/worker/receipt/referenceData', {
+      body: {
+        success: true,
+        data: { ...REFERENCE, consultingProviders: REFERENCE.consultingProviders.slice(0, 3) },
+      },
+    });
+    await r.service.initialiseWizard('DOCTOR_CONSULT');
+    const providers = new ClaimExpenseWizardProviderCtrl(r.services, fakeScreen(r.services));
+    await providers.open();
+    expect(providers.providers.map((p) => p.id)).toEqual([5101, '5201', 5301]);
+    expect(providers.canShowMore).toBe(false);
+  });
+
   it('a chosen "Other doctor" without a name stays with the field error', async () => {
     const r = await startedForm('DOCTOR_CONSULT');
     const screen = fakeScreen(r.services);
@@ -207,12 +295,35 @@ describe('the provider screen', () => {
     });
     expect(screen.paths()).toEqual([]);
   });
+});
 
-  it('without a wizard shows the start-over message', async () => {
-    const r = road();
-    const providers = new ClaimExpenseWizardProviderCtrl(r.services, fakeScreen(r.services));
-    await providers.open();
-    expect(providers.errorData?.globalErrors).toEqual([{ message: NO_COMMAND_MESSAGE }]);
+describe('the appointment screen', () => {
+  it('"Other / not listed", then an appointment: the appointment is the selection and the typed place goes', async () => {
+    const r = await startedForm('PARKING');
+    const screen = fakeScreen(r.services);
+    const ctrl = new ClaimExpenseWizardAppointmentCtrl(r.services, screen);
+    await ctrl.open();
+    expect(ctrl.otherLabel).toBe('Other / not listed');
+    ctrl.chooseOther();
+    Object.assign(ctrl.command!, {
+      parkingDestinationDetails: 'Princess Alexandra Hospital',
+      parkingDate: '2026-02-27',
+    });
+    const [, second] = ctrl.appointments;
+    ctrl.choose(second!);
+    expect(ctrl.otherChosen).toBe(false);
+    expect(ctrl.appointments.map((a) => ctrl.isChosen(a))).toEqual([false, true]);
+
+    await ctrl.done();
+    expect(r.form.command).toMatchObject({
+      parkingDestinationSelection: 'APPOINTMENT',
+      selectedAppointmentId: 124,
+      appointment: { appointmentId: 124 },
+      parkingDestinationDetails: null,
+      parkingDate: null,
+      manualAppointment: null,
+    });
+    expect(screen.paths()).toEqual(['/claim-expense-wizard/form']);
   });
 });
 
@@ -325,6 +436,28 @@ describe('the success and feedback screens', () => {
       '/claim-expense-wizard/success',
     ]);
     expect(success.heading).toBe(after);
+  });
+
+  it.each([
+    [null, 'Transport to Annerley Physiotherapy Sam Patel on Fri 20 Feb 2026 10:30 AM.'],
+    [true, 'Transport to Annerley Physiotherapy on Fri 20 Feb 2026 10:30 AM.'],
+  ])('with sameProvider %j reads %j', (sameProvider, line) => {
+    const appointment = {
+      appointmentId: 1,
+      appointmentDate: '2026-02-20T09:30:00+10:00',
+      serviceProviderName: 'Annerley Physiotherapy',
+      providerName: 'Sam Patel',
+      sameProvider,
+    };
+    expect(
+      claimSummary({
+        claimId: '1',
+        receiptCategory: 'TRANSPORT',
+        warnings: [],
+        feedbackSubmitted: false,
+        appointment,
+      }),
+    ).toBe(line);
   });
 
   it('summarises each category as the worker would read it', () => {

@@ -132,6 +132,29 @@ describe('bank account: BSB lookup', () => {
     expect(vm.errorData?.globalErrors).toHaveLength(1);
     expect(vm.branchShown).toEqual({ bank: 'Harbour City Bank', branch: 'Sydney Head Office' });
   });
+
+  it("answers for itself: the Submit's refusal stays through a lookup, failed or found", async () => {
+    const REFUSED = { accountNumber: 'The account number is not valid' };
+    const { vm, replies } = await open({
+      [CODE]: failing(200, {
+        success: false,
+        fieldErrors: { accountNumber: [REFUSED.accountNumber] },
+      }),
+      [BRANCH]: failing(503),
+    });
+    fill(vm);
+    await vm.requestCode();
+    const refused = vm.errorData;
+    expect(refused?.fieldErrors).toEqual(REFUSED);
+
+    await vm.lookUpBranch();
+    expect(vm.errorData?.globalErrors).toHaveLength(1);
+    expect(vm.errorData?.fieldErrors).toEqual(REFUSED);
+
+    replies[BRANCH] = ok({ branch: 'Sydney Head Office', bankDescription: 'Harbour City Bank' });
+    await vm.lookUpBranch();
+    expect(vm.errorData).toBe(refused);
+  });
 });
 
 describe('bank account: verification code and save', () => {
@@ -162,6 +185,15 @@ describe('bank account: verification code and save', () => {
       ]);
     },
   );
+
+  it('without an account number no code can be asked for', async () => {
+    const { vm, requests } = await open();
+    fill(vm);
+    vm.bankAccount.accountNumber = '';
+    expect(vm.canRequestCode).toBe(false);
+    await vm.requestCode();
+    expect(bodiesTo(requests, CODE)).toEqual([]);
+  });
 
   it('a double tap asks for one code', async () => {
     const answer = deferred<Response>();

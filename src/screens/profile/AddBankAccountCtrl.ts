@@ -4,6 +4,7 @@ import type { BankAccount } from '../../services/worker/taxAndBank';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload } from '../../shell/screenKit';
 import { destinationOf, filled, type CodeDestination } from './verificationCode';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** The account form as the worker fills it; bank and branch come from the BSB lookup. */
 export type BankAccountForm = BankAccount & { verificationCode: string };
@@ -24,22 +25,25 @@ export class AddBankAccountCtrl {
   errorData: ErrorPayload | undefined;
   /** The BSB that the bank and branch held belong to. */
   private branchBsb: string | undefined;
+  /** What the last failed lookup showed, and the Submit's answer it was shown over. */
+  private lookupFailure: { shown: ErrorPayload; over: ErrorPayload | undefined } | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'alertService' | 'log'> &
+      UsesAreas<'initialLoad' | 'taxAndBank'>,
     private readonly screen: ScreenContext,
   ) {}
 
   async open(): Promise<void> {
-    const ws = this.s.workerService;
+    const { initialLoad, taxAndBank } = this.s.areas;
     try {
-      const worker = await ws.workerDetails();
+      const worker = await initialLoad.workerDetails();
       if (!worker) {
         this.errorData = messagePayload(UNEXPECTED_MESSAGE);
         return;
       }
       this.bankAccount.claimantId = worker.claimantId;
-      const onRecord = await ws.getBankAccount(worker.claimantId);
+      const onRecord = await taxAndBank.getBankAccount(worker.claimantId);
       // Only the version of the account on record goes back; the form starts empty.
       if (onRecord && onRecord.version !== undefined) this.bankAccount.version = onRecord.version;
       this.ready = true;
@@ -59,9 +63,9 @@ export class AddBankAccountCtrl {
   /** Looks the bank and branch up when the worker leaves the BSB field. */
   async lookUpBranch(): Promise<void> {
     const bsb = this.bankAccount.bsbCode;
-    this.errorData = undefined;
+    this.clearLookupFailure();
     try {
-      const found = await this.s.workerService.bankBranch(bsb);
+      const found = await this.s.areas.taxAndBank.bankBranch(bsb);
       // A late answer for a BSB the worker has since changed belongs to another bank.
       if (this.bankAccount.bsbCode !== bsb) return;
       this.bankAccount.branch = found?.branch ?? null;
@@ -69,8 +73,26 @@ export class AddBankAccountCtrl {
       this.branchBsb = bsb;
     } catch (err) {
       if (this.bankAccount.bsbCode !== bsb) return;
-      this.errorData = errorOf(err, this.s);
+      this.showLookupFailure(errorOf(err, this.s));
     }
+  }
+
+  /**
+   * A lookup answers for the BSB alone: its failure goes over the Submit's answer, keeping that
+   * answer's field errors, and its next attempt takes back only its own.
+   */
+  private showLookupFailure(payload: ErrorPayload) {
+    const over = this.errorData;
+    const shown = { ...payload, fieldErrors: { ...over?.fieldErrors, ...payload.fieldErrors } };
+    this.errorData = shown;
+    this.lookupFailure = { shown, over };
+  }
+
+  private clearLookupFailure() {
+    if (this.lookupFailure && this.errorData === this.lookupFailure.shown) {
+      this.errorData = this.lookupFailure.over;
+    }
+    this.lookupFailure = undefined;
   }
 
   get canRequestCode(): boolean {
@@ -92,7 +114,9 @@ export class AddBankAccountCtrl {
     this.errorData = undefined;
     this.isDisabledCode = true;
     try {
-      const answer = await this.s.workerService.bankAccountVerificationCode(this.accountToSend());
+      const answer = await this.s.areas.taxAndBank.bankAccountVerificationCode(
+        this.accountToSend(),
+      );
       // Without a destination the form stays with Submit disabled: the screen has to be opened again.
       this.verificationCodeDestination = destinationOf(answer);
       this.noCodeSent = this.verificationCodeDestination === 'NONE';
@@ -108,12 +132,12 @@ export class AddBankAccountCtrl {
     this.errorData = undefined;
     this.isDisabled = true;
     try {
-      await this.s.workerService.saveBankAccount({
+      await this.s.areas.taxAndBank.saveBankAccount({
         ...this.accountToSend(),
         verificationCode: this.bankAccount.verificationCode,
       });
       this.bankAccountSubmitted = true;
-      await this.s.workerService.initialLoad();
+      await this.s.areas.initialLoad.initialLoad();
       await this.s.alertService.sync();
     } catch (err) {
       this.isDisabled = false;

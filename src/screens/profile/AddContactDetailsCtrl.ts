@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../shell/screen';
 import { errorOf, type LoadState } from '../../shell/screenKit';
 import { toDate } from '../../shell/widgets/dates';
 import { ADDRESS_LIMIT, boxTextOf, linesOf } from './addressLines';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const SAVED_TEXT = 'Your contact details have been updated.';
 
@@ -49,7 +50,7 @@ export class AddContactDetailsCtrl {
   private absent = new Set<AddressKey>();
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'log'> & UsesAreas<'initialLoad' | 'profile'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -58,13 +59,13 @@ export class AddContactDetailsCtrl {
     this.errorData = undefined;
     this.loadState = 'loading';
     try {
-      const worker = await s.workerService.workerDetails();
+      const worker = await s.areas.initialLoad.workerDetails();
       if (!worker) {
         // No worker record: there are no details to edit.
         this.screen.navigate('/user/profile');
         return;
       }
-      const answer = await s.workerService.getClaimantDetails(worker.claimantId);
+      const answer = await s.areas.profile.getClaimantDetails(worker.claimantId);
       this.take(answer.payload.data);
       this.loadState = 'done';
     } catch (err) {
@@ -155,10 +156,10 @@ export class AddContactDetailsCtrl {
     this.saving = true;
     this.errorData = undefined;
     try {
-      await this.s.workerService.saveClaimantDetails(this.record());
+      await this.s.areas.profile.saveClaimantDetails(this.record());
       this.detailsSubmitted = true;
       // My Profile reads the worker from the initial payload: load it again with the new details.
-      await this.s.workerService.initialLoad();
+      await this.s.areas.initialLoad.initialLoad();
     } catch (err) {
       this.errorData = errorOf(err, this.s);
     } finally {

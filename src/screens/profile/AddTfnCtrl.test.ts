@@ -22,6 +22,7 @@ describe('tfnchecksum', () => {
     ['123456789', false, 'Invalid tax file number', null],
     ['000000000', true, undefined, 0],
     ['12345678a', false, 'Invalid tax file number', null],
+    ['12345678H', false, 'Invalid tax file number', null],
     ['12345678', true, 'Tax file number must be nine digits.', null],
     ['1234567820', true, 'Tax file number must be nine digits.', null],
     ['', true, undefined, null],

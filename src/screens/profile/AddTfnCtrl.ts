@@ -1,11 +1,11 @@
 import type { Services } from '../../createServices';
-import { isAllowedLink } from '../../core/links';
 import type { ErrorPayload } from '../../core/types';
 import type { WorkerDetails } from '../../services/worker/initialLoad';
 import type { TaxDeclaration } from '../../services/worker/taxAndBank';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
 import { tfnHint, tfnMessage, tfnValid, tfnValue } from './tfnchecksum';
+import type { UsesAreas } from '../../services/workerAreas';
 
 const START: TaxDeclaration = {
   verifiedDetails: true,
@@ -39,7 +39,11 @@ export class AddTfnCtrl {
   tfnEdited = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<
+      Services,
+      'alertService' | 'log' | 'platform' | 'referenceDataFactory'
+    > &
+      UsesAreas<'initialLoad' | 'taxAndBank'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -49,7 +53,7 @@ export class AddTfnCtrl {
 
   private async loadWorker(): Promise<void> {
     try {
-      const worker = await this.s.workerService.workerDetails();
+      const worker = await this.s.areas.initialLoad.workerDetails();
       if (!worker) return;
       this.workerDetails = worker;
       this.workerAddress =
@@ -63,7 +67,7 @@ export class AddTfnCtrl {
 
   private async loadForm(): Promise<void> {
     try {
-      const answer = await this.s.workerService.getTaxDetail();
+      const answer = await this.s.areas.taxAndBank.getTaxDetail();
       this.defaults.iamForTaxPurposesRequired =
         answer.payload.data?.iamForTaxPurposesRequired === true;
       this.taxDetail = { ...this.defaults };
@@ -142,7 +146,7 @@ export class AddTfnCtrl {
     this.errorData = undefined;
     this.isDisabled = true;
     try {
-      await this.s.workerService.taxDetail({ ...this.taxDetail });
+      await this.s.areas.taxAndBank.taxDetail({ ...this.taxDetail });
       this.tfnSubmitted = true;
       // So that the tax file number alert goes away.
       await this.s.alertService.sync();
@@ -154,8 +158,7 @@ export class AddTfnCtrl {
 
   /** A site address of the reference data; empty (an inert link) when unknown or unsafe. */
   siteUrl(name: 'atoresidency' | 'privacystatement'): string {
-    const url = this.s.tabCtrl.siteUrls[name];
-    return typeof url === 'string' && isAllowedLink(url) ? url : '';
+    return this.s.referenceDataFactory.siteUrl(name);
   }
 
   /** The tax office's residency page, in the system browser. */

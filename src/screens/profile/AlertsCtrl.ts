@@ -10,7 +10,7 @@ export class AlertsCtrl {
   errorData: ErrorPayload | undefined;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'alertService' | 'log'>,
     private readonly screen: ScreenContext,
   ) {}
 

@@ -10,6 +10,7 @@ import type {
 import { routeValue, type ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload, requireClaim } from '../../shell/screenKit';
 import { destinationOf, filled, type CodeDestination } from './verificationCode';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** Longest texts the back end keeps. */
 export const LIMITS = { workPhone: 13, mobilePhone: 13, email: 50 } as const;
@@ -43,7 +44,8 @@ export class AuthorisedContactCtrl {
   private workerLoaded = false;
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'clock' | 'log'> &
+      UsesAreas<'contacts' | 'initialLoad'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -55,12 +57,12 @@ export class AuthorisedContactCtrl {
   }
 
   private async loadContact(claimId: ClaimContact['claimId']): Promise<void> {
-    const ws = this.s.workerService;
+    const { contacts } = this.s.areas;
     try {
-      this.relationshipTypes = (await ws.getRelationshipTypes()).payload.data;
+      this.relationshipTypes = (await contacts.getRelationshipTypes()).payload.data;
       const contactId = routeValue(this.screen.params.contactId);
       if (contactId) {
-        const loaded = (await ws.getAuthorisedContact(contactId)).payload.data;
+        const loaded = (await contacts.getAuthorisedContact(contactId)).payload.data;
         if (!loaded) {
           this.errorData = messagePayload(UNEXPECTED_MESSAGE);
           return;
@@ -88,7 +90,7 @@ export class AuthorisedContactCtrl {
 
   private async loadWorker(): Promise<void> {
     try {
-      const worker = await this.s.workerService.workerDetails();
+      const worker = await this.s.areas.initialLoad.workerDetails();
       if (!worker) {
         this.errorData = messagePayload(UNEXPECTED_MESSAGE);
         return;
@@ -146,7 +148,7 @@ export class AuthorisedContactCtrl {
     this.isRequestingCode = true;
     try {
       const { verificationCode: _stale, ...request } = this.authorisedContact;
-      const answer = await this.s.workerService.authorisedContactVerificationCode(request);
+      const answer = await this.s.areas.contacts.authorisedContactVerificationCode(request);
       // Without a destination the details stay, and the worker can ask again.
       this.authorisedContact.verificationCodeDestination = destinationOf(answer.payload.data);
       this.requestedCode = true;
@@ -163,9 +165,9 @@ export class AuthorisedContactCtrl {
     this.errorData = undefined;
     this.isSaving = true;
     try {
-      await this.s.workerService.saveAuthorisedContact({ ...this.authorisedContact });
+      await this.s.areas.contacts.saveAuthorisedContact({ ...this.authorisedContact });
       this.authorisedContactSubmitted = true;
-      await this.s.workerService.initialLoad();
+      await this.s.areas.initialLoad.initialLoad();
     } catch (err) {
       this.errorData = errorOf(err, this.s);
     } finally {

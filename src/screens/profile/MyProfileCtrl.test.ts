@@ -74,6 +74,15 @@ describe('my profile', () => {
     );
   });
 
+  it('a phone without a number is left out rather than shown as a bare label', async () => {
+    const { vm } = open({ worker: { ...AVA, workPhone: '', homePhone: '   ' } });
+    await vm.open();
+    expect(vm.detailLines).toEqual([
+      { label: 'DOB:', value: '21 Sep 1984' },
+      { label: 'M:', value: '0491 570 512' },
+    ]);
+  });
+
   it('the tax file number item stays empty until the answer, and when it fails', async () => {
     const gate = deferred();
     const { vm, replies } = open({

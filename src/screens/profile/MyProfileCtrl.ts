@@ -11,6 +11,7 @@ import type { ScreenContext } from '../../shell/screen';
 import { errorOf, type LoadState } from '../../shell/screenKit';
 import { toRouteValue } from '../../shell/routeValue';
 import { DATE, formatDate } from '../../shell/widgets/dates';
+import type { UsesAreas } from '../../services/workerAreas';
 
 /** One labelled line of the contact details, such as "M:" and the mobile number. */
 export interface DetailLine {
@@ -31,7 +32,8 @@ export class MyProfileCtrl {
   loadState: LoadState = 'idle';
 
   constructor(
-    private readonly s: Services,
+    private readonly s: Pick<Services, 'claimFactory' | 'log'> &
+      UsesAreas<'initialLoad' | 'taxAndBank'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -41,7 +43,7 @@ export class MyProfileCtrl {
     this.loadState = 'loading';
     let worker: WorkerDetails | null;
     try {
-      worker = await s.workerService.workerDetails();
+      worker = await s.areas.initialLoad.workerDetails();
     } catch (err) {
       // Without the details every section would show wrong facts ("Not supplied"): say why instead.
       this.errorData = errorOf(err, s);
@@ -58,7 +60,7 @@ export class MyProfileCtrl {
     this.loadState = 'done';
     if (!worker) return;
     try {
-      this.validTFN = (await s.workerService.validCurrentTFN(worker.claimantId)).payload.data;
+      this.validTFN = (await s.areas.taxAndBank.validCurrentTFN(worker.claimantId)).payload.data;
     } catch {
       // The item stays empty: no answer is not a "Not supplied".
     }

@@ -1,7 +1,12 @@
-import type { Services } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
-import { COPY_TEXT, DO_NOT_NOTIFY, SettingsBase, type Choice } from './settingsView';
+import {
+  COPY_TEXT,
+  DO_NOT_NOTIFY,
+  SettingsBase,
+  type Choice,
+  type SettingsServices,
+} from './settingsView';
 
 export const SAVED_TEXT = 'Your notification preferences have been updated.';
 
@@ -29,7 +34,7 @@ export class NotificationPreferencesCtrl extends SettingsBase {
   /** A save is under way: a second tap waits for its answer instead of sending the record again. */
   saving = false;
 
-  constructor(s: Services, _screen: ScreenContext) {
+  constructor(s: SettingsServices, _screen: ScreenContext) {
     super(s);
   }
 
@@ -56,7 +61,7 @@ export class NotificationPreferencesCtrl extends SettingsBase {
     this.saving = true;
     this.errorData = undefined;
     try {
-      await this.s.workerService.updateOLSUserSettings(this.settings);
+      await this.s.areas.settings.updateOLSUserSettings(this.settings);
       this.changeSubmitted = true;
     } catch (err) {
       this.errorData = errorOf(err, this.s);

@@ -1,6 +1,11 @@
-import type { Services } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
-import { COPY_TEXT, DO_NOT_NOTIFY, NOTIFY_TEXT, SettingsBase } from './settingsView';
+import {
+  COPY_TEXT,
+  DO_NOT_NOTIFY,
+  NOTIFY_TEXT,
+  SettingsBase,
+  type SettingsServices,
+} from './settingsView';
 
 /** One preference as "Settings" shows it; an empty value is one the app has no text for. */
 export interface SettingLine {
@@ -19,7 +24,7 @@ const yesNo = (v: unknown) => (v === true ? 'Yes' : v === false ? 'No' : '');
 
 /** The worker's notification preferences as text, and the way to the portal for a new password. */
 export class SettingsCtrl extends SettingsBase {
-  constructor(s: Services, _screen: ScreenContext) {
+  constructor(s: SettingsServices, _screen: ScreenContext) {
     super(s);
   }
 

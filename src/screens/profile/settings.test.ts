@@ -6,7 +6,7 @@ import { failing, ok } from '../../services/testing';
 import type { UserSettings, WorkerDetails } from '../../services/workerRecords';
 import { NotificationPreferencesCtrl, SAVED_TEXT } from './NotificationPreferencesCtrl';
 import { SettingsCtrl } from './SettingsCtrl';
-import { CHEQUE_TEXT, COPY_TEXT, NOTIFY_TEXT } from './settingsView';
+import { CHEQUE_TEXT } from './settingsView';
 import { AVA, SAVE_SETTINGS, SETTINGS, recordingRoad } from './profileTesting';
 
 const server = setupServer();
@@ -25,6 +25,9 @@ const SETTINGS_RECORD: UserSettings = {
   onlineMessagingDisabled: false,
   unseenByTheApp: 'kept',
 };
+const COPY_TEXT = 'Send a copy of my new remittances to my email address';
+const NOTIFY_TEXT =
+  'Send me an email notification when I have a new remittance available to view online';
 const NO_BANK_NO_MOBILE: WorkerDetails = { ...AVA, bankAccount: null, mobilePhone: null };
 
 function road(settings: Partial<UserSettings> = {}, worker: WorkerDetails = AVA) {
@@ -86,13 +89,26 @@ describe('settings', () => {
     expect(vm.appointmentLine !== undefined).toBe(shown);
   });
 
-  it('a worker paid by cheque without a mobile sees the cheque text and a stored SMS still reads SMS', async () => {
-    const vm = await settingsFor({}, NO_BANK_NO_MOBILE);
-    expect(vm.hasAccountNumber).toBe(false);
-    expect(vm.remittanceLines).toEqual([]);
-    expect(vm.appointmentLine?.value).toBe('SMS');
-    expect(CHEQUE_TEXT).toMatch(/^You are currently registered to receive payment by cheque/);
-  });
+  it.each([
+    ['no bank account', null],
+    [
+      'a bank account without a number',
+      { bankDescription: 'Coral Coast Bank', bsbCode: '124-001' },
+    ],
+    ['a bank account whose number is null', { bsbCode: '124-001', accountNumber: null }],
+    ['a bank account whose number is blank', { bsbCode: '124-001', accountNumber: '  ' }],
+  ])(
+    'a worker with %s without a mobile is paid by cheque; a stored SMS still reads SMS',
+    async (_, bankAccount) => {
+      const vm = await settingsFor({}, { ...NO_BANK_NO_MOBILE, bankAccount } as WorkerDetails);
+      expect(vm.hasAccountNumber).toBe(false);
+      expect(vm.remittanceLines).toEqual([]);
+      expect(vm.appointmentLine?.value).toBe('SMS');
+      expect(CHEQUE_TEXT).toBe(
+        'You are currently registered to receive payment by cheque. Why not consider EFT as a fast, safe and convenient way to receive payments? Workers registered for EFT have access to added online benefits such as email remittances and notifications.',
+      );
+    },
+  );
 
   it('links to the portal profile page signed in', async () => {
     const r = road();

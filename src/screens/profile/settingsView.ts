@@ -3,6 +3,7 @@ import type { ErrorPayload } from '../../core/types';
 import { text } from '../../core/values';
 import type { UserSettings, WorkerDetails } from '../../services/workerRecords';
 import { runLoad, type LoadState } from '../../shell/screenKit';
+import type { UsesAreas } from '../../services/workerAreas';
 
 export const COPY_TEXT = 'Send a copy of my new remittances to my email address';
 export const NOTIFY_TEXT =
@@ -17,20 +18,25 @@ export interface Choice<T> {
   value: T;
 }
 
+/** What the settings screens use. */
+export type SettingsServices = Pick<Services, 'log' | 'tabCtrl'> &
+  UsesAreas<'initialLoad' | 'settings'>;
+
 /** What both settings screens read: the worker (bank account, mobile) and the settings record. */
+
 export abstract class SettingsBase {
   workerDetails: WorkerDetails | undefined;
   settings: UserSettings | undefined;
   errorData: ErrorPayload | undefined;
   loadState: LoadState = 'idle';
 
-  constructor(protected readonly s: Services) {}
+  constructor(protected readonly s: SettingsServices) {}
 
   async open(): Promise<void> {
     const { s } = this;
     await runLoad(this, s, async () => {
-      this.workerDetails = (await s.workerService.workerDetails()) ?? undefined;
-      const settings = (await s.workerService.getOLSUserSettings()).payload.data;
+      this.workerDetails = (await s.areas.initialLoad.workerDetails()) ?? undefined;
+      const settings = (await s.areas.settings.getOLSUserSettings()).payload.data;
       // A copy: the choices are edited here and only sent back whole.
       this.settings = settings ? { ...settings } : undefined;
     });

@@ -1,4 +1,4 @@
-import type { WorkerServiceDeps } from '../workerService';
+import type { WorkerServiceDeps } from '../workerDeps';
 import type { NextAndLastPayments } from './payments';
 import { readAnswer, recordOf, recordWithLists, type Answer, type Id } from '../wire';
 

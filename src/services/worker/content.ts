@@ -1,4 +1,4 @@
-import type { WorkerServiceDeps } from '../workerService';
+import type { WorkerServiceDeps } from '../workerDeps';
 import { readAnswer, recordsOf, type Answer } from '../wire';
 
 export interface VideoRecord {

@@ -1,7 +1,8 @@
-import type { WorkerServiceDeps } from '../workerService';
+import type { WorkerServiceDeps } from '../workerDeps';
 import { readAnswer, recordsOf, sendAnswer, shapeAnswer, type Answer, type Id } from '../wire';
 import { textOf } from '../../core/values';
 import { jsonBodyWith, type AttachmentRecord } from '../attachment';
+import { isHealthScreening } from '../../core/claimKind';
 
 export interface DocumentAction {
   /** Matched against the route's action id. */
@@ -18,7 +19,9 @@ export interface DocumentActionStore {
 }
 
 function documentGroup(w: WorkerServiceDeps, kind: 'document' | 'request-info'): string {
-  const group = w.selectedClaimType() === 'H' ? 'health-screening' : 'claim';
+  const group = isHealthScreening({ claimType: w.selectedClaimType() })
+    ? 'health-screening'
+    : 'claim';
   return `api/public/reference/uploadDocumentActions/group/${group}-${kind}`;
 }
 

@@ -1,4 +1,4 @@
-import type { WorkerServiceDeps } from '../workerService';
+import type { WorkerServiceDeps } from '../workerDeps';
 import {
   pageOf,
   readAnswer,
@@ -65,7 +65,7 @@ export function financialExpenses(
 export function submittedExpenses(
   w: WorkerServiceDeps,
   claimId: Id,
-  pageNumber: number,
+  pageNumber = 0,
 ): Promise<Answer<PageRecord<SubmittedExpense>>> {
   return readAnswer(
     w.serviceUtils,

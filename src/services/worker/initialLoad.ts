@@ -1,6 +1,6 @@
 import type { SiteUrlsRecord } from '../../core/records';
 import type { ResultEnvelope } from '../../core/types';
-import type { WorkerServiceDeps } from '../workerService';
+import type { WorkerServiceDeps } from '../workerDeps';
 import { sameId } from '../../core/values';
 import { claimDetailsOf, type ClaimPayload } from './claims';
 import { remittanceOf, type Remittance } from './payments';

@@ -1,4 +1,4 @@
-import type { WorkerServiceDeps } from '../workerService';
+import type { WorkerServiceDeps } from '../workerDeps';
 import {
   listRecordOf,
   pageOf,

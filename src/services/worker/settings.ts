@@ -1,4 +1,4 @@
-import type { WorkerServiceDeps } from '../workerService';
+import type { WorkerServiceDeps } from '../workerDeps';
 import { ignored, readAnswer, recordOf, sendAnswer, type Answer, type Id } from '../wire';
 
 export interface UserSettings {

@@ -40,6 +40,11 @@ describe('appointmentShow', () => {
       ['Harbour Physio'],
     ],
     [
+      'a provider not said to be the same',
+      { providerName: 'Dr Ada Quill', serviceProviderName: 'Harbour Physio', sameProvider: null },
+      ['Harbour Physio Dr Ada Quill'],
+    ],
+    [
       'no practice name',
       { providerName: 'Dr Ada Quill', serviceProviderName: null },
       ['Dr Ada Quill'],

@@ -1,14 +1,48 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { nextTick, reactive } from 'vue';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, nextTick, reactive, type PropType } from 'vue';
 import FieldError from './FieldError.vue';
 import GlobalErrors from './GlobalErrors.vue';
-import { widgetServices, withServices } from './widgetTesting';
+import { fakeScreenErrors, widgetServices, withServices } from './widgetTesting';
 
 const bsb = { globalErrors: [], fieldErrors: { bsbCode: 'BSB must be 6 digits' }, warnings: [] };
 
+/** A form of fields, each an input and its error in a box (or none), or a value without an input. */
+const Form = defineComponent({
+  props: {
+    boxes: { type: Array as PropType<('form-field' | 'fieldset' | 'none')[]>, default: () => [] },
+    fields: { type: Array as PropType<string[]>, required: true },
+    value: { type: Boolean, default: false },
+  },
+  setup: (props) => () =>
+    h(
+      'form',
+      props.fields.map((f, i) => {
+        const box = props.boxes[i] ?? 'none';
+        const error = h(FieldError, {
+          fieldname: f,
+          value: box === 'none' ? props.value : undefined,
+        });
+        if (box === 'none') return error;
+        return h(box === 'fieldset' ? 'fieldset' : 'div', { class: box }, [
+          h('input', { id: `in-${i}` }),
+          error,
+        ]);
+      }),
+    ),
+});
+
 describe('fieldError', () => {
+  function mountForm(props: { fields: string[]; boxes?: ('form-field' | 'fieldset' | 'none')[] }) {
+    const screen = fakeScreenErrors();
+    const w = mount(Form, { props, attachTo: document.body, global: { provide: screen.provide } });
+    return { w, screen };
+  }
+  const shownTexts = (w: VueWrapper) => w.findAll('.error-message').map((e) => e.text());
+  let mounted: VueWrapper | undefined;
+  afterEach(() => mounted?.unmount());
+
   it.each([
     ['its field', 'bsbCode', bsb, 'BSB must be 6 digits'],
     [
@@ -19,12 +53,12 @@ describe('fieldError', () => {
     ],
     ['another field', 'accountNumber', bsb, undefined],
     ['a null entry', 'bsbCode', { fieldErrors: { bsbCode: null } }, undefined],
-    ['the empty record of a success', 'bsbCode', {}, undefined],
+    ['nothing stored', 'bsbCode', undefined, undefined],
     ['a payload that is not a record', 'bsbCode', 'oops', undefined],
-  ])('shows the event message for %s', async (_case, fieldname, data, shown) => {
-    const services = widgetServices();
-    const w = mount(FieldError, { props: { fieldname }, ...withServices(services) });
-    services.events.send('serviceUtils.errorData', data as never);
+  ])("shows the screen's answer for %s", async (_case, fieldname, data, shown) => {
+    const { w, screen } = mountForm({ fields: [fieldname] });
+    mounted = w;
+    screen.answer(data);
     await nextTick();
     const el = w.find('.error-message');
     if (shown === undefined) expect(el.exists()).toBe(false);
@@ -34,29 +68,66 @@ describe('fieldError', () => {
     }
   });
 
-  it('keeps only the last event, whatever request sent it, and starts empty on a new screen', async () => {
+  it("follows only its screen's answers: another request's success anywhere leaves it", async () => {
     const services = widgetServices();
-    services.events.send('serviceUtils.errorData', bsb);
-    const w = mount(FieldError, { props: { fieldname: 'bsbCode' }, ...withServices(services) });
+    const screen = fakeScreenErrors();
+    const w = mount(FieldError, {
+      props: { fieldname: 'accountNumber' },
+      global: { provide: { ...withServices(services).global.provide, ...screen.provide } },
+    });
+    screen.answer({ fieldErrors: { accountNumber: 'Invalid account number' } });
     await nextTick();
-    expect(w.find('.error-message').exists()).toBe(false);
-
-    services.events.send('serviceUtils.errorData', bsb);
-    await nextTick();
-    expect(w.find('.error-message').exists()).toBe(true);
-
     services.events.send('serviceUtils.errorData', {});
+    await nextTick();
+    expect(w.find('.error-message').text()).toBe('Invalid account number');
+
+    screen.answer(undefined);
     await nextTick();
     expect(w.find('.error-message').exists()).toBe(false);
   });
 
-  it('announces politely from a region that is always there', async () => {
-    const services = widgetServices();
-    const w = mount(FieldError, { props: { fieldname: 'bsbCode' }, ...withServices(services) });
-    expect(w.attributes('aria-live')).toBe('polite');
-    services.events.send('serviceUtils.errorData', bsb);
+  it.each([
+    ['form-field', 'input'],
+    ['fieldset', 'change'],
+  ] as const)(
+    'is spent when the worker changes its field (%s, %s), until the next answer; the others stay',
+    async (box, kind) => {
+      const { w, screen } = mountForm({ fields: ['bsbCode', 'accountNumber'], boxes: [box, box] });
+      mounted = w;
+      screen.answer({ fieldErrors: { bsbCode: 'x', accountNumber: 'y' } });
+      await nextTick();
+      await w.find('#in-0').trigger(kind);
+      expect(shownTexts(w)).toEqual(['y']);
+      screen.answer({ fieldErrors: { bsbCode: 'x', accountNumber: 'y' } });
+      await nextTick();
+      expect(shownTexts(w)).toEqual(['x', 'y']);
+    },
+  );
+
+  it('is spent by a new value of a field without an input of its own, not by a new answer', async () => {
+    const { w, screen } = mountForm({ fields: ['declarationInd'] });
+    mounted = w;
+    const refused = { fieldErrors: { declarationInd: 'Please agree' } };
+    screen.answer(refused);
     await nextTick();
-    expect(w.attributes('aria-live')).toBe('polite');
+    await w.setProps({ value: true });
+    await nextTick();
+    expect(shownTexts(w)).toEqual([]);
+    // A value changed together with a new answer belongs to that answer.
+    screen.answer({ ...refused });
+    await w.setProps({ value: false });
+    await nextTick();
+    expect(shownTexts(w)).toEqual(['Please agree']);
+  });
+
+  it('announces politely from a region that is always there', async () => {
+    const { w, screen } = mountForm({ fields: ['bsbCode'] });
+    mounted = w;
+    const region = w.find('.field-error');
+    expect(region.attributes('aria-live')).toBe('polite');
+    screen.answer(bsb);
+    await nextTick();
+    expect(w.find('.field-error').attributes('aria-live')).toBe('polite');
   });
 });
 

@@ -5,8 +5,8 @@ import { defineComponent, h, nextTick, ref, type PropType } from 'vue';
 import FlashError from './FlashError.vue';
 import FieldError from './FieldError.vue';
 import { FLASH_TOP_MARK } from './flashTarget';
-import type { Services } from '../../createServices';
-import { widgetServices, withServices } from './widgetTesting';
+import { focusField } from './errorSummary';
+import { fakeScreenErrors } from './widgetTesting';
 
 const BANNER = '.flash-error__banner';
 
@@ -20,13 +20,15 @@ const Frame = defineComponent({
   },
   setup(props, { expose }) {
     const shown = ref(false);
+    const flash = ref<InstanceType<typeof FlashError>>();
     const content = ref<HTMLElement | null>(null);
     const path = ref('/add-bankAccount');
     const fullScreen = ref(false);
-    expose({ path, fullScreen, content });
+    expose({ path, fullScreen, content, flash });
     return () =>
       h('div', { class: ['app', { [FLASH_TOP_MARK]: shown.value }] }, [
         h(FlashError, {
+          ref: flash,
           shown: shown.value,
           'onUpdate:shown': (v: boolean) => (shown.value = v),
           fullScreen: fullScreen.value,
@@ -37,7 +39,12 @@ const Frame = defineComponent({
           h(
             'form',
             { style: props.fieldsHidden ? 'display: none' : '' },
-            props.fields.map((f) => h(FieldError, { fieldname: f })),
+            props.fields.map((f) =>
+              h('div', { class: 'form-field' }, [
+                h('input', { id: `field-${f}` }),
+                h(FieldError, { fieldname: f }),
+              ]),
+            ),
           ),
           props.screenError ? h('p', { class: 'error-message' }, props.screenError) : null,
         ]),
@@ -45,21 +52,32 @@ const Frame = defineComponent({
   },
 });
 
-type FrameVm = { path: string; fullScreen: boolean; content: HTMLElement };
+type FrameVm = {
+  path: string;
+  fullScreen: boolean;
+  content: HTMLElement;
+  flash: InstanceType<typeof FlashError>;
+};
 
-let services: Services;
+let screen: ReturnType<typeof fakeScreenErrors>;
 let w: VueWrapper;
 
 function mountFrame(props: Record<string, unknown> = {}) {
-  w = mount(Frame, { props, attachTo: document.body, ...withServices(services) });
+  w = mount(Frame, { props, attachTo: document.body, global: { provide: screen.provide } });
   return w.vm as unknown as FrameVm;
+}
+
+/** The screen stores an answer and has the frame's banner check it, as every screen does. */
+function answer(data: unknown) {
+  screen.answer(data);
+  return (w.vm as unknown as FrameVm).flash.show(data, focusField);
 }
 
 const marked = () => w.find('.app').classes().includes(FLASH_TOP_MARK);
 const bannerShown = () => w.find(BANNER).exists();
 
 async function send(data: unknown, ms = 50) {
-  services.events.send('serviceUtils.errorData', data as never);
+  void answer(data);
   await nextTick();
   vi.advanceTimersByTime(ms);
   await nextTick();
@@ -67,7 +85,7 @@ async function send(data: unknown, ms = 50) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  services = widgetServices();
+  screen = fakeScreenErrors();
 });
 afterEach(() => {
   w?.unmount();
@@ -77,9 +95,9 @@ afterEach(() => {
 const bsb = { globalErrors: [], fieldErrors: { bsbCode: 'BSB must be 6 digits' }, warnings: [] };
 
 describe('flashError', () => {
-  it('shows the banner 50 ms after an event whose field error is drawn, and marks the frame', async () => {
+  it('shows the banner 50 ms after an answer whose field error is drawn, and marks the frame', async () => {
     mountFrame();
-    services.events.send('serviceUtils.errorData', bsb);
+    void answer(bsb);
     await nextTick();
     expect(w.find('.error-message').text()).toBe('BSB must be 6 digits');
     vi.advanceTimersByTime(49);
@@ -159,10 +177,10 @@ describe('flashError', () => {
     ['a success, then an error', {}, bsb, true],
   ])('lets the check that runs last decide: %s', async (_case, first, second, shown) => {
     mountFrame();
-    services.events.send('serviceUtils.errorData', first as never);
+    void answer(first);
     await nextTick();
     vi.advanceTimersByTime(20);
-    services.events.send('serviceUtils.errorData', second as never);
+    void answer(second);
     await nextTick();
     vi.advanceTimersByTime(50);
     await nextTick();
@@ -194,7 +212,7 @@ describe('flashError scrolling', () => {
     'error at %i (height %i) in content at %i scrolled %i scrolls to %i',
     async (errTop, errH, contentTop, scrolled, target) => {
       const frame = mountFrame();
-      services.events.send('serviceUtils.errorData', bsb);
+      void answer(bsb);
       await nextTick();
       place(w.find('.error-message').element, errTop, errH);
       place(frame.content, contentTop, 500);
@@ -214,7 +232,7 @@ describe('flashError scrolling', () => {
     const scrollTo = vi.fn();
     root.scrollTo = scrollTo as never;
     root.scrollTop = 300;
-    services.events.send('serviceUtils.errorData', bsb);
+    void answer(bsb);
     await nextTick();
     place(w.find('.error-message').element, 620, 20);
     vi.advanceTimersByTime(50);
@@ -232,7 +250,7 @@ describe('flashError scrolling', () => {
     frame.content.scrollTo = scrollTo as never;
     place(frame.content, 100, 500);
 
-    services.events.send('serviceUtils.errorData', {
+    void answer({
       ...bsb,
       fieldErrors: { bsbCode: 'x', accountName: 'y' },
     });
@@ -243,7 +261,7 @@ describe('flashError scrolling', () => {
     vi.advanceTimersByTime(50);
     await nextTick();
 
-    services.events.send('serviceUtils.errorData', { ...bsb, fieldErrors: { bsbCode: 'x' } });
+    void answer({ ...bsb, fieldErrors: { bsbCode: 'x' } });
     await nextTick();
     place(w.find('.error-message').element, 700, 20);
     vi.advanceTimersByTime(50);
@@ -253,5 +271,36 @@ describe('flashError scrolling', () => {
     await w.find(BANNER).trigger('click');
     expect(scrollTo).toHaveBeenCalledTimes(1);
     expect(scrollTo).toHaveBeenCalledWith({ top: 580, behavior: 'smooth' });
+  });
+
+  it('answers whether it shows, and then takes focus', async () => {
+    mountFrame();
+    const shown = answer(bsb);
+    await nextTick();
+    vi.advanceTimersByTime(50);
+    await expect(shown).resolves.toBe(true);
+    (w.vm as unknown as FrameVm).flash.focus();
+    expect(document.activeElement).toBe(w.find(BANNER).element);
+
+    const hidden = answer({ globalErrors: [{ message: 'No' }], fieldErrors: {} });
+    await nextTick();
+    vi.advanceTimersByTime(50);
+    await expect(hidden).resolves.toBe(false);
+  });
+
+  it('leads to the first field in error, or the next one when the worker has changed the first', async () => {
+    const frame = mountFrame({ fields: ['accountName', 'bsbCode'] });
+    frame.content.scrollTo = vi.fn() as never;
+    await send({ fieldErrors: { accountName: 'x', bsbCode: 'y' } });
+    await w.find(BANNER).trigger('click');
+    expect(document.activeElement?.id).toBe('field-accountName');
+
+    await w.find('#field-accountName').trigger('input');
+    await w.find(BANNER).trigger('click');
+    expect(document.activeElement?.id).toBe('field-bsbCode');
+
+    await w.find('#field-bsbCode').trigger('input');
+    await w.find(BANNER).trigger('click');
+    expect(bannerShown()).toBe(false);
   });
 });

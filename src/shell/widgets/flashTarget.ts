@@ -53,3 +53,9 @@ export function placeOf(error: Element, content: Element): ErrorPlace {
 export function flashScrollTarget(place: ErrorPlace, coveredTop = 0): number {
   return Math.max(0, Math.round(place.top - place.height - coveredTop));
 }
+
+/** "smooth", unless the worker asked the system for less motion. */
+export function scrollBehavior(): ScrollBehavior {
+  const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  return reduce ? 'auto' : 'smooth';
+}

@@ -101,6 +101,25 @@ describe('markup display', () => {
       '<iframe src="https://elsewhere.example/embed/abc"></iframe>x',
       'x',
     ],
+    // The video service's host is matched whole, with or without its player's path.
+    [
+      'a frame of a look-alike host with another domain after it',
+      'unsafe',
+      '<iframe src="https://www.youtube.com.evil.example/embed/abc"></iframe>x',
+      'x',
+    ],
+    [
+      'a frame of another host ending in the name',
+      'unsafe',
+      '<iframe src="https://www.notyoutube.com/embed/abc"></iframe>x',
+      'x',
+    ],
+    [
+      'a frame of a look-alike host outside the player',
+      'unsafe',
+      '<iframe src="https://youtube.com.evil.example/watch?v=abc"></iframe>x',
+      'x',
+    ],
     [
       'a frame over plain http',
       'unsafe',

@@ -1,6 +1,8 @@
+import { reactive } from 'vue';
 import type { Services } from '../../createServices';
 import { buildServices } from '../../servicesTesting';
 import { servicesKey } from '../useServices';
+import { screenModelKey } from './screenErrors';
 
 /** The app's components over a browser without a phone, as the composition root builds them. */
 export function widgetServices(): Services {
@@ -10,4 +12,16 @@ export function widgetServices(): Services {
 /** Mount options that provide the services the way the root does. */
 export function withServices(services: Services) {
   return { global: { provide: { [servicesKey as symbol]: services } } };
+}
+
+/** A screen's model as `useScreen` provides it, with the screen's answers given by hand. */
+export function fakeScreenErrors() {
+  const model = reactive({ errorData: undefined as unknown });
+  return {
+    /** The screen stores a new answer. */
+    answer(payload: unknown) {
+      model.errorData = payload;
+    },
+    provide: { [screenModelKey as symbol]: model },
+  };
 }
