@@ -39,4 +39,4 @@ const screens = Object.entries(manifest)
     gzip: true,
   }));
 
-export default [{ name: 'start path', path: startFiles, limit: '60 KB', gzip: true }, ...screens];
+export default [{ name: 'start path', path: startFiles, limit: '61 KB', gzip: true }, ...screens];

@@ -28,6 +28,7 @@ import { queuedAnalytics } from './platform/analyticsQueue';
 import { createScreenTracker, type ScreenTracker } from './shell/screenTracker';
 import { startApp } from './shell/startup';
 import type { SessionServices } from './sessionServices';
+import { importAgain } from './core/importAgain';
 
 /** The frame's models: built last, over the rest of the first stage. */
 type FrameMember = 'tabCtrl' | 'menuCtrl';
@@ -100,7 +101,7 @@ export interface ServiceOptions {
 }
 
 /** The second stage's code: the catalogue, content and expense services, built over the first. */
-const loadSession = () => import('./sessionServices');
+const loadSession = importAgain(() => import('./sessionServices'));
 
 /** Builds the first stage once, in dependency order; `session()` builds the second over it. */
 export function createServices(

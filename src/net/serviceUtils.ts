@@ -19,6 +19,7 @@ import { kvoContextOf } from './address';
 import type { DownloadReport, FileDownload, FileDownloadDeps, LocalFile } from './download';
 import { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
 import { isAxiosError, type HttpClient } from './httpClient';
+import { importAgain } from '../core/importAgain';
 
 /** Query values for `buildURL`, in their order. */
 export type QueryParams = Record<string, string | number | boolean | undefined>;
@@ -214,6 +215,7 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
   const download = deps.download;
   // The download's code loads on the first tap on a file, not with the first screen.
   let downloader: Promise<FileDownload> | undefined;
+  const loadDownload = importAgain(() => import('./download'));
   const withDownloader = async (
     use: (run: FileDownload) => Promise<DownloadReport>,
   ): Promise<DownloadReport> => {
@@ -221,7 +223,7 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
       log.error('Download: no file facilities');
       return { ok: false };
     }
-    downloader ??= import('./download').then((m) =>
+    downloader ??= loadDownload().then((m) =>
       m.createFileDownload({
         ...download,
         http,

@@ -1,3 +1,4 @@
+import { importAgain } from '../core/importAgain';
 import type { WorkerServiceDeps } from './workerDeps';
 
 /** Each area's calls, in a module of its own that loads on first use (with its screens). */
@@ -19,6 +20,9 @@ const areas = {
 };
 
 export type AreaName = keyof typeof areas;
+const againAreas = Object.fromEntries(
+  Object.entries(areas).map(([name, load]) => [name, importAgain<unknown>(load)]),
+) as Record<AreaName, () => Promise<unknown>>;
 type AreaModule<K extends AreaName> = Awaited<ReturnType<(typeof areas)[K]>>;
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- matching any call that takes the deps first */
@@ -54,7 +58,7 @@ type Module = Record<string, unknown>;
 const fetchedAreas = new Map<AreaName, Module>();
 
 function fetchArea(name: AreaName): Promise<Module> {
-  return (areas[name]() as Promise<Module>).then((m) => {
+  return (againAreas[name]() as Promise<Module>).then((m) => {
     fetchedAreas.set(name, m);
     return m;
   });

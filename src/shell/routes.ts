@@ -5,6 +5,7 @@ import { SWITCH, type FunctionCode } from './startKit';
 import DefaultScreen from '../screens/auth/DefaultScreen.vue';
 import WelcomeScreen from '../screens/auth/WelcomeScreen.vue';
 import PinScreen from '../screens/auth/PinScreen.vue';
+import { importAgain } from '../core/importAgain';
 
 /** Registered names of the screen models; an entry naming any other fails the type check. */
 export type CtrlName =
@@ -87,6 +88,7 @@ export interface RouteEntry {
 const firstChunk = new WeakSet<ScreenLoader>();
 /** Views already fetched, by loader: a visit then draws at once instead of a frame later. */
 const fetched = new WeakMap<ScreenLoader, Component>();
+const attempts = new WeakMap<ScreenLoader, ScreenLoader>();
 
 /** A view of the first chunk, served like a lazy one. */
 function first(view: Component): ScreenLoader {
@@ -103,7 +105,9 @@ export function isFirstChunk(load: ScreenLoader): boolean {
 
 /** Fetches a view through its loader and keeps it for `fetchedView`. */
 export function fetchView(load: ScreenLoader): Promise<Component> {
-  return load().then((m) => {
+  let attempt = attempts.get(load);
+  if (!attempt) attempts.set(load, (attempt = importAgain(load)));
+  return attempt().then((m) => {
     fetched.set(load, m.default);
     return m.default;
   });
