@@ -12,6 +12,10 @@ import { startServer } from '../sandbox/server';
 import { option, systemChromium } from './common';
 
 const EMAIL = 'olivia.nguyen@example.com';
+/** Demo workers whose claims show what Olivia's do not: several claims, a health screening, contacts. */
+const LIAM = 'liam.obrien@example.com';
+const GRAHAM = 'graham.whitfield@example.com';
+const AVA = 'ava.russo@example.com';
 const PASSWORD = 'Password1!';
 const PIN = '1357';
 const HOLD_MS = 1000;
@@ -34,6 +38,8 @@ interface Screen {
   row?: string;
   /** Opened before login, from the welcome screen. */
   public?: boolean;
+  /** The demo worker whose data the screen needs; Olivia's by default. */
+  worker?: string;
 }
 
 const SCREENS: Screen[] = [
@@ -64,6 +70,16 @@ const SCREENS: Screen[] = [
   { name: 'profile', path: '/user/profile' },
   { name: 'settings', path: '/user/settings' },
   { name: 'authorised contacts', path: '/authorised-contact' },
+  {
+    name: 'authorised contact detail',
+    list: '/user/profile',
+    row: 'a[href^="#/authorised-contact:"]',
+    worker: AVA,
+  },
+  { name: 'notification preferences', path: '/user/notification-preferences' },
+  { name: 'claim list', path: '/claims', worker: LIAM },
+  { name: 'application detail', path: '/application-detail', worker: GRAHAM },
+  { name: 'claim FAQ', path: '/public/claim-faq', public: true },
   { name: 'app tour', path: '/public/app-tour', public: true },
   { name: 'welcome FAQ', path: '/public/welcome-faq', public: true },
 ];
@@ -73,14 +89,22 @@ async function pressPin(page: Page) {
   for (const d of PIN) await page.getByRole('button', { name: d, exact: true }).click();
 }
 
-async function signIn(page: Page, url: string) {
+/** Past the PIN: the landing page, or the claim list of a worker who has not chosen yet. */
+const SIGNED_IN = /#\/(landing|claims)$/;
+
+async function signIn(page: Page, url: string, email: string) {
   await page.goto(`${url}/#/public/login`);
-  await page.getByLabel('Email address').fill(EMAIL);
+  await page.getByLabel('Email address').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await pressPin(page);
   await pressPin(page);
-  await page.waitForURL(/#\/landing$/);
+  await page.waitForURL(SIGNED_IN);
+  // A worker with several claims chooses the first, and later opens the list from the landing page.
+  if (page.url().endsWith('#/claims')) {
+    await page.locator('main a[href^="#/claims/"]').first().click();
+    await page.waitForURL(/#\/landing$/);
+  }
 }
 
 async function go(page: Page, hash: string) {
@@ -123,11 +147,15 @@ async function shiftOf(page: Page, hash: string, delayMs: number): Promise<numbe
     window.location.hash = h;
   }, hash);
   await page.waitForTimeout(delayMs + SETTLE_MS);
-  const { shift, moved } = await page.evaluate(() => {
+  const { shift, moved, title } = await page.evaluate(() => {
     const w = window as unknown as { shift: number; moved: string[] };
-    return { shift: w.shift, moved: w.moved };
+    const title = document.querySelector('main h1')?.textContent?.trim() ?? '';
+    return { shift: w.shift, moved: w.moved, title };
   });
-  if (SOURCES) for (const m of moved) console.error(`  ${hash} ${delayMs} ms: ${m}`);
+  if (SOURCES) {
+    console.error(`  ${hash} ${delayMs} ms: drawn "${title}"`);
+    for (const m of moved) console.error(`  ${hash} ${delayMs} ms: ${m}`);
+  }
   await page.unroute('**/kvo/**');
   return shift;
 }
@@ -163,8 +191,8 @@ async function measure(
   await go(page, '#/landing');
   await page.reload();
   await pressPin(page);
-  await page.waitForURL(/#\/landing$/);
-  if (screen.path === '/landing') await go(page, '#/user/settings');
+  await page.waitForURL(SIGNED_IN);
+  if (page.url().endsWith(hash)) await go(page, '#/user/settings');
   return shiftOf(page, hash, delayMs);
 }
 
@@ -190,10 +218,20 @@ try {
     args: ['--disable-gpu'],
   });
   try {
-    const page = await browser.newPage({ viewport: SIZES[1] });
     await control(server.url, 'reset', {});
-    await signIn(page, server.url);
+    // One signed-in page per demo worker, opened when first needed.
+    const pages = new Map<string, Page>();
+    const pageOf = async (email: string) => {
+      let page = pages.get(email);
+      if (!page) {
+        page = await browser.newPage({ viewport: SIZES[1] });
+        await signIn(page, server.url, email);
+        pages.set(email, page);
+      }
+      return page;
+    };
     for (const screen of SCREENS.filter((s) => !ONLY || ONLY.includes(s.name))) {
+      const page = await pageOf(screen.worker ?? EMAIL);
       const cells: number[] = [];
       for (const size of SIZES) {
         for (const delay of [HOLD_MS, 0]) {
