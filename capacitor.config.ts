@@ -30,16 +30,32 @@ const androidPush = existsSync('android/app/google-services.json');
 /** Deep teal of the brand, the ground of the launch screen. */
 const BRAND = '#0b5f63';
 
+/**
+ * The bundle is built for es2020, which Chrome runs from version 80; an older Android System
+ * WebView gets the page below, which needs no script, instead of a blank app.
+ */
+export const MIN_WEBVIEW_VERSION = 80;
+export const WEBVIEW_ERROR_PAGE = 'webview-update.html';
+
 const config: CapacitorConfig = {
   appId: 'au.com.tallowmere.worker',
   appName: 'Tallowmere',
   webDir: 'dist',
+  server: { errorPath: WEBVIEW_ERROR_PAGE },
   android: {
+    minWebViewVersion: MIN_WEBVIEW_VERSION,
     includePlugins: androidPlugins().filter((name) => androidPush || name !== PUSH_PLUGIN),
     // A page served over https must never pull in plain-http content.
     allowMixedContent: false,
   },
   plugins: {
+    SystemBars: {
+      // Drawn edge to edge; WebViews before 140 report wrong env() insets, so the shell also writes
+      // them into --safe-area-inset-* and the styles read those first.
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      style: 'DEFAULT',
+    },
     SplashScreen: {
       // Start-up hides it once the shell is ready, so the worker never sees a half-drawn first screen.
       launchAutoHide: false,
@@ -54,9 +70,8 @@ const config: CapacitorConfig = {
     },
     Keyboard: {
       // The web view shrinks with the keyboard, so a resize fires and the focused field is scrolled
-      // into view: iOS by this mode, Android by its own window, also when drawn edge to edge.
+      // into view: iOS by this mode, Android by the system-bars insets, which also pad for the keyboard.
       resize: KeyboardResize.Native,
-      resizeOnFullScreen: true,
     },
   },
 };

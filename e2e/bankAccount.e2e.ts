@@ -43,7 +43,7 @@ test('a new bank account: BSB lookup, a code by text message, a wrong code, then
   await signIn(page, OLIVIA);
   await openBankAccount(page);
   await expect(text(page, 'Bank account details')).toBeVisible();
-  await expect(button(page, 'Submit')).toBeDisabled();
+  await expect(button(page, 'Submit')).toBeEnabled();
   await expectAccessible(page);
 
   await fillAccount(page, '062-000');
@@ -62,7 +62,7 @@ test('a new bank account: BSB lookup, a code by text message, a wrong code, then
   await expect(text(page, MOBILE_SENT)).toBeVisible();
   await expect(page.getByLabel('Account name')).toHaveCount(0);
   const submit = button(page, 'Submit');
-  await expect(submit).toBeDisabled();
+  await expect(submit).toBeEnabled();
   await expectAccessible(page);
 
   await page.getByLabel('Verification code').fill('000000');

@@ -21,6 +21,11 @@ export function text(page: Page, value: string): Locator {
   return page.getByText(value, { exact: true });
 }
 
+/** The line under a form's button that names what is still needed before it sends. */
+export function stillNeeded(page: Page): Locator {
+  return page.getByText(/^Still needed:/);
+}
+
 function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

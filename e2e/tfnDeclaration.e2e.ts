@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, link, signIn, text } from './helpers';
+import { button, expectRoute, heading, link, signIn, stillNeeded, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const LIAM = 'liam.obrien@example.com';
@@ -48,15 +48,16 @@ test('the number is checked as typed; no number with reason 2 is sent, and the a
   await toggle(page, DECLARE).click();
   await tfnField(page).fill('123456789');
   await expect(text(page, 'Invalid tax file number')).toBeVisible();
-  await expect(submit).toBeDisabled();
+  await expect(stillNeeded(page)).toHaveText('Still needed: a valid tax file number.');
   await tfnField(page).fill('12345678');
   await expect(text(page, 'Tax file number must be nine digits.')).toBeVisible();
-  await expect(submit).toBeDisabled();
+  await expect(stillNeeded(page)).toHaveText('Still needed: a valid tax file number.');
   await tfnField(page).fill('000000000');
   await expect(page.locator('.error-message')).toHaveCount(0);
   await tfnField(page).fill('123456782');
   await expect(page.locator('.error-message')).toHaveCount(0);
   await expect(submit).toBeEnabled();
+  await expect(stillNeeded(page)).toHaveCount(0);
   await snap(page, 'tfn-number');
 
   // No number: a reason is needed, and the declaration is made again.
@@ -64,7 +65,7 @@ test('the number is checked as typed; no number with reason 2 is sent, and the a
   await expect(tfnField(page)).toHaveCount(0);
   await expect(toggle(page, DECLARE)).toHaveAttribute('aria-checked', 'false');
   await toggle(page, DECLARE).click();
-  await expect(submit).toBeDisabled();
+  await expect(stillNeeded(page)).toHaveText('Still needed: the reason you are exempt.');
   await page
     .getByRole('radio', {
       name: 'I am claiming an exemption because I am under 18 years of age and do not earn enough to pay tax.',
@@ -116,9 +117,13 @@ test('the long form sends the threshold answer as text', async ({ page, sandbox 
   await tfnField(page).fill('123456782');
   await toggle(page, DECLARE).click();
   const submit = button(page, 'Submit');
-  await expect(submit).toBeDisabled();
+  await expect(stillNeeded(page)).toHaveText(
+    'Still needed: your answer to "I am" and your answer about the tax-free threshold.',
+  );
   await page.getByRole('radio', { name: 'an Australian resident for tax purposes' }).check();
-  await expect(submit).toBeDisabled();
+  await expect(stillNeeded(page)).toHaveText(
+    'Still needed: your answer about the tax-free threshold.',
+  );
   await page.getByRole('radio', { name: 'Yes', exact: true }).check();
   await expect(submit).toBeEnabled();
   await expectAccessible(page);

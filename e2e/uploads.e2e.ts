@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap, type Sandbox } from './fixtures';
-import { button, expectRoute, heading, link, signIn, text } from './helpers';
+import { button, expectRoute, heading, link, signIn, stillNeeded, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const GRAHAM = 'graham.whitfield@example.com';
@@ -55,7 +55,7 @@ test.describe('Send a receipt', () => {
     await signIn(page, OLIVIA);
     await page.goto('/#/claim-expense');
     await expect(heading(page)).toHaveText('Send a receipt');
-    await expect(button(page, 'Send')).toBeDisabled();
+    await expect(stillNeeded(page)).toHaveText('Still needed: a file.');
     await expect(button(page, 'Take photo')).toHaveCount(0);
     await expectAccessible(page);
     await snap(page, 'receipt-empty');
@@ -172,7 +172,7 @@ test.describe('Send a document', () => {
     await expect(heading(page)).toHaveText('Send a document');
     await expect(text(page, 'Work capacity certificate')).toBeVisible();
     await expect(page.getByRole('combobox')).toHaveCount(0);
-    await expect(button(page, 'Send')).toBeDisabled();
+    await expect(stillNeeded(page)).toHaveText('Still needed: a file.');
     await chooseFile(page, { name: 'certificate.png', mimeType: 'image/png', buffer: PNG });
     await expectAccessible(page);
     await snap(page, 'document-preselected');
@@ -203,7 +203,7 @@ test.describe('Send a document', () => {
     const type = page.getByLabel('Document type');
     await expect(type).toBeVisible();
     await chooseFile(page, { name: 'report.pdf', mimeType: 'application/pdf', buffer: PNG });
-    await expect(button(page, 'Send')).toBeDisabled();
+    await expect(stillNeeded(page)).toHaveText('Still needed: a document type.');
     await type.selectOption({ label: 'Medical report or referral' });
     await page.getByLabel('Details').fill('From Dr Patel');
     await expectAccessible(page);
@@ -239,7 +239,7 @@ test.describe('Send a document', () => {
     });
     await page.goto('/#/claim-document');
     await expect(page.locator('.global-errors__message').first()).toBeVisible();
-    await expect(button(page, 'Send')).toBeDisabled();
+    await expect(stillNeeded(page)).toHaveText('Still needed: a document type and a file.');
   });
 });
 
@@ -268,8 +268,9 @@ test.describe('Request information', () => {
   test('Send needs a type when there are several', async ({ page }) => {
     await signIn(page, OLIVIA);
     await page.goto('/#/request-information');
-    await expect(button(page, 'Send')).toBeDisabled();
+    await expect(stillNeeded(page)).toHaveText('Still needed: a request type.');
     await page.getByLabel('Request type').selectOption({ label: 'A copy of my claim file' });
+    await expect(stillNeeded(page)).toHaveCount(0);
     await expect(button(page, 'Send')).toBeEnabled();
   });
 

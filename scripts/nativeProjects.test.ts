@@ -1,13 +1,14 @@
-import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, realpathSync } from 'node:fs';
 import { relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import config from '../capacitor.config';
+import config, { MIN_WEBVIEW_VERSION, WEBVIEW_ERROR_PAGE } from '../capacitor.config';
 import { ANDROID_GRADLE, IOS_PROJECT, buildNumber } from './nativeVersion';
 
 const read = (path: string) => readFileSync(path, 'utf8');
 
 const MANIFEST = read('android/app/src/main/AndroidManifest.xml');
 const INFO_PLIST = read('ios/App/App/Info.plist');
+const PRIVACY_MANIFEST = read('ios/App/App/PrivacyInfo.xcprivacy');
 
 /** Attributes of every `<tag .../>` or `<tag ...>` element, as name → value (namespace prefix kept). */
 function elements(xml: string, tag: string): Record<string, string>[] {
@@ -119,9 +120,12 @@ describe('iOS Info.plist', () => {
     expect(reason).toMatch(/receipt/);
   });
 
-  it('shows the app documents in the Files app', () => {
-    expect(plistValue(INFO_PLIST, 'UIFileSharingEnabled')).toBe(true);
-    expect(plistValue(INFO_PLIST, 'LSSupportsOpeningDocumentsInPlace')).toBe(true);
+  // Downloads go to the cache and are handed to a viewer; nothing is written to Documents.
+  it('keeps the app folders out of the Files app while nothing is written to Documents', () => {
+    expect(plistValue(INFO_PLIST, 'UIFileSharingEnabled')).not.toBe(true);
+    expect(plistValue(INFO_PLIST, 'LSSupportsOpeningDocumentsInPlace')).not.toBe(true);
+    const native = read('src/platform/native.ts');
+    expect(native).not.toContain('Directory.Documents');
   });
 
   it('keeps App Transport Security on, with no arbitrary loads and no exceptions', () => {
@@ -212,5 +216,206 @@ describe('native projects and package.json', () => {
     for (const option of ['fileName', 'data', 'mimeType'])
       expect(java).toContain(`call.getString("${option}"`);
     expect(read('src/platform/native.ts')).toMatch(/=\s*'SharedDownloads'/);
+  });
+});
+
+describe('phone shells for the current stores', () => {
+  const pkg = JSON.parse(read('package.json')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+    allowScripts?: Record<string, boolean>;
+  };
+  const installed = (name: string) =>
+    (JSON.parse(read(`node_modules/${name}/package.json`)) as { version: string }).version;
+  const capacitorPackages = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).filter(
+    (name) => /^@capacitor(-community)?\//.test(name) && name !== '@capacitor/assets',
+  );
+
+  it.each(capacitorPackages)('%s is on its Capacitor 8 line', (name) => {
+    // The privacy screen's line for Capacitor 8 is 2.x; the runtime's range says so.
+    const major = Number(installed(name).split('.')[0]);
+    if (name === '@capacitor/privacy-screen') {
+      expect(major).toBe(2);
+      const peer = (
+        JSON.parse(read(`node_modules/${name}/package.json`)) as {
+          peerDependencies: Record<string, string>;
+        }
+      ).peerDependencies['@capacitor/core'];
+      expect(peer).toMatch(/^>=8\./);
+    } else expect(major).toBe(8);
+  });
+
+  it('runs the CLI on a pinned Node 22 of its own, leaving the machine Node first on the PATH', () => {
+    expect(pkg.devDependencies.node).toMatch(/^22\.\d+\.\d+$/);
+    // Its install script fetches the Node binary; an npm that runs only approved scripts needs it named.
+    expect(pkg.allowScripts?.node).toBe(true);
+    const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> })
+      .scripts;
+    expect(scripts.cap).toMatch(/^node_modules\/node\/bin\/node node_modules\/@capacitor\/cli\//);
+    expect(scripts['cap:sync']).toContain('npm run cap -- sync');
+    expect(scripts.postinstall).toContain('unshadowNode');
+    expect(read('.ci/run')).toContain('npm run cap:sync');
+  });
+
+  it('builds the network and privacy-screen plugins into both projects', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    const swift = read('ios/App/CapApp-SPM/Package.swift');
+    for (const [gradle, spm] of [
+      [':capacitor-network', 'CapacitorNetwork'],
+      [':capacitor-privacy-screen', 'CapacitorPrivacyScreen'],
+    ]) {
+      expect(settings).toContain(`include '${gradle}'`);
+      expect(swift).toContain(`.product(name: "${spm}"`);
+    }
+    expect(swift).toMatch(/capacitor-swift-pm\.git", exact: "8\.\d+\.\d+"/);
+  });
+
+  it('targets and compiles against API 36 and runs from Android 7 (API 24)', () => {
+    const vars = read('android/variables.gradle');
+    expect(vars).toMatch(/^\s*compileSdkVersion = 36$/m);
+    expect(vars).toMatch(/^\s*targetSdkVersion = 36$/m);
+    expect(vars).toMatch(/^\s*minSdkVersion = 24$/m);
+    // The local plugin falls back to the same levels when built on its own.
+    const local = read('native/shared-downloads/android/build.gradle');
+    expect(local).toContain(': 36');
+    expect(local).toContain(': 24');
+    expect(local).not.toMatch(/: (35|23)\b/);
+  });
+
+  it('runs from iOS 15 in the Xcode project and the Swift package', () => {
+    const targets = [...read(IOS_PROJECT).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)];
+    expect(targets.length).toBeGreaterThan(0);
+    expect(new Set(targets.map((m) => m[1]))).toEqual(new Set(['15.0']));
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('platforms: [.iOS(.v15)]');
+  });
+
+  it('draws edge to edge and hands the real insets to the page as CSS variables', () => {
+    expect(config.plugins?.SystemBars).toMatchObject({ insetsHandling: 'css' });
+    // The system-bars handling pads for the keyboard itself; the keyboard's own full-screen mode would fight it.
+    expect(config.plugins?.Keyboard).not.toHaveProperty('resizeOnFullScreen');
+    expect(read('android/app/src/main/java/au/com/tallowmere/worker/MainActivity.java')).toContain(
+      'EdgeToEdge.enable(this)',
+    );
+    expect(read('index.html')).toMatch(/<meta name="viewport"[^>]*viewport-fit=cover/);
+  });
+
+  it('reads every inset the shell writes before the browser value', () => {
+    const styles = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(vue|css)$/.test(f))
+      .map((f) => [f, read(`src/${f}`)] as const);
+    for (const [file, text] of styles)
+      for (const m of text.matchAll(/env\(safe-area-inset-(\w+)/g)) {
+        const side = m[1]!;
+        const before = text.slice(0, m.index).trimEnd();
+        expect(before.endsWith(`var(--safe-area-inset-${side},`), file).toBe(true);
+        expect(text.slice(m.index)).toMatch(
+          new RegExp(`^env\\(safe-area-inset-${side}, 0px\\)\\)`),
+        );
+      }
+    expect(read('src/assets/theme.css')).toContain(
+      '--inset-top: var(--safe-area-inset-top, env(safe-area-inset-top, 0px));',
+    );
+  });
+
+  it('keeps the predictive back animation off while the app decides every back press', () => {
+    const activity = elements(MANIFEST, 'activity').find(
+      (a) => a['android:name'] === '.MainActivity',
+    );
+    // From API 36 the system previews a back-to-home unless the activity opts out.
+    expect(activity?.['android:enableOnBackInvokedCallback']).toBe('false');
+    expect(elements(MANIFEST, 'activity')).toHaveLength(1);
+  });
+
+  it('turns away WebViews older than the bundle needs with a page that runs no script', () => {
+    expect(MIN_WEBVIEW_VERSION).toBeGreaterThanOrEqual(80);
+    expect(config.android?.minWebViewVersion).toBe(MIN_WEBVIEW_VERSION);
+    expect(config.server?.errorPath).toBe(WEBVIEW_ERROR_PAGE);
+    expect(read('vite.config.ts')).toContain("target: 'es2020'");
+    const page = read(`public/${WEBVIEW_ERROR_PAGE}`);
+    expect(page).not.toMatch(/<script|\son\w+=|javascript:/i);
+    expect(page).toContain('"Android System WebView"');
+    expect(page).toMatch(/Play Store/);
+  });
+
+  it('hides the screens from the app switcher on both phones', () => {
+    const native = read('src/platform/native.ts');
+    expect(native).toContain("from '@capacitor/privacy-screen'");
+    expect(native).toMatch(/PrivacyScreen\.enable\(/);
+  });
+
+  it('gives the camera and the file opener only the folders the app writes to', () => {
+    const paths = (file: string) =>
+      read(`android/app/src/main/res/xml/${file}.xml`)
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .match(/<[\w-]+-path\b[^>]*>/g)
+        ?.map((tag) => ({ kind: /<([\w-]+)/.exec(tag)![1], path: /path="([^"]*)"/.exec(tag)![1] }));
+    expect(paths('file_paths')).toEqual([
+      { kind: 'external-files-path', path: 'Pictures/' },
+      { kind: 'cache-path', path: '.' },
+    ]);
+    // Same name as the opener's own list, so the app's copy replaces it when the resources merge.
+    expect(paths('file_opener_paths')).toEqual([
+      { kind: 'external-path', path: 'Download/' },
+      { kind: 'cache-path', path: '.' },
+    ]);
+    expect(
+      read('node_modules/@capacitor-community/file-opener/android/src/main/AndroidManifest.xml'),
+    ).toContain('@xml/file_opener_paths');
+  });
+
+  it('picks photos through the system photo picker, also on Android 11 and 12, with no media permission', () => {
+    const service = elements(MANIFEST, 'service').find(
+      (s) => s['android:name'] === 'com.google.android.gms.metadata.ModuleDependencies',
+    );
+    expect(service).toMatchObject({ 'android:enabled': 'false', 'android:exported': 'false' });
+    expect(elements(MANIFEST, 'action').map((a) => a['android:name'])).toContain(
+      'com.google.android.gms.metadata.MODULE_DEPENDENCIES',
+    );
+    expect(elements(MANIFEST, 'meta-data').map((m) => m['android:name'])).toContain(
+      'photopicker_activity:0:required',
+    );
+    const names = elements(MANIFEST, 'uses-permission').map((p) => p['android:name']);
+    for (const broad of [
+      'READ_MEDIA_IMAGES',
+      'READ_MEDIA_VIDEO',
+      'READ_MEDIA_VISUAL_USER_SELECTED',
+    ])
+      expect(names).not.toContain(`android.permission.${broad}`);
+  });
+
+  describe('iOS privacy manifest', () => {
+    it('is bundled with the app', () => {
+      const pbx = read(IOS_PROJECT);
+      expect(pbx).toMatch(/PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile;/);
+      expect(pbx).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+    });
+
+    it('tracks no one', () => {
+      expect(plistValue(PRIVACY_MANIFEST, 'NSPrivacyTracking')).toBe(false);
+    });
+
+    // Each plugin's own documentation names the reason for the required-reason API it calls.
+    it.each([
+      ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1', '@capacitor/preferences'],
+      ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1', '@capacitor/filesystem'],
+    ])('gives %s the reason %s for %s', (category, reason, plugin) => {
+      expect(read(`node_modules/${plugin}/README.md`)).toContain(`<string>${category}</string>`);
+      const body = PRIVACY_MANIFEST.replace(/<!--[\s\S]*?-->/g, '');
+      const entry = new RegExp(
+        `<string>${category}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>([\\s\\S]*?)</array>`,
+      ).exec(body);
+      expect(entry?.[1]).toContain(`<string>${reason}</string>`);
+    });
+
+    it('declares the screen views analytics collects, linked to no one and not for tracking', () => {
+      const body = PRIVACY_MANIFEST.replace(/<!--[\s\S]*?-->/g, '');
+      const entry =
+        /<string>NSPrivacyCollectedDataTypeProductInteraction<\/string>([\s\S]*?)<\/dict>/.exec(
+          body,
+        )?.[1];
+      expect(plistValue(entry ?? '', 'NSPrivacyCollectedDataTypeLinked')).toBe(false);
+      expect(plistValue(entry ?? '', 'NSPrivacyCollectedDataTypeTracking')).toBe(false);
+      expect(entry).toContain('NSPrivacyCollectedDataTypePurposeAnalytics');
+    });
   });
 });

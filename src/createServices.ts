@@ -166,6 +166,12 @@ export function createServices(
   });
   const interceptedPath = new InterceptedPath();
   sessionMemory.register(() => interceptedPath.clear());
+  // A file shown on an iPhone waits in the cache; it goes with the session that fetched it.
+  sessionMemory.register(() => {
+    platform.files.fileSystem
+      ?.clearCache()
+      .catch((err: unknown) => log.warn('Downloads in the cache could not be removed', err));
+  });
   const router = new Router(options.location ?? memoryLocation('/'));
   // Analytics loads with the first screen view that has somewhere to go.
   const analytics =

@@ -23,6 +23,7 @@ import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
 import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
+import { createRestoredPhotos, type RestoredPhotos } from './shell/restoredPhotos';
 import { isHealthScreening } from './core/claimKind';
 
 /** The second stage: what only the screens past the first ones use. */
@@ -44,6 +45,8 @@ export interface SessionServices {
   receiptLauncher: ReceiptLauncher;
   alertService: AlertService;
   push: Push;
+  /** A photo the camera handed to a new run of the app, taken back or told as lost. */
+  restoredPhotos: RestoredPhotos;
 }
 
 /** Builds the second stage over the first, in dependency order. */
@@ -92,18 +95,34 @@ function createSessionServices(s: StartServices): SessionServices {
         throw err;
       },
     ));
+  const restoredPhotos = createRestoredPhotos({
+    port: platform.restoredPhoto,
+    store,
+    dialogs: platform.dialogs,
+    log,
+  });
+  // While the camera is open the phone may end the app: the screen the photo is for is kept.
+  const withCamera = <T>(shoot: () => Promise<T>): Promise<T> => {
+    const at = s.router.current;
+    restoredPhotos.taking(at && { for: at.entry.pattern, path: at.path });
+    return shoot().finally(() => restoredPhotos.done());
+  };
   const cameraService: SessionServices['cameraService'] = {
     capture: () =>
-      loadCamera().then(
-        (c) => c.capture(),
-        (reason: unknown) => ({ kind: 'failed' as const, reason }),
+      withCamera(() =>
+        loadCamera().then(
+          (c) => c.capture(),
+          (reason: unknown) => ({ kind: 'failed' as const, reason }),
+        ),
       ),
     captureImage: () =>
-      loadCamera().then(
-        (c) => c.captureImage(),
-        () => {
-          throw serviceUtils.handleErrors({ status: 0, body: undefined });
-        },
+      withCamera(() =>
+        loadCamera().then(
+          (c) => c.captureImage(),
+          () => {
+            throw serviceUtils.handleErrors({ status: 0, body: undefined });
+          },
+        ),
       ),
   };
   const receiptLauncher = reactive(
@@ -137,6 +156,7 @@ function createSessionServices(s: StartServices): SessionServices {
       events: s.events,
     }),
     push: createPush(s),
+    restoredPhotos,
   };
 }
 

@@ -10,6 +10,7 @@ import {
   recordingBackEnd,
   type RoadOptions,
   type SeenRequest,
+  until,
 } from '../net/testing';
 import {
   BAD_CREDENTIALS_MESSAGE,
@@ -330,6 +331,16 @@ describe('logout', () => {
     });
     expect(r.store.keys().sort()).toEqual(['deviceId', 'initialisedAppVersion']);
     expect(r.auth.hasToken()).toBe(false);
+  });
+
+  it('removes the downloads an iPhone keeps in its cache, and only those', async () => {
+    const r = setup({ device: 'ios' });
+    const files = r.services.platform.files.fileSystem!;
+    await files.write('cache', 'Payment summary.pdf', btoa('statement'));
+    await files.write('downloads', 'Kept.pdf', btoa('kept'));
+    await r.auth.logout();
+    await until(() => r.shell.fileText('cache', 'Payment summary.pdf') === undefined);
+    expect(r.shell.fileText('downloads', 'Kept.pdf')).toBe('kept');
   });
 
   it('treats a login whose refresh token has lapsed as invalid', async () => {

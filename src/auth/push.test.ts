@@ -42,6 +42,57 @@ const note = (foreground: boolean, data: Record<string, unknown> = {}): PushNoti
 /** Lets the handler's dialog and finish report settle. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+describe('the notification permission', () => {
+  it('is not asked at start-up: registration waits for a screen where alerts matter', async () => {
+    const r = pushRoad();
+    r.fake.permissionState = 'prompt';
+    await r.push.start();
+    expect(r.fake.permissionRequests).toBe(0);
+    expect(r.fake.registrations).toEqual([]);
+
+    await r.push.askPermission();
+    expect(r.fake.permissionRequests).toBe(1);
+    expect(r.fake.registrations).toEqual(['sender-42']);
+    expect(r.store.get('deviceId')).toBe('fake-push-token');
+    // Asked once: reaching such a screen again asks nothing more.
+    await r.push.askPermission();
+    expect(r.fake.permissionRequests).toBe(1);
+    expect(r.fake.registrations).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused when asked', 'prompt', 'denied', 1],
+    ['refused before', 'denied', 'granted', 0],
+  ] as const)(
+    '%s: no registration, nothing asked again, Settings told',
+    async (_c, state, answer, asks) => {
+      const r = pushRoad();
+      r.fake.permissionState = state;
+      r.fake.permissionAnswer = answer;
+      await r.push.start();
+      await r.push.askPermission();
+      await r.push.askPermission();
+      expect(r.fake.permissionRequests).toBe(asks);
+      expect(r.fake.registrations).toEqual([]);
+      expect(await r.push.refused()).toBe(true);
+    },
+  );
+
+  it('registers at start-up without asking when notifications are allowed already', async () => {
+    const r = pushRoad();
+    await r.push.start();
+    expect(r.fake.permissionRequests).toBe(0);
+    expect(r.fake.registrations).toEqual(['sender-42']);
+    expect(await r.push.refused()).toBe(false);
+  });
+
+  it('a browser has nothing to refuse', async () => {
+    const r = pushRoad('none');
+    await r.push.askPermission();
+    expect(await r.push.refused()).toBe(false);
+  });
+});
+
 describe('starting push', () => {
   it.each([
     ['android', 'GCM', 'sender-42'],

@@ -38,6 +38,7 @@ export type StoreKey =
   | 'requestInfoActions'
   | 'videoData'
   | 'expenseCommand'
+  | 'pendingPhoto'
   | 'deviceId'
   | 'devicePlatform'
   | 'initialisedAppVersion'

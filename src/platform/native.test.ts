@@ -30,6 +30,10 @@ const shell = vi.hoisted(() => {
     storagePermission: 'prompt' as string,
     storageAnswer: 'granted' as string,
     sharedWriter: undefined as undefined | ((o: unknown) => Promise<void>),
+    removed: [] as { path: string; directory: string; recursive?: boolean }[],
+    minimized: vi.fn(async () => undefined),
+    privacy: vi.fn(async (_o: unknown) => ({ success: true })),
+    barStyle: vi.fn(async (_o: unknown) => undefined),
   };
 });
 
@@ -40,6 +44,9 @@ vi.mock('@capacitor/core', () => ({
     isPluginAvailable: (name: string) => name === 'SharedDownloads' && !!shell.sharedWriter,
   },
   registerPlugin: () => ({ write: (o: unknown) => shell.sharedWriter?.(o) }),
+  SystemBars: { setStyle: shell.barStyle },
+  SystemBarsStyle: { Dark: 'DARK' },
+  SystemBarType: { StatusBar: 'StatusBar' },
 }));
 vi.mock('@capacitor/browser', () => ({
   Browser: { addListener: shell.addListener('browser'), open: shell.browserOpen },
@@ -53,8 +60,13 @@ vi.mock('@capacitor/filesystem', () => ({
     },
     checkPermissions: async () => ({ publicStorage: shell.storagePermission }),
     requestPermissions: async () => ({ publicStorage: shell.storageAnswer }),
+    rmdir: async (o: { path: string; directory: string; recursive?: boolean }) => {
+      shell.removed.push(o);
+    },
+    stat: async () => ({}),
   },
 }));
+vi.mock('@capacitor/privacy-screen', () => ({ PrivacyScreen: { enable: shell.privacy } }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: shell.opener } }));
 vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: shell.photo },
@@ -72,7 +84,9 @@ vi.mock('@capacitor/push-notifications', () => ({
     register: async () => shell.fire('push.registration', { value: 'fcm-token-1' }),
   },
 }));
-vi.mock('@capacitor/app', () => ({ App: { addListener: shell.addListener('app') } }));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: shell.addListener('app'), minimizeApp: shell.minimized },
+}));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: {} }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
@@ -86,6 +100,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   shell.listeners.length = 0;
   shell.written.length = 0;
+  shell.removed.length = 0;
   systemOpened.length = 0;
   shell.platform = 'android';
   shell.pushPermission = 'granted';
@@ -161,11 +176,16 @@ describe('file facilities of a download', () => {
     ]);
   });
 
-  it('writes into the cache folder for iOS', async () => {
+  it('writes into a downloads folder of its own in the cache for iOS, removed whole on demand', async () => {
     shell.platform = 'ios';
-    const uri = await native().files.fileSystem?.write('cache', 'a.pdf', 'JVBERg==');
-    expect(uri).toBe('file:///cache/a.pdf');
-    expect(shell.written).toEqual([{ path: 'a.pdf', directory: 'CACHE', recursive: undefined }]);
+    const files = native().files.fileSystem;
+    const uri = await files?.write('cache', 'a.pdf', 'JVBERg==');
+    expect(uri).toBe('file:///cache/downloads/a.pdf');
+    expect(shell.written).toEqual([
+      { path: 'downloads/a.pdf', directory: 'CACHE', recursive: true },
+    ]);
+    await files?.clearCache();
+    expect(shell.removed).toEqual([{ path: 'downloads', directory: 'CACHE', recursive: true }]);
   });
 
   it.each([
@@ -204,6 +224,71 @@ describe('file facilities of a download', () => {
       mimeType: 'application/pdf',
     });
   });
+});
+
+describe('shell facilities of the current stores', () => {
+  it('hides the screens from the app switcher from the start', () => {
+    native();
+    expect(shell.privacy).toHaveBeenLastCalledWith({ ios: { blurEffect: 'none' } });
+  });
+
+  it('draws the status bar icons light over the teal header', () => {
+    native();
+    expect(shell.barStyle).toHaveBeenLastCalledWith({ style: 'DARK', bar: 'StatusBar' });
+  });
+
+  it('on Android takes over the system back and leaves the app to the background', async () => {
+    const { systemBack } = native();
+    const cb = vi.fn();
+    const stop = systemBack!.onBack(cb);
+    shell.fire('app.backButton', { canGoBack: true });
+    expect(cb).toHaveBeenCalledWith(true);
+    systemBack!.exitApp();
+    expect(shell.minimized).toHaveBeenCalledTimes(1);
+    stop();
+    await vi.waitFor(() => expect(shell.live('app.backButton')).toBe(0));
+    shell.platform = 'ios';
+    expect(native().systemBack).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a photo',
+      { pluginId: 'Camera', success: true, data: { path: 'file:///p.jpg' } },
+      { kind: 'taken', ref: 'file:///p.jpg' },
+    ],
+    [
+      'a failure',
+      { pluginId: 'Camera', success: false, error: { message: 'No image picked' } },
+      { kind: 'failed', reason: 'No image picked' },
+    ],
+    [
+      'a success without a photo',
+      { pluginId: 'Camera', success: true, data: {} },
+      { kind: 'failed', reason: 'No photo was returned' },
+    ],
+  ])('hands on the camera result restored at start: %s', (_c, event, expected) => {
+    const cb = vi.fn();
+    native().restoredPhoto!.onRestoredPhoto(cb);
+    shell.fire('app.appRestoredResult', { pluginId: 'Browser', success: true });
+    shell.fire('app.appRestoredResult', { methodName: 'getPhoto', ...event });
+    expect(cb.mock.calls).toEqual([[expected]]);
+  });
+
+  it.each([
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'denied'],
+    ['granted', 'granted'],
+  ])(
+    'reads the notification permission %s as %s, and asks only while it is never asked',
+    async (state, read) => {
+      shell.pushPermission = state;
+      const { push } = native();
+      expect(await push.permission()).toBe(read);
+      expect(await push.requestPermission()).toBe(read);
+    },
+  );
 });
 
 describe('camera, keyboard and push', () => {

@@ -1,4 +1,11 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import {
+  Capacitor,
+  SystemBarType,
+  SystemBars,
+  SystemBarsStyle,
+  registerPlugin,
+  type PluginListenerHandle,
+} from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
@@ -8,6 +15,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
+import { PrivacyScreen } from '@capacitor/privacy-screen';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type {
@@ -16,8 +24,11 @@ import type {
   KeyboardPort,
   Platform,
   PlatformName,
+  NotificationPermission,
   PushNotification,
   PushPort,
+  RestoredPhotoPort,
+  SystemBackPort,
 } from './ports';
 import { OPENER_NO_VIEWER } from './ports';
 import { mimeTypeOf } from '../core/mime';
@@ -69,6 +80,12 @@ function nativeBrowser(systemOpen: (url: string) => void): BrowserPort {
   };
 }
 
+/** Android's "ask again with a reason" follows a refusal: the app takes it as refused and does not ask again. */
+function permissionOf(receive: string): NotificationPermission {
+  if (receive === 'granted') return 'granted';
+  return receive === 'prompt' ? 'prompt' : 'denied';
+}
+
 function nativePush(): PushPort {
   const toNote = (
     n: { id?: string; title?: string; body?: string; data?: unknown },
@@ -83,10 +100,17 @@ function nativePush(): PushPort {
   return {
     available: true,
     // The sender comes from the native project's push configuration, not from the call.
+    async permission() {
+      return permissionOf((await PushNotifications.checkPermissions()).receive);
+    },
+    async requestPermission() {
+      const now = permissionOf((await PushNotifications.checkPermissions()).receive);
+      if (now !== 'prompt') return now;
+      return permissionOf((await PushNotifications.requestPermissions()).receive);
+    },
+    // Asks nothing: the permission is asked where alerts matter, before this is called.
     async register(_senderId, onToken, onError) {
-      let perm = await PushNotifications.checkPermissions();
-      if (perm.receive === 'prompt' || perm.receive === 'prompt-with-rationale')
-        perm = await PushNotifications.requestPermissions();
+      const perm = await PushNotifications.checkPermissions();
       if (perm.receive !== 'granted') throw new Error('Push permission refused');
       let first = true;
       const handles: Promise<PluginListenerHandle>[] = [];
@@ -138,6 +162,9 @@ interface SharedDownloadsPlugin {
 }
 const SHARED_DOWNLOADS = 'SharedDownloads';
 
+/** The cache's own folder for downloads, so that removing them leaves the web view's caches alone. */
+const CACHE_DOWNLOADS = 'downloads';
+
 function nativeFiles(platform: PlatformName): FilesPort {
   const files: FilesPort = {
     async readAsDataUrl(ref) {
@@ -159,9 +186,33 @@ function nativeFiles(platform: PlatformName): FilesPort {
                 directory: Directory.ExternalStorage,
                 recursive: true,
               }
-            : { path: name, data, directory: Directory.Cache },
+            : {
+                path: `${CACHE_DOWNLOADS}/${name}`,
+                data,
+                directory: Directory.Cache,
+                recursive: true,
+              },
         );
         return written.uri;
+      },
+      async clearCache() {
+        try {
+          await Filesystem.rmdir({
+            path: CACHE_DOWNLOADS,
+            directory: Directory.Cache,
+            recursive: true,
+          });
+        } catch (err) {
+          // Nothing was ever downloaded: there is no folder to remove.
+          const exists = await Filesystem.stat({
+            path: CACHE_DOWNLOADS,
+            directory: Directory.Cache,
+          }).then(
+            () => true,
+            () => false,
+          );
+          if (exists) throw err;
+        }
       },
     },
     opener: {
@@ -205,12 +256,50 @@ function nativeKeyboard(): KeyboardPort {
   };
 }
 
+/**
+ * Android's back button and gesture. With a listener the app plugin hands every press to the app
+ * and goes back or leaves only when told; the system's predictive back-to-home animation stays off.
+ */
+function nativeSystemBack(): SystemBackPort {
+  return {
+    onBack(cb) {
+      const h = App.addListener('backButton', (e) => cb(e.canGoBack));
+      return () => removeLater(h);
+    },
+    // As Android 12 and later do at an app's root: to the background, the app kept as it was.
+    exitApp: () => void App.minimizeApp().catch(() => undefined),
+  };
+}
+
+/** The camera plugin's result delivered to a new run (Android starts the app again with it). */
+function nativeRestoredPhoto(): RestoredPhotoPort {
+  return {
+    onRestoredPhoto(cb) {
+      const h = App.addListener('appRestoredResult', (event) => {
+        if (event.pluginId !== 'Camera') return;
+        const data = (event.data ?? {}) as { path?: unknown; webPath?: unknown };
+        const ref = typeof data.path === 'string' && data.path ? data.path : data.webPath;
+        if (event.success && typeof ref === 'string' && ref !== '') cb({ kind: 'taken', ref });
+        else cb({ kind: 'failed', reason: event.error?.message || 'No photo was returned' });
+      });
+      return () => removeLater(h);
+    },
+  };
+}
+
 /** Capacitor adapters of every port, used inside the phone shell. */
 export function createNativePlatform(): Platform {
   const platform = Capacitor.getPlatform() as PlatformName;
   // Kept before the app routes window.open to the in-app browser; in the shell it opens the system browser.
   const windowOpen = window.open.bind(window);
   const systemOpen = (url: string) => void windowOpen(url, '_blank');
+  // A claim, a bank account or a tax file number never shows in the app switcher or a screenshot:
+  // Android marks the window secure, iOS covers it with the launch screen (a blur still shows large figures).
+  void PrivacyScreen.enable({ ios: { blurEffect: 'none' } }).catch(() => undefined);
+  // The status bar lies over the header, brand teal in light and dark alike: its icons are light.
+  void SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar }).catch(
+    () => undefined,
+  );
   return {
     isNative: true,
     userAgent: navigator.userAgent,
@@ -290,5 +379,7 @@ export function createNativePlatform(): Platform {
     files: nativeFiles(platform),
     launchScreen: { hide: () => void SplashScreen.hide().catch(() => undefined) },
     keyboard: nativeKeyboard(),
+    ...(platform === 'android' ? { systemBack: nativeSystemBack() } : {}),
+    restoredPhoto: nativeRestoredPhoto(),
   };
 }

@@ -76,8 +76,14 @@ export interface PushPort {
   onNotification(cb: (n: PushNotification) => void): () => void;
   /** Tells the phone a notification has been handled. */
   finish(n: PushNotification): Promise<void>;
+  /** Whether the phone lets the app show notifications: never asked yet, allowed, or refused. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks the worker (only while the answer is 'prompt'); resolves with the answer. */
+  requestPermission(): Promise<NotificationPermission>;
   readonly available: boolean;
 }
+
+export type NotificationPermission = 'prompt' | 'granted' | 'denied';
 
 export interface CameraPort {
   /** A photo as a file reference, taken with the camera's defaults; rejects with the reason text. */
@@ -104,6 +110,8 @@ export interface FileSystemPort {
    * everything an existing one held; resolves with the file's local address.
    */
   write(folder: DownloadFolder, name: string, base64: string): Promise<string>;
+  /** Removes every download kept in the cache folder (iOS keeps them there to show them). */
+  clearCache(): Promise<void>;
 }
 
 /** Android's runtime permission "WRITE_EXTERNAL_STORAGE" (needed before Android 10). */
@@ -179,4 +187,30 @@ export interface Platform {
   files: FilesPort;
   launchScreen: LaunchScreenPort;
   keyboard: KeyboardPort;
+  /** Android only. */
+  systemBack?: SystemBackPort;
+  /** Phones only. */
+  restoredPhoto?: RestoredPhotoPort;
+}
+
+/** Android's system back (button or gesture); absent where the phone has none (iOS, a browser). */
+export interface SystemBackPort {
+  /**
+   * Takes the system back over: the phone no longer acts on it, `cb` runs on every press, told
+   * whether the web view has a page to go back to.
+   */
+  onBack(cb: (canGoBack: boolean) => void): () => void;
+  /** Leaves the app for the home screen, as Android does at the root of an app. */
+  exitApp(): void;
+}
+
+/**
+ * A photo the camera handed to a new run of the app: the phone ended the app while the camera was
+ * open (common on low-memory phones), then started it again with the camera's result.
+ */
+export type RestoredPhoto = { kind: 'taken'; ref: string } | { kind: 'failed'; reason: string };
+
+export interface RestoredPhotoPort {
+  /** Calls `cb` once with the camera's result when this run was started to deliver one. */
+  onRestoredPhoto(cb: (photo: RestoredPhoto) => void): () => void;
 }

@@ -5,7 +5,9 @@ import type {
   Platform,
   DownloadFolder,
   FilesPort,
+  NotificationPermission,
   PushNotification,
+  RestoredPhoto,
   ScreenViewHit,
 } from './ports';
 
@@ -36,10 +38,24 @@ export class FakePush {
   failRegistration: string | undefined;
   readonly finished: PushNotification[] = [];
   readonly registrations: string[] = [];
+  /** The phone's notification permission, and the worker's answer when asked. */
+  permissionState: NotificationPermission = 'granted';
+  permissionAnswer: NotificationPermission = 'granted';
+  permissionRequests = 0;
+  async permission() {
+    return this.permissionState;
+  }
+  async requestPermission() {
+    if (this.permissionState !== 'prompt') return this.permissionState;
+    this.permissionRequests += 1;
+    this.permissionState = this.permissionAnswer;
+    return this.permissionState;
+  }
   private listeners = new Set<(n: PushNotification) => void>();
   private onToken: ((token: string) => void) | undefined;
   async register(senderId: string, onToken: (token: string) => void) {
     this.registrations.push(senderId);
+    if (this.permissionState !== 'granted') throw new Error('Push permission refused');
     if (this.failRegistration) throw new Error(this.failRegistration);
     this.onToken = onToken;
     onToken(this.token);
@@ -135,6 +151,10 @@ export class FakeShell {
           store(`${folder}/${name}`, base64);
           return `file:///${folder}/${encodeURIComponent(name)}`;
         },
+        clearCache: async () => {
+          for (const key of [...this.files.keys()])
+            if (key.startsWith('cache/')) this.files.delete(key);
+        },
       },
       opener: {
         open: async (address, mimeType) => {
@@ -176,6 +196,18 @@ export class FakeShell {
   }
   fireResize() {
     for (const cb of [...this.resizeCbs]) cb();
+  }
+  /** Times the app asked to be left (Android's system back at the root). */
+  exits = 0;
+  private backCbs = new Set<(canGoBack: boolean) => void>();
+  /** The worker presses Android's back button (or makes the gesture); the web view has a page behind or not. */
+  pressBack(canGoBack = true) {
+    for (const cb of [...this.backCbs]) cb(canGoBack);
+  }
+  private restoredCbs = new Set<(photo: RestoredPhoto) => void>();
+  /** The phone starts the app again with the camera's result. */
+  restorePhoto(photo: RestoredPhoto) {
+    for (const cb of [...this.restoredCbs]) cb(photo);
   }
   closeInAppBrowser() {
     const cb = this.closeInApp;
@@ -231,6 +263,27 @@ export class FakeShell {
           return () => this.resizeCbs.delete(cb);
         },
       },
+      ...(device?.platform === 'android'
+        ? {
+            systemBack: {
+              onBack: (cb: (canGoBack: boolean) => void) => {
+                this.backCbs.add(cb);
+                return () => this.backCbs.delete(cb);
+              },
+              exitApp: () => void (this.exits += 1),
+            },
+          }
+        : {}),
+      ...(device
+        ? {
+            restoredPhoto: {
+              onRestoredPhoto: (cb: (photo: RestoredPhoto) => void) => {
+                this.restoredCbs.add(cb);
+                return () => this.restoredCbs.delete(cb);
+              },
+            },
+          }
+        : {}),
       ...extra,
     };
   }

@@ -99,6 +99,8 @@ const noPush: PushPort = {
   register: () => Promise.reject(new Error('Push is not available in a browser')),
   onNotification: () => () => undefined,
   finish: async () => undefined,
+  permission: async () => 'denied',
+  requestPermission: async () => 'denied',
 };
 
 const noCamera: CameraPort = {

@@ -435,6 +435,22 @@ describe('submit', () => {
     expect(command.warnings).toEqual([{ message: 'Above the schedule' }]);
   });
 
+  it('accepts only warnings that came without an error', async () => {
+    const { service } = wizard();
+    road.reply(
+      'api/worker/receipt/createReceiptInvoice',
+      { body: { success: false, warnings: ['Above the schedule'], errors: ['Claim closed'] } },
+      { body: { success: false, warnings: ['Above the schedule'] } },
+    );
+    const command = await service.initialiseWizard('OTHER');
+    await expect(service.submit()).rejects.toMatchObject({ status: 200 });
+    await service.acceptAllWarnings();
+    expect(command.acceptAllWarnings).toBeUndefined();
+    await expect(service.submit()).rejects.toMatchObject({ status: 200 });
+    await service.acceptAllWarnings();
+    expect(command.acceptAllWarnings).toBe(true);
+  });
+
   it('does not send a submitted command again', async () => {
     const { service, count } = wizard();
     await service.initialiseWizard('OTHER');

@@ -17,6 +17,7 @@ import {
   processCommand,
   readReferenceData,
   receiptBody,
+  warningsOnly,
   type WizardCommand,
 } from './wizardCommand';
 
@@ -27,6 +28,7 @@ export {
   isReceiptCategory,
   isSubmitted,
   readReferenceData,
+  warningsOnly,
   type ConsultingProvider,
   type Id,
   type ManualAppointment,
@@ -152,15 +154,20 @@ export class ClaimExpenseService {
     } catch (err) {
       const envelope = isErrorEnvelope(err) ? err : unexpectedEnvelope();
       command.warnings = envelope.payload.warnings.length ? envelope.payload.warnings : [];
+      // Warnings that came with an error were never put to the worker: nothing can accept them.
+      command.warningsToAccept = warningsOnly(envelope.payload);
       throw envelope;
     }
     command.referenceNumber = reference;
     await this.saveWizardCommand(command).catch(() => undefined);
   }
 
-  /** The worker accepts the warnings; the next submission carries it. */
+  /**
+   * The worker accepts the warnings; the next submission carries it. Only warnings that came
+   * alone can be accepted: after a refusal with an error this changes nothing.
+   */
   async acceptAllWarnings(): Promise<void> {
-    if (this.command) this.command.acceptAllWarnings = true;
+    if (this.command?.warningsToAccept) this.command.acceptAllWarnings = true;
   }
 
   /** Sends the worker's rating once; a second call completes without sending. */

@@ -4,7 +4,7 @@
  * service that holds the command does the rest.
  */
 import { isId, isRecord, sameId } from '../core/values';
-import type { Message } from '../core/types';
+import type { ErrorPayload, Message } from '../core/types';
 import type { ChosenFile } from '../platform/ports';
 
 export type ReceiptCategory =
@@ -61,6 +61,8 @@ export interface WizardCommand {
   receiptCategory?: ReceiptCategory;
   referenceData?: WizardReferenceData;
   warnings: Message[];
+  /** The last refusal was warnings alone, so the worker may accept them; never with an error. */
+  warningsToAccept?: boolean;
   acceptAllWarnings?: boolean;
   attachment?: ChosenFile | null;
   referenceNumber?: unknown;
@@ -163,6 +165,15 @@ export function readReferenceData(data: unknown): WizardReferenceData {
       ),
     },
   };
+}
+
+/** Warnings only: the worker is asked to accept them on a screen of their own. */
+export function warningsOnly(payload: ErrorPayload): boolean {
+  return (
+    payload.globalErrors.length === 0 &&
+    Object.keys(payload.fieldErrors).length === 0 &&
+    payload.warnings.length > 0
+  );
 }
 
 /** Is the command already sent: it carries the back end's reference. */

@@ -4,6 +4,7 @@ import { HttpResponse } from 'msw';
 import { failing, serviceRoad, type Reply } from '../services/testing';
 import { until } from '../net/testing';
 import { handleResume, startApp } from './startup';
+import type { FakePush } from '../platform/testing';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -171,5 +172,30 @@ describe('start-up', () => {
     r.store.set('refresh_token_expires', FAR);
     r.services.router.navigate('/claims');
     await until(() => r.services.router.current?.path === '/public/app-update');
+  });
+});
+
+describe('the notification permission', () => {
+  it('is asked on the first visit to a screen where alerts matter, never at start-up', async () => {
+    const r = serviceRoad(server, {}, { device: 'android' });
+    r.store.set('refresh_token_expires', FAR);
+    r.store.set('hasPin', true);
+    const push = r.services.platform.push as FakePush;
+    push.permissionState = 'prompt';
+    push.permissionAnswer = 'denied';
+    startApp(r.services, undefined);
+    r.shell.fireReady();
+    r.services.router.navigate('/payments');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(push.permissionRequests).toBe(0);
+
+    r.services.router.navigate('/user/alerts');
+    await until(() => push.permissionRequests === 1);
+    // Refused: nothing is registered, and the app goes on.
+    r.services.router.navigate('/user/notification-preferences');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(push.permissionRequests).toBe(1);
+    expect(push.registrations).toEqual([]);
+    expect(r.services.router.current?.path).toBe('/user/notification-preferences');
   });
 });

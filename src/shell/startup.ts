@@ -81,8 +81,20 @@ export function startApp(s: StartServices, doc: Document | undefined = globalThi
   s.deviceReadyFactory.addCallback(() => s.platform.resume.onResume(() => handleResume(s)));
   s.deviceReadyFactory.addCallback(() => s.platform.launchScreen.hide());
   s.deviceReadyFactory.addCallback(() => keepFocusedInView(s.platform.keyboard));
-  // Without device information (a browser) there is no push, so nothing to load for it.
-  if (s.device) s.deviceReadyFactory.addCallback(() => s.session().then((w) => w.push.start()));
+  // Its rules load apart from the first screen; until then a press does what the shell does alone.
+  if (doc)
+    s.deviceReadyFactory.addCallback(() =>
+      import('./systemBack').then((m) => m.wireSystemBack(s, doc.defaultView ?? window)),
+    );
+  // Without device information (a browser) there is no push, nor a camera result handed to this
+  // run (the phone ended the app while the camera was open), so nothing to load for them.
+  if (s.device)
+    s.deviceReadyFactory.addCallback(() =>
+      s.session().then((w) => {
+        w.restoredPhotos.start();
+        return w.push.start();
+      }),
+    );
 
   s.router.beforeEach(
     createNavigationGuard({

@@ -1,10 +1,18 @@
-import { inject, onMounted, provide, reactive, type InjectionKey } from 'vue';
+import {
+  effectScope,
+  inject,
+  onMounted,
+  onUnmounted,
+  provide,
+  reactive,
+  type InjectionKey,
+} from 'vue';
 import { isWhole, type Services, type StartServices } from '../createServices';
 import type { CtrlName } from './routes';
 import type { ScreenContext } from './screen';
 import { errorOf } from './startKit';
 import { useStartServices } from './useServices';
-import { screenModelKey } from './widgets/screenErrors';
+import { screenModelKey, screenScopeKey } from './widgets/screenErrors';
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen');
 /** The model name of the route being shown. */
@@ -51,6 +59,10 @@ export function useScreen<T extends object>(
       : new (Model as StartModelClass<T>)(services, screen),
   ) as T;
   provide(screenModelKey, model);
+  // What its widgets watch of the model ends with the screen, not with the model's last reference.
+  const scope = effectScope(true);
+  provide(screenScopeKey, scope);
+  onUnmounted(() => scope.stop());
   const failed = (err: unknown) => {
     if (!('errorData' in model)) throw err;
     (model as { errorData: unknown }).errorData = errorOf(err, services);

@@ -47,7 +47,11 @@ export class ClaimDocumentCtrl extends FileSendCtrl {
   }
 
   protected override readyToSend(): boolean {
-    return this.claimId !== undefined && this.selectedUploadDocumentAction !== undefined;
+    return this.claimId !== undefined;
+  }
+
+  protected override missingFirst(): string[] {
+    return this.selectedUploadDocumentAction === undefined ? ['a document type'] : [];
   }
 
   protected async post(

@@ -13,6 +13,9 @@ import type { UsesAreas } from '../../services/workerAreas';
 /** The most the worker may write in "Details". */
 export const DETAILS_MAX = 2000;
 
+/** What "Send" still waits for when the details run over the limit. */
+export const SHORTER_DETAILS = `details of at most ${DETAILS_MAX} characters`;
+
 export const READ_ABORTED_MESSAGE = 'The upload was aborted, please try again later.';
 const READ_FAILED_MESSAGE = 'The file could not be read, please choose it again.';
 
@@ -68,6 +71,8 @@ export abstract class FileSendCtrl {
   progress = 0;
   receiptNumber: string | undefined;
   errorData: ErrorPayload | undefined;
+  /** Presses of "Send" while something was missing; the view brings the missing line forward. */
+  missingAsked = 0;
 
   constructor(
     protected readonly s: Pick<
@@ -93,9 +98,14 @@ export abstract class FileSendCtrl {
     onProgress: (percent: number) => void,
   ): Promise<string | undefined>;
 
-  /** Whatever else the screen needs before "Send" (a document type). */
+  /** Whatever else the screen needs before "Send", that the worker cannot give (a claim). */
   protected readyToSend(): boolean {
     return true;
+  }
+
+  /** What the worker still has to choose before the file, in the form's order (a document type). */
+  protected missingFirst(): string[] {
+    return [];
   }
 
   /** Starts afresh: a new visit is a new receipt or document. */
@@ -107,6 +117,7 @@ export abstract class FileSendCtrl {
     this.progress = 0;
     this.receiptNumber = undefined;
     this.errorData = undefined;
+    this.missingAsked = 0;
   }
 
   /** "Take photo" is offered on Android phones only. */
@@ -119,11 +130,20 @@ export abstract class FileSendCtrl {
     return this.details.length > DETAILS_MAX;
   }
 
+  /** What the worker still has to give before "Send" sends, as the line under it names them. */
+  get missing(): string[] {
+    const missing = this.missingFirst();
+    if (this.selectedFile === undefined) missing.push('a file');
+    if (this.detailsTooLong) missing.push(SHORTER_DETAILS);
+    return missing;
+  }
+
   get canSend(): boolean {
     return (
       this.selectedFile !== undefined &&
       !this.uploading &&
       !this.detailsTooLong &&
+      this.missingFirst().length === 0 &&
       this.readyToSend()
     );
   }
@@ -163,7 +183,10 @@ export abstract class FileSendCtrl {
 
   async send(): Promise<void> {
     const file = this.selectedFile;
-    if (!file || !this.canSend) return;
+    if (!file || !this.canSend) {
+      if (!this.uploading && this.missing.length) this.missingAsked++;
+      return;
+    }
     this.errorData = undefined;
     this.uploading = true;
     this.progress = 0;

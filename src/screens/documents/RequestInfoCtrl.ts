@@ -3,7 +3,7 @@ import type { ErrorPayload } from '../../core/types';
 import type { DocumentAction } from '../../services/worker/documents';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
-import { DETAILS_MAX, detailsText } from './FileSendCtrl';
+import { DETAILS_MAX, SHORTER_DETAILS, detailsText } from './FileSendCtrl';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** "Request information": a request type and a description, answered with a receipt number. */
@@ -20,6 +20,8 @@ export class RequestInfoCtrl {
   receiptNumber: string | undefined;
   errorData: ErrorPayload | undefined;
   loadState: LoadState = 'idle';
+  /** Presses of "Send" while something was missing; the view brings the missing line forward. */
+  missingAsked = 0;
 
   constructor(
     private readonly s: Pick<Services, 'ENV' | 'claimFactory' | 'log'> & UsesAreas<'documents'>,
@@ -50,6 +52,14 @@ export class RequestInfoCtrl {
     return this.details.length > DETAILS_MAX;
   }
 
+  /** What the worker still has to give before "Send" sends, as the line under it names them. */
+  get missing(): string[] {
+    const missing: string[] = [];
+    if (this.selectedRequestInfoAction === undefined) missing.push('a request type');
+    if (this.detailsTooLong) missing.push(SHORTER_DETAILS);
+    return missing;
+  }
+
   get canSend(): boolean {
     return (
       this.claimId !== undefined &&
@@ -61,7 +71,10 @@ export class RequestInfoCtrl {
 
   async send(): Promise<void> {
     const action = this.selectedRequestInfoAction;
-    if (!action || this.claimId === undefined || !this.canSend) return;
+    if (!action || this.claimId === undefined || !this.canSend) {
+      if (!this.sending && this.missing.length) this.missingAsked++;
+      return;
+    }
     this.errorData = undefined;
     this.sending = true;
     try {

@@ -9,6 +9,8 @@ import { claimOf } from '../claims/claimsTesting';
 import { ClaimExpenseCtrl } from '../expenses/ClaimExpenseCtrl';
 import { ClaimDocumentCtrl } from './ClaimDocumentCtrl';
 import { DETAILS_MAX, fileLine } from './FileSendCtrl';
+
+const SHORTER = `details of at most ${DETAILS_MAX} characters`;
 import { RequestInfoCtrl } from './RequestInfoCtrl';
 
 const server = setupServer();
@@ -314,6 +316,57 @@ describe('Request information', () => {
       { claimId: '410231', details: `\n\n\n\n${SIGNATURE}`, actionId: 'REQ_PAY' },
     ]);
     expect(vm).toMatchObject({ completed: true, receiptNumber: 'DOC77' });
+  });
+});
+
+describe('what Send still waits for', () => {
+  const LONG = 'x'.repeat(DETAILS_MAX + 1);
+  it.each([
+    ['a receipt without a file', 'receipt', {}, ['a file']],
+    ['a receipt with details too long', 'receipt', { file: true, details: LONG }, [SHORTER]],
+    ['a receipt ready', 'receipt', { file: true }, []],
+    ['a document without type or file', 'document', {}, ['a document type', 'a file']],
+    ['a document with a file only', 'document', { file: true }, ['a document type']],
+    ['a document with a type only', 'document', { type: true }, ['a file']],
+    ['a document ready', 'document', { file: true, type: true }, []],
+  ] as const)('%s', async (_case, screen, given, missing) => {
+    const r = road();
+    const vm =
+      screen === 'receipt'
+        ? new ClaimExpenseCtrl(r.services, r.screen)
+        : new ClaimDocumentCtrl(r.services, r.screen);
+    await vm.open();
+    if ('file' in given) vm.selectedFile = png();
+    if ('details' in given) vm.details = given.details;
+    if ('type' in given && vm instanceof ClaimDocumentCtrl) {
+      vm.selectedUploadDocumentAction = vm.uploadDocumentActions[0];
+    }
+    expect(vm.missing).toEqual(missing);
+    await vm.send();
+    const path = screen === 'receipt' ? INVOICE : DOCUMENT;
+    expect(r.bodies(path)).toHaveLength(missing.length ? 0 : 1);
+    // A press with something missing brings the line forward instead of sending.
+    expect(vm.missingAsked).toBe(missing.length ? 1 : 0);
+  });
+
+  it.each([
+    ['no request type chosen', 2, '', ['a request type']],
+    ['details too long', 1, 'x'.repeat(DETAILS_MAX + 1), [SHORTER]],
+    ['all given', 1, 'Hello', []],
+  ])('a request with %s', async (_case, n, details, missing) => {
+    const actions = Array.from({ length: n }, (_, i) => ({
+      id: 2000 + i,
+      actionId: `REQ_${i}`,
+      description: `Request ${i}`,
+    }));
+    const r = road({ [INFO_GROUP]: ok(actions) });
+    const vm = new RequestInfoCtrl(r.services, r.screen);
+    await vm.open();
+    vm.details = details;
+    expect(vm.missing).toEqual(missing);
+    await vm.send();
+    expect(r.bodies(DOCUMENT)).toHaveLength(missing.length ? 0 : 1);
+    expect(vm.missingAsked).toBe(missing.length ? 1 : 0);
   });
 });
 

@@ -3,7 +3,7 @@ import type { ErrorPayload } from '../../core/types';
 import type { WizardCommand } from '../../services/claimExpenseService';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
-import { WIZARD } from './wizardView';
+import { FORM, WIZARD } from './wizardView';
 import { openStep, type StepServices } from './wizardStep';
 
 /** The back end's warnings, which the worker accepts with "OK" to send the receipt anyway. */
@@ -19,15 +19,31 @@ export class ClaimExpenseWizardWarningCtrl {
   ) {}
 
   async open(): Promise<void> {
-    await openStep(this, this.s, 'message');
+    if (!(await openStep(this, this.s, 'message'))) return;
+    // Reached again by Back after a refusal with an error: nothing here is for the worker to accept.
+    if (!this.canAccept) this.s.router.navigate(FORM, undefined, { replace: true });
   }
 
+  /** The warnings to accept: only those of a refusal that had no error. */
   get warnings(): string[] {
-    return (this.command?.warnings ?? []).map((w) => w.message);
+    if (!this.command?.warningsToAccept) return [];
+    return this.command.warnings.map((w) => w.message);
+  }
+
+  /**
+   * OK may send: the last refusal was warnings alone, or the worker accepted earlier ones and
+   * tries again after a failure.
+   */
+  get canAccept(): boolean {
+    const command = this.command;
+    return (
+      command !== undefined &&
+      (command.warningsToAccept === true || command.acceptAllWarnings === true)
+    );
   }
 
   async ok(): Promise<void> {
-    if (this.busy || !this.command) return;
+    if (this.busy || !this.command || !this.canAccept) return;
     const wizard = this.s.claimExpenseService;
     this.busy = true;
     this.errorData = undefined;

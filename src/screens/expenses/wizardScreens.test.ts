@@ -375,6 +375,30 @@ describe('the attachment screen', () => {
 });
 
 describe('the warning screen', () => {
+  it.each([
+    ['a global error', { errors: ['Claim is closed'] }],
+    ['a field error', { fieldErrors: { otherItemDate: ['Date?'] } }],
+  ])('reached by Back after warnings with %s, accepts nothing', async (_case, errors) => {
+    const r = await startedForm('OTHER');
+    r.reply(CREATE, { body: { success: false, warnings: ['Above the schedule'], ...errors } });
+    await r.form.submit();
+    expect(r.form.errorData?.warnings).toEqual([{ message: 'Above the schedule' }]);
+    const screen = fakeScreen(r.services);
+    const warning = new ClaimExpenseWizardWarningCtrl(r.services, screen);
+    await warning.open();
+    expect(warning.warnings).toEqual([]);
+    expect(warning.canAccept).toBe(false);
+    expect(r.services.router.current?.path).toBe('/claim-expense-wizard/form');
+    await warning.ok();
+    const bodies = r.posts().map((p) => JSON.parse(p.text) as Record<string, unknown>);
+    expect(bodies).toHaveLength(1);
+    // The form's next Submit still carries no acceptance either.
+    await r.form.submit();
+    const again = r.posts().map((p) => JSON.parse(p.text) as Record<string, unknown>);
+    expect(again).toHaveLength(2);
+    expect(again.some((b) => 'acceptAllWarnings' in b)).toBe(false);
+  });
+
   it('OK accepts and sends again; a failure stays with its message', async () => {
     const r = await startedForm('OTHER');
     r.reply(

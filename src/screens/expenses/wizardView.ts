@@ -1,4 +1,3 @@
-import type { ErrorPayload } from '../../core/types';
 import type {
   ReceiptCategory,
   WizardAppointment,
@@ -27,14 +26,7 @@ export const NOT_FOR_HEALTH_SCREENING: readonly ReceiptCategory[] = [
 
 export const NO_WIZARD_LOG = 'No claim expense wizard data found. Forcing user to start over.';
 
-/** Warnings only: the worker is asked to accept them on a screen of their own. */
-export function warningsOnly(payload: ErrorPayload): boolean {
-  return (
-    payload.globalErrors.length === 0 &&
-    Object.keys(payload.fieldErrors).length === 0 &&
-    payload.warnings.length > 0
-  );
-}
+export { warningsOnly } from '../../services/claimExpenseService';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (y: number, m: number, d: number) =>

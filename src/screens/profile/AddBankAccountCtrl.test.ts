@@ -291,3 +291,59 @@ describe('bank account: verification code and save', () => {
     expect(vm.errorData?.globalErrors).toHaveLength(1);
   });
 });
+
+describe('bank account: what is missing or mistyped', () => {
+  it.each([
+    ['a two-digit BSB', 'bsbCode', '06', 'Please enter a BSB of six digits'],
+    ['a BSB with a letter', 'bsbCode', '06200O', 'Please enter a BSB of six digits'],
+    ['a BSB of only a hyphen', 'bsbCode', '-', 'Please enter a BSB of six digits'],
+    ['a BSB as printed', 'bsbCode', '062-000', undefined],
+    ['a BSB with a space', 'bsbCode', '062 000', undefined],
+    [
+      'an account number with letters',
+      'accountNumber',
+      '1122AB44',
+      'An account number has digits only',
+    ],
+    ['an account number with spaces', 'accountNumber', '1122 3344', undefined],
+    ['an empty field, told only on Submit', 'bsbCode', '', undefined],
+  ] as const)('leaving the field with %s', async (_case, field, typed, told) => {
+    const { vm, requests } = await open();
+    vm.bankAccount[field] = typed;
+    vm.checkField(field);
+    expect(vm.checks[field]).toBe(told);
+    // Nothing goes to the back end for the check itself.
+    expect(bodiesTo(requests, CODE)).toEqual([]);
+  });
+
+  it('Submit with fields missing or mistyped tells each beside its field and sends nothing', async () => {
+    const { vm, requests } = await open();
+    vm.bankAccount.accountName = 'O Nguyen';
+    vm.bankAccount.bsbCode = '06';
+    vm.checkField('bsbCode');
+    await vm.requestCode();
+    expect(vm.errorData?.fieldErrors).toEqual({
+      accountType: 'Please choose an account type',
+      bsbCode: 'Please enter a BSB of six digits',
+      accountNumber: 'Please enter the account number',
+    });
+    // The Submit's own messages replace the one shown on leaving, so none is told twice.
+    expect(vm.checks).toEqual({});
+    expect(bodiesTo(requests, CODE)).toEqual([]);
+
+    fill(vm);
+    await vm.requestCode();
+    expect(bodiesTo(requests, CODE)).toHaveLength(1);
+  });
+
+  it('Submit of the code form without a code tells it beside the field and saves nothing', async () => {
+    const { vm, requests } = await open({ [CODE]: ok({ verificationCodeDestination: 'EMAIL' }) });
+    fill(vm);
+    await vm.requestCode();
+    await vm.save();
+    expect(vm.errorData?.fieldErrors).toEqual({
+      verificationCode: 'Please enter the verification code',
+    });
+    expect(bodiesTo(requests, SAVE)).toEqual([]);
+  });
+});

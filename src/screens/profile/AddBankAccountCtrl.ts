@@ -9,6 +9,32 @@ import type { UsesAreas } from '../../services/workerAreas';
 /** The account form as the worker fills it; bank and branch come from the BSB lookup. */
 export type BankAccountForm = BankAccount & { verificationCode: string };
 
+/** The fields the worker fills before the code can be asked for, in the form's order. */
+export type AccountField = 'accountType' | 'accountName' | 'bsbCode' | 'accountNumber';
+
+/** What each field says when Submit is pressed while it is empty. */
+export const ACCOUNT_MISSING: Readonly<Record<AccountField, string>> = {
+  accountType: 'Please choose an account type',
+  accountName: 'Please enter the account name',
+  bsbCode: 'Please enter the BSB',
+  accountNumber: 'Please enter the account number',
+};
+
+export const CODE_MISSING = 'Please enter the verification code';
+export const BSB_DIGITS_MESSAGE = 'Please enter a BSB of six digits';
+export const ACCOUNT_DIGITS_MESSAGE = 'An account number has digits only';
+
+/**
+ * What is wrong with a typed BSB or account number, told when the worker leaves the field.
+ * Spaces and hyphens are how they are printed, so they do not count.
+ */
+export function accountFieldProblem(field: 'bsbCode' | 'accountNumber', text: string) {
+  if (text.trim() === '') return undefined;
+  const digits = text.replace(/[\s-]/g, '');
+  if (field === 'bsbCode') return /^\d{6}$/.test(digits) ? undefined : BSB_DIGITS_MESSAGE;
+  return /^\d+$/.test(digits) ? undefined : ACCOUNT_DIGITS_MESSAGE;
+}
+
 /** A new bank account for payments, confirmed with a verification code. */
 export class AddBankAccountCtrl {
   bankAccount: BankAccountForm = emptyAccount();
@@ -23,6 +49,8 @@ export class AddBankAccountCtrl {
   /** The worker's details arrived, so the account can name its holder. */
   ready = false;
   errorData: ErrorPayload | undefined;
+  /** What the checks made when the worker left a field found wrong with it, shown beside it. */
+  checks: Partial<Record<AccountField, string>> = {};
   /** The BSB that the bank and branch held belong to. */
   private branchBsb: string | undefined;
   /** What the last failed lookup showed, and the Submit's answer it was shown over. */
@@ -95,6 +123,33 @@ export class AddBankAccountCtrl {
     this.lookupFailure = undefined;
   }
 
+  /** Checks a BSB or account number the worker has just left. */
+  checkField(field: 'bsbCode' | 'accountNumber'): void {
+    const problem = accountFieldProblem(field, this.bankAccount[field]);
+    if (problem) this.checks[field] = problem;
+    else delete this.checks[field];
+  }
+
+  /** The worker is changing the field again: its check waits for the next time it is left. */
+  clearCheck(field: AccountField): void {
+    delete this.checks[field];
+  }
+
+  /** Each field's problem before the code can be asked for: empty, or not as the bank writes it. */
+  get accountProblems(): Partial<Record<AccountField, string>> {
+    const a = this.bankAccount;
+    const problems: Partial<Record<AccountField, string>> = {};
+    for (const field of Object.keys(ACCOUNT_MISSING) as AccountField[]) {
+      const problem = filled(a[field])
+        ? field === 'bsbCode' || field === 'accountNumber'
+          ? accountFieldProblem(field, a[field])
+          : undefined
+        : ACCOUNT_MISSING[field];
+      if (problem) problems[field] = problem;
+    }
+    return problems;
+  }
+
   get canRequestCode(): boolean {
     const a = this.bankAccount;
     return (
@@ -110,7 +165,14 @@ export class AddBankAccountCtrl {
 
   /** First Submit: asks the back end to send a code for this account. */
   async requestCode(): Promise<void> {
-    if (!this.canRequestCode) return;
+    if (!this.ready || this.isDisabledCode) return;
+    const problems = this.accountProblems;
+    if (Object.keys(problems).length) {
+      // Told beside each field, as a refusal would be, and nothing is sent.
+      this.checks = {};
+      this.errorData = { globalErrors: [], fieldErrors: problems, warnings: [] };
+      return;
+    }
     this.errorData = undefined;
     this.isDisabledCode = true;
     try {
@@ -128,7 +190,15 @@ export class AddBankAccountCtrl {
 
   /** Second Submit: saves the account with the code, then reloads what the profile shows. */
   async save(): Promise<void> {
-    if (!this.canSave) return;
+    if (this.isDisabled) return;
+    if (!this.canSave) {
+      this.errorData = {
+        globalErrors: [],
+        fieldErrors: { verificationCode: CODE_MISSING },
+        warnings: [],
+      };
+      return;
+    }
     this.errorData = undefined;
     this.isDisabled = true;
     try {

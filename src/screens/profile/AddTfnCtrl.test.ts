@@ -161,6 +161,40 @@ describe('TFN declaration: switches and the Submit rule', () => {
   });
 });
 
+describe('TFN declaration: what Submit still waits for', () => {
+  const DECLARATION = 'the declaration by payee';
+  it.each([
+    ['nothing given', false, {}, ['a valid tax file number', DECLARATION]],
+    ['an invalid number', false, { tfn: '123456789' }, ['a valid tax file number', DECLARATION]],
+    ['a valid number, not declared', false, { tfn: '123456782' }, [DECLARATION]],
+    [
+      'no number and no reason',
+      false,
+      { none: true, declared: true },
+      ['the reason you are exempt'],
+    ],
+    [
+      'the long form without its two answers',
+      true,
+      { tfn: '123456782', declared: true },
+      ['your answer to "I am"', 'your answer about the tax-free threshold'],
+    ],
+    ['all given', false, { tfn: '123456782', declared: true }, []],
+  ] as const)('%s', async (_case, longForm, given, missing) => {
+    const { vm, requests } = await open(longForm);
+    if ('tfn' in given) vm.setTfnText(given.tfn);
+    if ('none' in given) {
+      vm.hasTaxFileNo = false;
+      vm.hasTaxFileNoChanged(false);
+    }
+    if ('declared' in given) vm.payeeDeclaresInfoCorrect = true;
+    expect(vm.missing).toEqual(missing);
+    await vm.submit();
+    expect(bodiesTo(requests, TAX)).toHaveLength(missing.length ? 0 : 1);
+    expect(vm.missingAsked).toBe(missing.length ? 1 : 0);
+  });
+});
+
 describe('TFN declaration: submitting', () => {
   it('sends the declaration once, then refreshes the alerts', async () => {
     const answer = deferred<Response>();

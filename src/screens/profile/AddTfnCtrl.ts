@@ -37,6 +37,8 @@ export class AddTfnCtrl {
   /** The tax file number as typed; the declaration holds its number only while it is valid. */
   tfnText = '';
   tfnEdited = false;
+  /** Presses of Submit while something was missing; the view brings the missing line forward. */
+  missingAsked = 0;
 
   constructor(
     private readonly s: Pick<
@@ -128,6 +130,21 @@ export class AddTfnCtrl {
     return !this.hasTaxFileNo || tfnValid(this.tfnText);
   }
 
+  /** What the worker still has to give before Submit sends, as the line under it names them. */
+  get missing(): string[] {
+    const d = this.taxDetail;
+    if (!d) return [];
+    const missing: string[] = [];
+    if (!this.formValid) missing.push('a valid tax file number');
+    if (!this.hasTaxFileNo && d.taxExemption === 0) missing.push('the reason you are exempt');
+    if (d.iamForTaxPurposesRequired) {
+      if (d.iamForTaxPurposesCode === 0) missing.push('your answer to "I am"');
+      if (d.taxFreeThreshold === null) missing.push('your answer about the tax-free threshold');
+    }
+    if (!this.payeeDeclaresInfoCorrect) missing.push('the declaration by payee');
+    return missing;
+  }
+
   get canSubmit(): boolean {
     const d = this.taxDetail;
     if (!d || this.isDisabled || !this.formValid || !this.payeeDeclaresInfoCorrect) return false;
@@ -142,7 +159,10 @@ export class AddTfnCtrl {
   }
 
   async submit(): Promise<void> {
-    if (!this.canSubmit || !this.taxDetail) return;
+    if (!this.canSubmit || !this.taxDetail) {
+      if (!this.isDisabled && this.missing.length) this.missingAsked++;
+      return;
+    }
     this.errorData = undefined;
     this.isDisabled = true;
     try {

@@ -1,3 +1,4 @@
+import type { Services } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
 import {
   COPY_TEXT,
@@ -24,8 +25,22 @@ const yesNo = (v: unknown) => (v === true ? 'Yes' : v === false ? 'No' : '');
 
 /** The worker's notification preferences as text, and the way to the portal for a new password. */
 export class SettingsCtrl extends SettingsBase {
-  constructor(s: SettingsServices, _screen: ScreenContext) {
+  /** The worker refused notifications on this phone: the screen says how to allow them. */
+  notificationsRefused = false;
+
+  private readonly push: Services['push'];
+
+  constructor(s: SettingsServices & Pick<Services, 'push'>, _screen: ScreenContext) {
     super(s);
+    this.push = s.push;
+  }
+
+  override async open(): Promise<void> {
+    void this.push.refused().then(
+      (refused) => (this.notificationsRefused = refused),
+      () => undefined,
+    );
+    await super.open();
   }
 
   /** The remittance lines; none when the worker is paid by cheque (the cheque text shows instead). */

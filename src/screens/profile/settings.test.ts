@@ -8,6 +8,8 @@ import { NotificationPreferencesCtrl, SAVED_TEXT } from './NotificationPreferenc
 import { SettingsCtrl } from './SettingsCtrl';
 import { CHEQUE_TEXT } from './settingsView';
 import { AVA, SAVE_SETTINGS, SETTINGS, recordingRoad } from './profileTesting';
+import type { FakePush } from '../../platform/testing';
+import type { NotificationPermission } from '../../platform/ports';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -107,6 +109,24 @@ describe('settings', () => {
       expect(CHEQUE_TEXT).toBe(
         'You are currently registered to receive payment by cheque. Why not consider EFT as a fast, safe and convenient way to receive payments? Workers registered for EFT have access to added online benefits such as email remittances and notifications.',
       );
+    },
+  );
+
+  it.each([
+    ['denied', true],
+    ['granted', false],
+    ['prompt', false],
+  ] as [NotificationPermission, boolean][])(
+    'notifications %s on the phone: the note on turning them on shows %s',
+    async (permission, shown) => {
+      const r = road();
+      (r.services.platform.push as FakePush).permissionState = permission;
+      const vm = new SettingsCtrl(r.services, r.screen);
+      await vm.open();
+      await new Promise((done) => setTimeout(done, 0));
+      expect(vm.notificationsRefused).toBe(shown);
+      // The rest of the screen is there either way.
+      expect(texts(vm)).toHaveLength(4);
     },
   );
 

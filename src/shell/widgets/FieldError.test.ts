@@ -131,6 +131,36 @@ describe('fieldError', () => {
   });
 });
 
+describe("fieldError: the screen's own check", () => {
+  it.each([
+    ['no check and no answer', undefined, undefined, undefined],
+    [
+      'a check alone',
+      'Please enter a BSB of six digits',
+      undefined,
+      'Please enter a BSB of six digits',
+    ],
+    [
+      'a check over an answer',
+      'Please enter a BSB of six digits',
+      bsb,
+      'Please enter a BSB of six digits',
+    ],
+    ['no check over an answer', undefined, bsb, 'BSB must be 6 digits'],
+  ])('%s', async (_case, check, answer, shown) => {
+    const screen = fakeScreenErrors();
+    const w = mount(FieldError, {
+      props: { fieldname: 'bsbCode', check },
+      global: { provide: screen.provide },
+    });
+    screen.answer(answer);
+    await nextTick();
+    const texts = w.findAll('.error-message').map((e) => e.text());
+    expect(texts).toEqual(shown === undefined ? [] : [shown]);
+    w.unmount();
+  });
+});
+
 describe('globalErrors', () => {
   it.each([
     [

@@ -1,4 +1,4 @@
-import type { InjectionKey, Ref } from 'vue';
+import type { EffectScope, InjectionKey, Ref } from 'vue';
 
 /** A screen's errors as its field-error widgets read them. */
 export interface ScreenErrors {
@@ -10,6 +10,9 @@ export interface ScreenErrors {
 
 /** The screen's model, provided by `useScreen` for the widgets that show its answers. */
 export const screenModelKey: InjectionKey<object> = Symbol('screenModel');
+
+/** The scope that ends with the screen, provided by `useScreen`: what watches its answers runs in it. */
+export const screenScopeKey: InjectionKey<EffectScope> = Symbol('screenScope');
 
 /** The frame's flash message, as screens drive it. */
 export interface FlashControl {
@@ -25,3 +28,13 @@ export interface FlashControl {
 
 /** Provided by the frame: its banner, once drawn. */
 export const flashKey: InjectionKey<Ref<FlashControl | undefined>> = Symbol('flash');
+
+/** What a refusal brought that no field of its screen draws, for the global area. */
+export interface UnplacedAnswer {
+  /** The answer these belong to: the model's `errorData` while they show. */
+  readonly payload: unknown;
+  readonly messages: readonly string[];
+}
+
+/** Provided by `useSubmit` for the screen's global area. */
+export const unplacedKey: InjectionKey<Ref<UnplacedAnswer | undefined>> = Symbol('unplaced');
