@@ -20,11 +20,12 @@ const startSet = new Set(startFiles);
 
 // The catalogue's areas load with their screens: each must stay a chunk of its own, off the start path.
 // (addresses.ts builds download addresses without a request: it goes with the screens that download.)
-// So must the second stage of the services, which the first screens never wait for.
+// So must the second stage of the services, which the first screens never wait for, and the
+// route table past the start path's entries, so that a new screen costs the start path nothing.
 const areaKeys = readdirSync('src/services/worker')
   .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'addresses.ts')
   .map((f) => `src/services/worker/${f}`)
-  .concat('src/sessionServices.ts');
+  .concat('src/sessionServices.ts', 'src/shell/routes.ts');
 const areasOnStart = areaKeys.filter((k) => !manifest[k]?.isDynamicEntry || startKeys.includes(k));
 if (areasOnStart.length > 0) {
   throw new Error(`Not split from the start path: ${areasOnStart.join(', ')}`);
@@ -39,4 +40,4 @@ const screens = Object.entries(manifest)
     gzip: true,
   }));
 
-export default [{ name: 'start path', path: startFiles, limit: '61 KB', gzip: true }, ...screens];
+export default [{ name: 'start path', path: startFiles, limit: '55 KB', gzip: true }, ...screens];

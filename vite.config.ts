@@ -40,6 +40,9 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2020',
       sourcemap: false,
       manifest: true,
+      // The polyfill would sit in the chunk both pages share, so it would run only once the one
+      // file it could fetch early (that chunk) had arrived; lazy files fall back to rel=preload.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),

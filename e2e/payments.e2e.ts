@@ -197,6 +197,48 @@ test('paging through three pages of remittances and back, the first page without
   expect(pageProblems).toEqual([]);
 });
 
+test('Back from a remittance returns to its page of the list where it was left; going forward starts at the top', async ({
+  page,
+  pageProblems,
+}) => {
+  const scrolled = () => page.evaluate(() => Math.round(window.scrollY));
+  await signIn(page, OLIVIA);
+  await openPayments(page);
+  await link(page, 'View remittances').click();
+  const entries = page.getByRole('list', { name: 'Remittances' }).getByRole('link');
+  await expect(entries).toHaveCount(10);
+  await button(page, 'Next').click();
+  await expect(page).toHaveURL(/#\/remittances\?page=2$/);
+  await expect(button(page, 'Previous')).toBeEnabled();
+  const firstOfPage2 = (await entries.first().textContent()) ?? '';
+  await entries.nth(8).scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  const left = await scrolled();
+
+  for (const back of ['the browser', 'the screen'] as const) {
+    await entries.nth(8).click();
+    await expect(heading(page)).toHaveText('Remittance details');
+    expect(await scrolled()).toBe(0);
+    if (back === 'the browser') await page.goBack();
+    else await link(page, 'Back').click();
+    await expect(page).toHaveURL(/#\/remittances\?page=2$/);
+    await expect(entries.first()).toHaveText(firstOfPage2);
+    await expect(button(page, 'Previous')).toBeEnabled();
+    await expect.poll(scrolled).toBe(left);
+  }
+  await snap(page, 'remittances-page-2-after-back');
+
+  // A fresh visit to the list is a forward move: its first page, at the top.
+  await openPayments(page);
+  expect(await scrolled()).toBe(0);
+  await link(page, 'View remittances').click();
+  await expect(page).toHaveURL(/#\/remittances$/);
+  await expect(button(page, 'Previous')).toBeDisabled();
+  expect(await scrolled()).toBe(0);
+  expect(pageProblems).toEqual([]);
+});
+
 test("a remittance's lines", async ({ page, pageProblems }) => {
   await signIn(page, OLIVIA);
   await openPayments(page);

@@ -5,6 +5,7 @@ import { readConfig } from './core/env';
 import { completeServices } from './sessionServices';
 import { buildServices } from './servicesTesting';
 import { createServices, isWhole, startServices } from './createServices';
+import { memoryLocation } from './shell/router';
 
 describe('the composition root', () => {
   it('builds one graph: the frame reads the same components the screens get', () => {
@@ -35,7 +36,7 @@ describe('the composition root', () => {
 
   it('builds the second stage once, on first need, completing the same record', async () => {
     const { platform } = fakePlatform('none');
-    const start = createServices(readConfig({}), platform);
+    const start = createServices(readConfig({}), platform, { location: memoryLocation('/') });
     expect(isWhole(start)).toBe(false);
     const [whole, again] = await Promise.all([start.session(), start.session()]);
     expect(whole).toBe(start);

@@ -21,7 +21,7 @@ import { FunctionSwitchService } from './services/functionSwitchService';
 import { AuthenticationService } from './auth/authenticationService';
 import { DeviceService } from './auth/deviceService';
 import { InterceptedPath } from './core/interceptedPath';
-import { Router, memoryLocation, type LocationPort } from './shell/router';
+import { Router, type LocationPort } from './shell/router';
 import { createDeviceReadyFactory, type DeviceReadyFactory } from './shell/deviceReadyFactory';
 import type { AnalyticsPort } from './platform/ports';
 import { queuedAnalytics } from './platform/analyticsQueue';
@@ -79,10 +79,8 @@ export interface StartServices {
 /** Every long-lived component of the app, by name: both stages. */
 export type Services = StartServices & SessionServices;
 
-/** True once the second stage has completed the record. */
-export function isWhole(s: StartServices): s is Services {
-  return 'areas' in s;
-}
+// Here for the modules of the composition; views and screen models take it from useServices.
+export { isWhole } from './shell/useServices';
 
 /** What the frame's models are built over. */
 export type FrameServices = Omit<StartServices, FrameMember | 'session'>;
@@ -94,8 +92,8 @@ export interface ServiceOptions {
   stored?: Record<string, string>;
   /** `platform.device.info()`, resolved before the services are built. */
   device?: DeviceInfo;
-  /** Where the current route lives; memory unless given (the app passes the page's hash). */
-  location?: LocationPort;
+  /** Where the current route lives: the page's hash in the app, memory in tests. */
+  location: LocationPort;
   /** Where screen views go; by default the analytics service of the build's tracking id. */
   analytics?: AnalyticsPort;
 }
@@ -107,7 +105,7 @@ const loadSession = importAgain(() => import('./sessionServices'));
 export function createServices(
   config: Config,
   platform: Platform,
-  options: ServiceOptions = {},
+  options: ServiceOptions,
 ): StartServices {
   const { ENV, settings } = config;
   const clock = options.clock ?? systemClock;
@@ -119,6 +117,12 @@ export function createServices(
   const sessionMemory = createSessionMemory((err) =>
     log.always.error('A session cache could not be emptied', err),
   );
+  // The expense claim kept across a restart goes with the session, also before its code is loaded.
+  sessionMemory.register(() => {
+    platform.drafts
+      .clear()
+      .catch((err: unknown) => log.always.warn('The kept expense claim could not be removed', err));
+  });
   const storageFactory = createStorageFactory(platform.storage, options.stored ?? {}, log);
   const store = storageFactory.getStorage();
   const http = lazyHttp(
@@ -172,7 +176,7 @@ export function createServices(
       ?.clearCache()
       .catch((err: unknown) => log.warn('Downloads in the cache could not be removed', err));
   });
-  const router = new Router(options.location ?? memoryLocation('/'));
+  const router = new Router(options.location);
   // Analytics loads with the first screen view that has somewhere to go.
   const analytics =
     options.analytics ??

@@ -7,7 +7,7 @@ import { createPlatform } from './platform';
 import { servicesKey } from './shell/useServices';
 import { hashLocation } from './shell/router';
 import { UNEXPECTED_MESSAGE } from './core/types';
-import { createFunctionSwitch } from './shell/widgets/functionSwitch';
+import { installFunctionSwitch } from './shell/lateFunctionSwitch';
 import { afterFirstScreen } from './shell/afterFirstScreen';
 
 async function start() {
@@ -32,13 +32,7 @@ async function start() {
     });
   };
   app.provide(servicesKey, services);
-  app.directive(
-    'function-switch',
-    createFunctionSwitch({
-      isEnabled: (code) => services.functionSwitchService.isEnabled(code),
-      events: services.events,
-    }),
-  );
+  installFunctionSwitch(app, services);
   app.mount('#app');
   services.router.start();
   // The first request (a PIN or a password check) then waits for no download, nor does the

@@ -5,7 +5,7 @@ import { createServices, type Services } from './createServices';
 import { completeServices } from './sessionServices';
 import type { AnalyticsPort, DeviceInfo } from './platform/ports';
 import { fakeAndroid, fakeIPhone, fakePlatform } from './platform/testing';
-import type { LocationPort } from './shell/router';
+import { memoryLocation, type LocationPort } from './shell/router';
 
 export interface GraphOptions {
   /** The fake phone: an Android phone (the default), an iPhone, or a browser without one. */
@@ -33,7 +33,7 @@ export function buildServices(opts: GraphOptions = {}) {
     stored: opts.stored,
     device: phone && { ...phone, ...opts.deviceInfo },
     clock: opts.clock,
-    location: opts.location,
+    location: opts.location ?? memoryLocation('/'),
     analytics: opts.analytics,
     logSink: (level, args) => logLines.push({ level, args }),
   });

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, type ObjectDirective } from 'vue';
 import { isWhole, type Services, type StartServices } from './createServices';
 import { createDataFactory, type DataFactory } from './core/dataFactory';
 import { createExpenseFactory, type ExpenseFactory } from './core/expenseFactory';
@@ -19,10 +19,17 @@ import {
   lazyClaimExpenseService,
   type ClaimExpenseServiceApi,
 } from './services/lazyClaimExpenseService';
-import { ReceiptLauncher } from './screens/expenses/ReceiptLauncher';
+import {
+  DISCARD_BUTTONS,
+  DISCARD_QUESTION,
+  ReceiptLauncher,
+} from './screens/expenses/ReceiptLauncher';
 import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
+import { ROUTES } from './shell/routes';
+import { keepFocusedInView } from './shell/keepFocusedInView';
+import { createFunctionSwitch } from './shell/widgets/functionSwitch';
 import { createRestoredPhotos, type RestoredPhotos } from './shell/restoredPhotos';
 import { isHealthScreening } from './core/claimKind';
 
@@ -47,6 +54,8 @@ export interface SessionServices {
   push: Push;
   /** A photo the camera handed to a new run of the app, taken back or told as lost. */
   restoredPhotos: RestoredPhotos;
+  /** The `functionSwitch` directive's code; the app registers it at start (lateFunctionSwitch). */
+  functionSwitch: ObjectDirective<HTMLElement, string>;
 }
 
 /** Builds the second stage over the first, in dependency order. */
@@ -75,6 +84,7 @@ function createSessionServices(s: StartServices): SessionServices {
     events: s.events,
     log,
     ENV: s.ENV,
+    drafts: platform.drafts,
     noAnswer: () => serviceUtils.handleErrors({ status: 0, body: undefined }),
   });
   // The wizard in progress holds the worker's receipt and photo: it goes with the session.
@@ -125,12 +135,24 @@ function createSessionServices(s: StartServices): SessionServices {
         ),
       ),
   };
+  // A photo the camera handed to a new run joins the expense claim kept across the restart.
+  restoredPhotos.register('/claim-expense-wizard/attachment', async (ref) => {
+    const file = await (await loadCamera()).fileOf(ref);
+    return file !== undefined && claimExpenseService.attachRestoredPhoto(file);
+  });
   const receiptLauncher = reactive(
     new ReceiptLauncher({
       events: s.events,
       isHealthScreening: () => isHealthScreening(claimFactory.getKind()),
       currentLocation: () => s.router.currentLocation(),
       navigate: (path) => s.router.navigate(path),
+      drafts: {
+        keptDraft: () => claimExpenseService.keptDraft(),
+        continueDraft: () => claimExpenseService.continueDraft(),
+        discardDraft: () => claimExpenseService.discardDraft(),
+        confirmDiscard: () =>
+          platform.dialogs.confirm(DISCARD_QUESTION, 'Claim an expense', DISCARD_BUTTONS),
+      },
     }),
   ) as ReceiptLauncher;
   return {
@@ -157,11 +179,20 @@ function createSessionServices(s: StartServices): SessionServices {
     }),
     push: createPush(s),
     restoredPhotos,
+    functionSwitch: createFunctionSwitch({
+      isEnabled: (code) => s.functionSwitchService.isEnabled(code),
+      events: s.events,
+    }),
   };
 }
 
 /** Completes the record in place with the second stage, once; gives the whole graph. */
 export function completeServices(s: StartServices): Services {
   if (isWhole(s)) return s;
+  // The route table's rest comes with the second stage, so that every screen past the first
+  // ones finds its route known.
+  s.router.complete(ROUTES);
+  // Every text field is on a screen past the first ones, which all wait for this stage.
+  s.deviceReadyFactory.addCallback(() => keepFocusedInView(s.platform.keyboard));
   return Object.assign(s, createSessionServices(s));
 }

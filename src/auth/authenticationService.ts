@@ -34,7 +34,7 @@ export type AccountState = Record<AccountFlagKey, boolean>;
 
 export interface AuthenticationServiceDeps {
   store: SessionStore;
-  storageFactory: Pick<StorageFactory, 'clearStorage'>;
+  storageFactory: Pick<StorageFactory, 'clearSession' | 'clearSignIn'>;
   serviceUtils: ServiceUtils;
   /** The app's HTTP client, for the token endpoint. */
   http: HttpClient;
@@ -45,20 +45,6 @@ export interface AuthenticationServiceDeps {
   clock: Clock;
   log: Log;
 }
-
-/**
- * What a password login removes before asking: the tokens, and the selected claim whole, since the
- * next worker may be someone else and a failed first load must not show the last one's claim.
- */
-const PASSWORD_LOGIN_REMOVES = [
-  'token',
-  'refresh_token',
-  'token_expires',
-  'claimId',
-  'claim',
-  'claimType',
-  'claimStatusCode',
-] as const;
 
 /** Refused credentials: 401, or 400 with "invalid_grant". */
 function isRefusal(outcome: TokenOutcome): boolean {
@@ -80,7 +66,7 @@ function loginMessage(body: unknown): string {
 /** The single owner of the worker's login state; all of it lives in the session store. */
 export class AuthenticationService {
   private readonly store: SessionStore;
-  private readonly storageFactory: Pick<StorageFactory, 'clearStorage'>;
+  private readonly storageFactory: Pick<StorageFactory, 'clearSession' | 'clearSignIn'>;
   private readonly serviceUtils: ServiceUtils;
   private readonly http: HttpClient;
   private readonly deviceService: DeviceService;
@@ -111,7 +97,9 @@ export class AuthenticationService {
     // A phone keyboard's suggestion adds a space; the password stays exactly as typed.
     const username = typed.trim();
     this.log.log(`authenticationService.login(${username}, [protected])`);
-    for (const key of PASSWORD_LOGIN_REMOVES) this.store.remove(key);
+    // The tokens and the selected claim go: the next worker may be someone else, and a failed
+    // first load must not show the last one's claim.
+    this.storageFactory.clearSignIn();
     this.sessionMemory.forget();
     const outcome = await this.tokenGrant(username, password);
     if (outcome.ok) {
@@ -164,25 +152,22 @@ export class AuthenticationService {
   }
 
   /**
-   * Deletes the PIN, then clears the store whatever the back end said, keeping the push
-   * registration. Completes with `invalidToken`; fails with the PIN deletion's error.
+   * Deletes the PIN, then clears the session's keys whatever the back end said; the device's
+   * (push registration, app version) stay. Completes with `invalidToken`; fails with the PIN
+   * deletion's error.
    */
   async logout(): Promise<boolean> {
     this.log.log('authenticationService.logout()');
     const invalidToken = !this.hasValidToken();
-    const deviceId = this.store.get('deviceId');
-    const devicePlatform = this.store.get('devicePlatform');
     let failure: { error: unknown } | undefined;
     try {
       await this.deletePin();
     } catch (error) {
       failure = { error };
     }
-    this.storageFactory.clearStorage();
+    this.storageFactory.clearSession();
     this.sessionMemory.forget();
     this.store.set('initialisedAppVersion', this.ENV.appVersion);
-    if (deviceId !== undefined) this.store.set('deviceId', deviceId);
-    if (devicePlatform !== undefined) this.store.set('devicePlatform', devicePlatform);
     if (failure) throw failure.error;
     return invalidToken;
   }

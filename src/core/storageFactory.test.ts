@@ -136,6 +136,59 @@ describe('restart and clearing', () => {
     expect(port.data.size).toBe(0);
   });
 
+  const everyKind = {
+    deviceId: 'push-1',
+    devicePlatform: 'GCM',
+    initialisedAppVersion: '5.2.0',
+    username: 'w@x.test',
+    hasPin: 'true',
+    incorrectPinAttempts: '1',
+    passwordExpired: 'false',
+    claim: '{}',
+    claimId: '77',
+    claimType: 'S',
+    claimStatusCode: 'O',
+    functionSwitches: '{}',
+    siteUrls: '{}',
+    expenseCommand: '{}',
+    isAndroid: 'true',
+    dummyDeviceUuid: 'LOCALHOST-1',
+    'ga:clientId': 'ga-1',
+    keptByAnOlderBuild: 'x',
+  };
+  const deviceKeys = ['deviceId', 'devicePlatform', 'initialisedAppVersion'];
+
+  it('clearSession (logout) keeps the device keys alone, in memory and storage', () => {
+    const { factory, store, port } = build(everyKind);
+    store.set('token', 'T');
+    store.set('refresh_token_expires', new Date(0));
+    factory.clearSession();
+    expect(store.keys().sort()).toEqual([...deviceKeys].sort());
+    expect([...port.data.keys()].sort()).toEqual([...deviceKeys].sort());
+    expect(store.get('deviceId')).toBe('push-1');
+  });
+
+  it('clearSignIn (password login) forgets the tokens and the selected claim, nothing else', () => {
+    const { factory, store, port } = build(everyKind);
+    store.set('token', 'T');
+    store.set('refresh_token', 'R');
+    store.set('token_expires', new Date(0));
+    store.set('refresh_token_expires', new Date(0));
+    factory.clearSignIn();
+    const signIn = ['claim', 'claimId', 'claimType', 'claimStatusCode'];
+    const rest = Object.keys(everyKind).filter((k) => !signIn.includes(k));
+    expect(store.keys().sort()).toEqual(rest.sort());
+    expect([...port.data.keys()].sort()).toEqual(rest.sort());
+  });
+
+  it.each(['clearSession', 'clearSignIn'] as const)('%s tells the listeners once', (clear) => {
+    const { factory, store } = build(everyKind);
+    let calls = 0;
+    store.onChange(() => calls++);
+    factory[clear]();
+    expect(calls).toBe(1);
+  });
+
   it('a storage that refuses a write does not stop the app, and the value serves this run', () => {
     const port = new MemoryStorage();
     port.set = () => {

@@ -1,15 +1,67 @@
 import type { KeyValuePort } from '../platform/ports';
 import type { Log } from './log';
 
-/** Keys that hold credentials: kept in memory for the run, never written to the phone's storage. */
-export const CREDENTIAL_KEYS = [
-  'token',
-  'refresh_token',
-  'token_expires',
-  'refresh_token_expires',
-] as const;
+/**
+ * How long a key's value lasts: `session` until logout, `device` for as long as the app is
+ * installed on the phone (a logout keeps it).
+ */
+export type Lifetime = 'session' | 'device';
 
-export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];
+interface KeyRule {
+  readonly lifetime: Lifetime;
+  /** Forgotten by a password login too: it belongs to the last sign-in, which may be another worker's. */
+  readonly signIn?: true;
+  /** Held in memory for the run, never written to the phone's storage. */
+  readonly memoryOnly?: true;
+}
+
+const SESSION = { lifetime: 'session' } as const;
+const SIGN_IN = { lifetime: 'session', signIn: true } as const;
+const CREDENTIAL = { lifetime: 'session', signIn: true, memoryOnly: true } as const;
+const DEVICE = { lifetime: 'device' } as const;
+
+/** Every key of the session store, with how long its value lasts. */
+const KEYS = {
+  token: CREDENTIAL,
+  refresh_token: CREDENTIAL,
+  token_expires: CREDENTIAL,
+  refresh_token_expires: CREDENTIAL,
+  forceChangePassword: SESSION,
+  passwordExpired: SESSION,
+  emailConfirmationRequired: SESSION,
+  termsAndConditionsAcceptanceRequired: SESSION,
+  username: SESSION,
+  hasPin: SESSION,
+  incorrectPinAttempts: SESSION,
+  claim: SIGN_IN,
+  claimId: SIGN_IN,
+  claimType: SIGN_IN,
+  claimStatusCode: SIGN_IN,
+  functionSwitches: SESSION,
+  siteUrls: SESSION,
+  uploadDocumentActions: SESSION,
+  requestInfoActions: SESSION,
+  videoData: SESSION,
+  expenseCommand: SESSION,
+  pendingPhoto: SESSION,
+  deviceId: DEVICE,
+  devicePlatform: DEVICE,
+  initialisedAppVersion: DEVICE,
+  isAndroid: SESSION,
+  unsupportedDeviceUuid: SESSION,
+  dummyDeviceUuid: SESSION,
+  'ga:clientId': SESSION,
+} as const satisfies Record<string, KeyRule>;
+
+/** Every key of the session store. */
+export type StoreKey = keyof typeof KEYS;
+
+const rule = (key: string): KeyRule | undefined => (KEYS as Record<string, KeyRule>)[key];
+const keysWhere = (test: (r: KeyRule) => boolean) =>
+  (Object.keys(KEYS) as StoreKey[]).filter((k) => test(KEYS[k]));
+
+/** Keys that hold credentials: kept in memory for the run, never written to the phone's storage. */
+export const CREDENTIAL_KEYS: readonly StoreKey[] = keysWhere((r) => r.memoryOnly === true);
 
 /** The account-state flags the back end raises, in their order of precedence; each stored under its own name. */
 export const ACCOUNT_FLAG_KEYS = [
@@ -17,35 +69,9 @@ export const ACCOUNT_FLAG_KEYS = [
   'passwordExpired',
   'emailConfirmationRequired',
   'termsAndConditionsAcceptanceRequired',
-] as const;
+] as const satisfies readonly StoreKey[];
 
 export type AccountFlagKey = (typeof ACCOUNT_FLAG_KEYS)[number];
-
-/** Every key of the session store. */
-export type StoreKey =
-  | CredentialKey
-  | AccountFlagKey
-  | 'username'
-  | 'hasPin'
-  | 'incorrectPinAttempts'
-  | 'claim'
-  | 'claimId'
-  | 'claimType'
-  | 'claimStatusCode'
-  | 'functionSwitches'
-  | 'siteUrls'
-  | 'uploadDocumentActions'
-  | 'requestInfoActions'
-  | 'videoData'
-  | 'expenseCommand'
-  | 'pendingPhoto'
-  | 'deviceId'
-  | 'devicePlatform'
-  | 'initialisedAppVersion'
-  | 'isAndroid'
-  | 'unsupportedDeviceUuid'
-  | 'dummyDeviceUuid'
-  | 'ga:clientId';
 
 /**
  * A key that holds a record as JSON text, with the parser that checks what is read back: the
@@ -100,11 +126,19 @@ export interface SessionStore {
 export interface StorageFactory {
   /** The store; keep the reference and read values afresh at each use. */
   getStorage(): SessionStore;
-  /** Removes every key of the store. */
+  /** Removes every key of the store, the `device` ones included. */
   clearStorage(): void;
+  /**
+   * Logout: removes every key but the `device` ones. A key this build does not know (left by an
+   * older one) goes too, so only a key declared `device` outlives a session.
+   */
+  clearSession(): void;
+  /** Password login: removes the keys of the last sign-in (the tokens and the selected claim). */
+  clearSignIn(): void;
 }
 
 const credential = new Set<string>(CREDENTIAL_KEYS);
+const signIn = keysWhere((r) => r.signIn === true);
 
 /** Date-time text of the store: ISO 8601 in UTC, whole seconds. */
 export function storeDateText(ms: number): string {
@@ -143,6 +177,11 @@ export function createStorageFactory(
     }
   };
 
+  const remove = (key: string) => {
+    map.delete(key);
+    if (!credential.has(key)) write(() => port.remove(key));
+  };
+
   for (const [key, value] of Object.entries(initial)) {
     if (credential.has(key)) write(() => port.remove(key));
     else if (typeof value === 'string') map.set(key, value);
@@ -163,8 +202,7 @@ export function createStorageFactory(
       changed();
     },
     remove(key) {
-      map.delete(key);
-      if (!credential.has(key)) write(() => port.remove(key));
+      remove(key);
       changed();
     },
     isTrue: (key) => map.get(key) === 'true',
@@ -211,6 +249,16 @@ export function createStorageFactory(
     clearStorage() {
       map.clear();
       write(() => port.clear());
+      changed();
+    },
+    clearSession() {
+      for (const key of [...map.keys()]) {
+        if (rule(key)?.lifetime !== 'device') remove(key);
+      }
+      changed();
+    },
+    clearSignIn() {
+      for (const key of signIn) remove(key);
       changed();
     },
   };

@@ -11,7 +11,7 @@ import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
@@ -20,6 +20,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type {
   BrowserPort,
+  DraftStorePort,
   FilesPort,
   KeyboardPort,
   Platform,
@@ -241,6 +242,80 @@ function nativeFiles(platform: PlatformName): FilesPort {
   return files;
 }
 
+const DRAFTS = 'drafts';
+
+function base64ToBlob(base64: string): Blob {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes]);
+}
+
+/**
+ * Work in progress in the app's own folder: the app files on Android, Library/NoCloud on iOS (not
+ * the Documents folder the Files app may show, nor an iCloud backup). Calls run one after another,
+ * so a removal never overtakes a write started before it.
+ */
+function nativeDrafts(): DraftStorePort {
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <T>(op: () => Promise<T>): Promise<T> => {
+    const next = queue.then(op, op);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+  const at = (name: string) => ({
+    path: `${DRAFTS}/${name}`,
+    directory: Directory.LibraryNoCloud,
+  });
+  return {
+    readText: (name) =>
+      serial(async () => {
+        try {
+          const file = await Filesystem.readFile({ ...at(name), encoding: Encoding.UTF8 });
+          return typeof file.data === 'string' ? file.data : await file.data.text();
+        } catch {
+          return undefined;
+        }
+      }),
+    writeText: (name, text) =>
+      serial(async () => {
+        await Filesystem.writeFile({
+          ...at(name),
+          data: text,
+          encoding: Encoding.UTF8,
+          recursive: true,
+        });
+      }),
+    readFile: (name) =>
+      serial(async () => {
+        try {
+          const file = await Filesystem.readFile(at(name));
+          return typeof file.data === 'string' ? base64ToBlob(file.data) : file.data;
+        } catch {
+          return undefined;
+        }
+      }),
+    writeFile: (name, file) =>
+      serial(async () => {
+        const data = arrayBufferToBase64(await file.arrayBuffer());
+        await Filesystem.writeFile({ ...at(name), data, recursive: true });
+      }),
+    remove: (name) =>
+      serial(async () => {
+        // Nothing kept under the name is what removing asks for.
+        await Filesystem.deleteFile(at(name)).catch(() => undefined);
+      }),
+    clear: () =>
+      serial(async () => {
+        await Filesystem.rmdir({
+          path: DRAFTS,
+          directory: Directory.LibraryNoCloud,
+          recursive: true,
+        }).catch(() => undefined);
+      }),
+  };
+}
+
 /** The web view resizes with the keyboard in the default mode; the keyboard notice covers the other modes. */
 function nativeKeyboard(): KeyboardPort {
   return {
@@ -377,6 +452,7 @@ export function createNativePlatform(): Platform {
     },
     fileChooser: inputFileChooser(),
     files: nativeFiles(platform),
+    drafts: nativeDrafts(),
     launchScreen: { hide: () => void SplashScreen.hide().catch(() => undefined) },
     keyboard: nativeKeyboard(),
     ...(platform === 'android' ? { systemBack: nativeSystemBack() } : {}),

@@ -149,6 +149,23 @@ export interface FilesPort {
   browserDownload?(name: string, mimeType: string, bytes: ArrayBuffer): void;
 }
 
+/**
+ * The app's private storage for work in progress (the phone's app data folder, IndexedDB in a
+ * browser): records as text and files as bytes, by name. Never the key-value store, whose values
+ * are read whole at every start.
+ */
+export interface DraftStorePort {
+  /** The text kept under `name`; undefined when there is none or it cannot be read. */
+  readText(name: string): Promise<string | undefined>;
+  writeText(name: string, text: string): Promise<void>;
+  /** The bytes kept under `name`; undefined when there is none or it cannot be read. */
+  readFile(name: string): Promise<Blob | undefined>;
+  writeFile(name: string, file: Blob): Promise<void>;
+  remove(name: string): Promise<void>;
+  /** Removes everything kept. */
+  clear(): Promise<void>;
+}
+
 export interface LaunchScreenPort {
   hide(): void;
 }
@@ -185,6 +202,7 @@ export interface Platform {
   camera: CameraPort;
   fileChooser: FileChooserPort;
   files: FilesPort;
+  drafts: DraftStorePort;
   launchScreen: LaunchScreenPort;
   keyboard: KeyboardPort;
   /** Android only. */

@@ -1,5 +1,6 @@
 import type {
   ChosenFile,
+  DraftStorePort,
   DeviceInfo,
   KeyValuePort,
   Platform,
@@ -28,6 +29,35 @@ export class MemoryStorage implements KeyValuePort {
   }
   clear() {
     this.data.clear();
+  }
+}
+
+/** The app's private storage for work in progress, in memory; a test can break a write or a read. */
+export class MemoryDrafts implements DraftStorePort {
+  readonly entries = new Map<string, string | Blob>();
+  /** Writes reject with this while set. */
+  writeFailure: Error | undefined;
+  async readText(name: string) {
+    const v = this.entries.get(name);
+    return typeof v === 'string' ? v : undefined;
+  }
+  async writeText(name: string, text: string) {
+    if (this.writeFailure) throw this.writeFailure;
+    this.entries.set(name, text);
+  }
+  async readFile(name: string) {
+    const v = this.entries.get(name);
+    return v instanceof Blob ? v : undefined;
+  }
+  async writeFile(name: string, file: Blob) {
+    if (this.writeFailure) throw this.writeFailure;
+    this.entries.set(name, file);
+  }
+  async remove(name: string) {
+    this.entries.delete(name);
+  }
+  async clear() {
+    this.entries.clear();
   }
 }
 
@@ -256,6 +286,7 @@ export class FakeShell {
         },
       },
       files: this.filesPort(device),
+      drafts: new MemoryDrafts(),
       launchScreen: { hide: () => void (this.launchScreenHidden = true) },
       keyboard: {
         onResize: (cb) => {

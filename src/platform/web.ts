@@ -3,6 +3,7 @@ import type {
   CameraPort,
   ChosenFile,
   DialogsPort,
+  DraftStorePort,
   FileChooserPort,
   FilesPort,
   KeyValuePort,
@@ -152,6 +153,20 @@ function webFiles(): FilesPort {
   };
 }
 
+/** IndexedDB's code loads with the first use: a kept claim is read only past the PIN. */
+function lazyDrafts(opts: { sessionOnly: boolean }): DraftStorePort {
+  let port: Promise<DraftStorePort> | undefined;
+  const load = () => (port ??= import('./webDrafts').then((m) => m.indexedDbDrafts(opts)));
+  return {
+    readText: async (name) => (await load()).readText(name),
+    writeText: async (name, text) => (await load()).writeText(name, text),
+    readFile: async (name) => (await load()).readFile(name),
+    writeFile: async (name, file) => (await load()).writeFile(name, file),
+    remove: async (name) => (await load()).remove(name),
+    clear: async () => (await load()).clear(),
+  };
+}
+
 /** Mobile browsers resize the visual viewport for the keyboard, some without resizing the window. */
 function webKeyboard(): KeyboardPort {
   return {
@@ -183,6 +198,7 @@ export function createWebPlatform(opts: { sessionOnly: boolean }): Platform {
     camera: noCamera,
     fileChooser: inputFileChooser(),
     files: webFiles(),
+    drafts: lazyDrafts(opts),
     launchScreen: { hide: () => undefined },
     keyboard: webKeyboard(),
   };

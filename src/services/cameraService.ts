@@ -78,6 +78,11 @@ export class CameraService {
     }
   }
 
+  /** A photo the phone hands over by its reference (a camera result given to a new run). */
+  async fileOf(ref: string): Promise<File | undefined> {
+    return fileOf(fileNameOf(ref), await this.deps.files.readAsDataUrl(ref));
+  }
+
   /** A list holding the one photo taken; fails with the phone's reason as the only global error. */
   async captureImage(): Promise<File[]> {
     const shot = await this.capture();

@@ -10,6 +10,13 @@ import {
   type ErrorEnvelope,
 } from '../core/types';
 import type { ServiceUtils } from '../net/serviceUtils';
+import type { ChosenFile, DraftStorePort } from '../platform/ports';
+import {
+  DRAFT_DISCARDED_MESSAGE,
+  DRAFT_PHOTO_LOST_MESSAGE,
+  ExpenseDraft,
+  type ReadDraft,
+} from './expenseDraft';
 import { attachmentOf, jsonBodyWith, readDataAddress } from './attachment';
 import {
   isSubmitted,
@@ -18,6 +25,7 @@ import {
   readReferenceData,
   receiptBody,
   warningsOnly,
+  type ReceiptCategory,
   type WizardCommand,
 } from './wizardCommand';
 
@@ -59,13 +67,40 @@ export interface ClaimExpenseServiceDeps {
   events: EventBus;
   log: Log;
   ENV: Pick<Env, 'shortName'>;
+  /** Where the claim in progress is kept across a restart. */
+  drafts: DraftStorePort;
+  /** How long typing may pause before what was typed is kept. */
+  draftDelayMs?: number;
+}
+
+/** What the launcher and the form may offer: the claim in progress, or why it is gone. */
+export type KeptDraftOffer =
+  | { kind: 'none' }
+  /** `stored`: kept from an earlier run, not yet in memory. */
+  | { kind: 'offer'; category: ReceiptCategory; stored: boolean }
+  | { kind: 'discarded'; message: string };
+
+/** The claim in progress, continued; `message` tells what could not be brought back. */
+export interface ContinuedDraft {
+  command: WizardCommand;
+  message?: string;
 }
 
 /** Holds the one expense-claim wizard in progress and sends it to the back end. */
 export class ClaimExpenseService {
   private command: WizardCommand | undefined;
+  private readonly draft: ExpenseDraft;
+  /** The kept claim as last read, until it is continued or discarded. */
+  private stored: Extract<ReadDraft, { kind: 'kept' }> | undefined;
 
-  constructor(private readonly deps: ClaimExpenseServiceDeps) {}
+  constructor(private readonly deps: ClaimExpenseServiceDeps) {
+    this.draft = new ExpenseDraft({
+      drafts: deps.drafts,
+      owner: () => ({ worker: deps.store.get('username'), claimId: deps.store.get('claimId') }),
+      log: deps.log,
+      delayMs: deps.draftDelayMs,
+    });
+  }
 
   private get devBuild(): boolean {
     return this.deps.ENV.shortName === DEV_BUILD;
@@ -75,6 +110,9 @@ export class ClaimExpenseService {
   async initialiseWizard(category: string, appointmentId?: string): Promise<WizardCommand> {
     const { store, log } = this.deps;
     if (this.devBuild && store.has('expenseCommand')) store.remove('expenseCommand');
+    // A new wizard replaces the kept one; the launcher asked before a different category.
+    this.stored = undefined;
+    await this.draft.discard();
     const command = newCommand(store.get('claimId'), category, appointmentId);
     this.command = command;
     log.info(`Initialising new claim expense wizard of type ${category}`);
@@ -159,6 +197,8 @@ export class ClaimExpenseService {
       throw envelope;
     }
     command.referenceNumber = reference;
+    // Sent: nothing is left to continue.
+    await this.draft.discard();
     await this.saveWizardCommand(command).catch(() => undefined);
   }
 
@@ -189,6 +229,80 @@ export class ClaimExpenseService {
   /** Forgets the wizard in progress, as at the end of a session. */
   clear(): void {
     this.command = undefined;
+    this.stored = undefined;
+    this.draft.end();
+  }
+
+  /** Keeps the command in progress as it now stands (a wizard screen changed it). */
+  keepDraft(): void {
+    if (this.command) this.draft.keep(this.command);
+  }
+
+  /** Writes what is waiting to be kept now (a screen is closing). */
+  flushDraft(): Promise<void> {
+    return this.draft.flush();
+  }
+
+  /**
+   * The claim the worker may continue: the changed, unsent one in memory, or the one kept from an
+   * earlier run of the app. A kept record that cannot be used is removed and told.
+   */
+  async keptDraft(): Promise<KeptDraftOffer> {
+    const current = this.command;
+    if (current) {
+      return this.draft.changed && !isSubmitted(current) && current.receiptCategory
+        ? { kind: 'offer', category: current.receiptCategory, stored: false }
+        : { kind: 'none' };
+    }
+    if (!this.stored) {
+      const read = await this.draft.read();
+      if (read.kind === 'discarded') return { kind: 'discarded', message: DRAFT_DISCARDED_MESSAGE };
+      if (read.kind === 'none' || this.command) return { kind: 'none' };
+      this.stored = read;
+    }
+    const category = this.stored.command.receiptCategory;
+    return category ? { kind: 'offer', category, stored: true } : { kind: 'none' };
+  }
+
+  /** Makes the kept claim the command in progress; fails like `getWizardCommand` without one. */
+  async continueDraft(): Promise<ContinuedDraft> {
+    if (this.command) return { command: this.command };
+    if (!this.stored) await this.keptDraft();
+    const stored = this.stored;
+    if (!stored) throw globalEnvelope(NO_COMMAND_MESSAGE);
+    this.stored = undefined;
+    this.command = stored.command;
+    this.draft.changed = true;
+    this.deps.log.info(
+      `Continuing the kept claim expense wizard of type ${String(stored.command.receiptCategory)}`,
+    );
+    return stored.photoLost
+      ? { command: stored.command, message: DRAFT_PHOTO_LOST_MESSAGE }
+      : { command: stored.command };
+  }
+
+  /** The worker abandons the claim in progress. */
+  async discardDraft(): Promise<void> {
+    this.stored = undefined;
+    if (this.command && !isSubmitted(this.command)) this.command = undefined;
+    await this.draft.discard();
+  }
+
+  /**
+   * Puts a photo that reached the app after it was ended (a camera result handed back at the next
+   * start) into the claim in progress, or into the kept one, and keeps it. Resolves false when
+   * there is no unsent claim to take it.
+   */
+  async attachRestoredPhoto(file: ChosenFile): Promise<boolean> {
+    let command = this.command;
+    if (!command) {
+      if (!this.stored) await this.keptDraft();
+      command = this.stored?.command;
+      if (this.stored) this.stored.photoLost = false;
+    }
+    if (!command || isSubmitted(command)) return false;
+    await this.draft.attachPhoto(command, file);
+    return true;
   }
 
   private storeDevCopy(command: WizardCommand): void {

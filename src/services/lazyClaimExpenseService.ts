@@ -10,6 +10,12 @@ export type ClaimExpenseServiceApi = Pick<
   | 'acceptAllWarnings'
   | 'sendFeedback'
   | 'clear'
+  | 'keepDraft'
+  | 'flushDraft'
+  | 'keptDraft'
+  | 'continueDraft'
+  | 'discardDraft'
+  | 'attachRestoredPhoto'
 >;
 
 /**
@@ -43,5 +49,12 @@ export function lazyClaimExpenseService(
     acceptAllWarnings: async () => (await load()).acceptAllWarnings(),
     sendFeedback: async () => (await load()).sendFeedback(),
     clear: () => instance?.clear(),
+    // A command to keep exists only once the service is loaded.
+    keepDraft: () => instance?.keepDraft(),
+    flushDraft: async () => instance?.flushDraft(),
+    keptDraft: async () => (await load()).keptDraft(),
+    continueDraft: async () => (await load()).continueDraft(),
+    discardDraft: async () => (await load()).discardDraft(),
+    attachRestoredPhoto: async (file) => (await load()).attachRestoredPhoto(file),
   };
 }

@@ -10,7 +10,8 @@ import GlobalErrors from './widgets/GlobalErrors.vue';
 import { widgetServices, withServices } from './widgets/widgetTesting';
 import { UNAVAILABLE_MESSAGE, UNEXPECTED_MESSAGE, type ErrorPayload } from '../core/types';
 import type { Services } from '../createServices';
-import { ROUTES, fetchView, isFirstChunk } from './routes';
+import { ROUTES } from './routes';
+import { fetchView, isFirstChunk } from './startRoutes';
 
 const notFound: ErrorPayload = {
   globalErrors: [{ message: 'Claim not found' }],

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/testing';
+import { readConfig } from '../core/env';
+import { createServices } from '../createServices';
 import { keepFocusedInView } from './keepFocusedInView';
+import { memoryLocation } from './router';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -58,6 +61,27 @@ describe('after the display changes size', () => {
     stop();
     shell.fireResize();
     expect(scroll).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('in the app', () => {
+  it.each([
+    ['the phone is ready before the screens past the first ones', true],
+    ['those screens are ready before the phone', false],
+  ])('a focused field under the keyboard is scrolled into view once %s', async (_c, readyFirst) => {
+    vi.stubGlobal('innerHeight', 600);
+    const { shell, platform } = fakePlatform('android');
+    const start = createServices(readConfig({}), platform, { location: memoryLocation('/') });
+    if (readyFirst) shell.fireReady();
+    await start.session();
+    if (!readyFirst) shell.fireReady();
+    const { el, scroll } = field('<input type="text">', 580);
+    el.focus();
+    await vi.waitFor(() => {
+      shell.fireResize();
+      expect(scroll).toHaveBeenCalled();
+    });
     vi.unstubAllGlobals();
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigationGuard, type GuardDeps } from './navigationGuard';
 import { Router, memoryLocation } from './router';
+import { ROUTES } from './routes';
 import { InterceptedPath } from '../core/interceptedPath';
 
 type Flags = Partial<
@@ -22,7 +23,7 @@ function setup(opts: {
   const syncs: string[] = [];
   let authFails = 0;
   const interceptedPath = new InterceptedPath();
-  const router = new Router(memoryLocation('/public/welcome'));
+  const router = new Router(memoryLocation('/public/welcome'), ROUTES);
   const deps: GuardDeps = {
     hasPin: () => opts.pin,
     hasValidToken: () => opts.valid,

@@ -5,6 +5,9 @@ import { until } from '../net/testing';
 import type { ScriptedDialogs } from '../platform/testing';
 import { startApp } from './startup';
 import { PHOTO_LOST_TITLE, photoLostMessage, type PendingPhoto } from './restoredPhotos';
+// The wizard's taker loads these on demand; loaded here first, the rounds `until` counts suffice.
+import '../services/cameraService';
+import '../services/claimExpenseService';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));

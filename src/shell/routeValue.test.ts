@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Router, hashLocation, memoryLocation } from './router';
+import { ROUTES } from './routes';
 import { fromRouteValue, toRouteValue } from './routeValue';
 import { routeHref } from './widgets/routeHref';
 
@@ -32,7 +33,7 @@ describe('route values', () => {
   });
 
   it('keeps an encoded "/" inside one segment when the router matches', () => {
-    const router = new Router(memoryLocation('/'));
+    const router = new Router(memoryLocation('/'), ROUTES);
     const path = `/appointments/feedback/provider/add:7/${toRouteValue('8')}/${toRouteValue('Smith/Jones')}/${toRouteValue('A&B 100%')}`;
     const match = router.match(path);
     expect(match?.entry.ctrl).toBe('FeedbackProviderAddCtrl');
@@ -45,7 +46,7 @@ describe('route values', () => {
     const href = routeHref(path) ?? '';
     const win = { location: { hash: href, pathname: '/', search: '' } } as unknown as Window;
     const read = hashLocation(win).get();
-    const match = new Router(memoryLocation('/')).match(read);
+    const match = new Router(memoryLocation('/'), ROUTES).match(read);
     expect(match?.entry.ctrl).toBe('AppointmentAddCtrl');
     expect(fromRouteValue(match?.params.providerName)).toBe(name);
   });

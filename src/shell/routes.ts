@@ -1,122 +1,7 @@
-import type { Component } from 'vue';
-import { SWITCH, type FunctionCode } from './startKit';
-// The start path (redirect, welcome, PIN) is in the first chunk; every other screen, PIN set-up
-// included (it follows a password login), loads on first visit.
-import DefaultScreen from '../screens/auth/DefaultScreen.vue';
-import WelcomeScreen from '../screens/auth/WelcomeScreen.vue';
-import PinScreen from '../screens/auth/PinScreen.vue';
-import { importAgain } from '../core/importAgain';
+import { SWITCH } from './startKit';
+import { START, type RouteEntry, type ScreenLoader } from './startRoutes';
 
-/** Registered names of the screen models; an entry naming any other fails the type check. */
-export type CtrlName =
-  | 'DefaultCtrl'
-  | 'RefreshCtrl'
-  | 'AppointmentDetailCtrl'
-  | 'AppointmentsCtrl'
-  | 'AppointmentAddCtrl'
-  | 'AppointmentEditCtrl'
-  | 'AppointmentDeleteCtrl'
-  | 'AppointmentProviderListCtrl'
-  | 'ClaimDetailCtrl'
-  | 'ClaimsCtrl'
-  | 'FeedbackProviderListCtrl'
-  | 'ProviderFeedbacksCtrl'
-  | 'FeedbackProviderAddCtrl'
-  | 'LandingCtrl'
-  | 'ExpensesCtrl'
-  | 'ExpenseDetailCtrl'
-  | 'AppUpdateCtrl'
-  | 'MobileLoginCtrl'
-  | 'WelcomeCtrl'
-  | 'ContactsCtrl'
-  | 'ContactsFaqCtrl'
-  | 'MessagingCtrl'
-  | 'RemittancesCtrl'
-  | 'RemittanceDetailCtrl'
-  | 'PaymentsCtrl'
-  | 'PinSetupCtrl'
-  | 'PinCtrl'
-  | 'TermsConditionsCtrl'
-  | 'FeedbackCtrl'
-  | 'FaqCtrl'
-  | 'WelcomeFaqCtrl'
-  | 'ClaimFaqCtrl'
-  | 'AppTourCtrl'
-  | 'LastPaymentInfoCtrl'
-  | 'MissedPaymentInfoCtrl'
-  | 'NextPaymentInfoCtrl'
-  | 'ClaimDocumentCtrl'
-  | 'RequestInfoCtrl'
-  | 'ClaimExpenseCtrl'
-  | 'ClaimExpenseWizardFormCtrl'
-  | 'ClaimExpenseWizardAppointmentCtrl'
-  | 'ClaimExpenseWizardAttachmentCtrl'
-  | 'ClaimExpenseWizardProviderCtrl'
-  | 'ClaimExpenseWizardWarningCtrl'
-  | 'ClaimExpenseWizardSuccessCtrl'
-  | 'ClaimExpenseWizardFeedbackCtrl'
-  | 'ClaimSummaryCtrl'
-  | 'ApplicationDetailCtrl'
-  | 'CorrespondencesCtrl'
-  | 'AddTfnCtrl'
-  | 'AddBankAccountCtrl'
-  | 'AddContactDetailsCtrl'
-  | 'MyProfileCtrl'
-  | 'SettingsCtrl'
-  | 'NotificationPreferencesCtrl'
-  | 'AlertsCtrl'
-  | 'PasswordForcedCtrl'
-  | 'PasswordExpireCtrl'
-  | 'EmailVerifyCtrl'
-  | 'AuthorisedContactCtrl';
-
-/** Loads a screen's view: a lazy import, so that each screen is its own chunk. */
-export type ScreenLoader = () => Promise<{ default: Component }>;
-
-/** One entry of the route table. */
-export interface RouteEntry {
-  pattern: string;
-  /** Name of the screen model. */
-  ctrl: CtrlName;
-  /** The screen's view; an entry without one shows the placeholder page until it is built. */
-  screen?: ScreenLoader;
-  /** Function code that must be on for the route to stay open. */
-  functionSwitch?: FunctionCode;
-}
-
-/** The views of the first chunk's loaders: they run over the first stage of the services alone. */
-const firstChunk = new WeakSet<ScreenLoader>();
-/** Views already fetched, by loader: a visit then draws at once instead of a frame later. */
-const fetched = new WeakMap<ScreenLoader, Component>();
-const attempts = new WeakMap<ScreenLoader, ScreenLoader>();
-
-/** A view of the first chunk, served like a lazy one. */
-function first(view: Component): ScreenLoader {
-  const load: ScreenLoader = () => Promise.resolve({ default: view });
-  firstChunk.add(load);
-  fetched.set(load, view);
-  return load;
-}
-
-/** True for a view of the first chunk; every other screen waits for the second stage. */
-export function isFirstChunk(load: ScreenLoader): boolean {
-  return firstChunk.has(load);
-}
-
-/** Fetches a view through its loader and keeps it for `fetchedView`. */
-export function fetchView(load: ScreenLoader): Promise<Component> {
-  let attempt = attempts.get(load);
-  if (!attempt) attempts.set(load, (attempt = importAgain(load)));
-  return attempt().then((m) => {
-    fetched.set(load, m.default);
-    return m.default;
-  });
-}
-
-/** The view once `fetchView` has brought it (a first-chunk view always); undefined before. */
-export function fetchedView(load: ScreenLoader): Component | undefined {
-  return fetched.get(load);
-}
+export type { RouteEntry, ScreenLoader } from './startRoutes';
 
 /** The wizard's form answers four routes: starting with or without a category, and resuming. */
 const wizardForm: ScreenLoader = () =>
@@ -130,8 +15,8 @@ const appointmentForm: ScreenLoader = () =>
 const claimDocument: ScreenLoader = () => import('../screens/documents/ClaimDocumentScreen.vue');
 
 /** Every route, in matching order. */
-export const ROUTES: readonly RouteEntry[] = [
-  { pattern: '/', ctrl: 'DefaultCtrl', screen: first(DefaultScreen) },
+export const ROUTES = [
+  START.redirect,
   {
     pattern: '/user/refresh',
     ctrl: 'RefreshCtrl',
@@ -226,7 +111,7 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'MobileLoginCtrl',
     screen: () => import('../screens/auth/MobileLoginScreen.vue'),
   },
-  { pattern: '/public/welcome', ctrl: 'WelcomeCtrl', screen: first(WelcomeScreen) },
+  START.welcome,
   {
     pattern: '/contacts',
     ctrl: 'ContactsCtrl',
@@ -262,7 +147,7 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'PinSetupCtrl',
     screen: () => import('../screens/auth/PinSetupScreen.vue'),
   },
-  { pattern: '/user/auth/pin', ctrl: 'PinCtrl', screen: first(PinScreen) },
+  START.pin,
   {
     pattern: '/user/auth/termsconditions',
     ctrl: 'TermsConditionsCtrl',
@@ -447,4 +332,7 @@ export const ROUTES: readonly RouteEntry[] = [
     ctrl: 'AuthorisedContactCtrl',
     screen: () => import('../screens/profile/AuthorisedContactScreen.vue'),
   },
-];
+] as const satisfies readonly RouteEntry<string>[];
+
+/** The screen models' names, as the table gives them: a view or test naming another fails the type check. */
+export type CtrlName = (typeof ROUTES)[number]['ctrl'];

@@ -6,6 +6,11 @@ export interface ScreenContext {
   params: Record<string, string>;
   query: Record<string, string>;
   navigate(path: string, query?: Record<string, string>): void;
+  /**
+   * Writes the screen's own state (a list's page) into its address in place: no new history
+   * entry, the screen stays open, and a Back or a reload to this entry opens it with that query.
+   */
+  replaceQuery(query: Record<string, string>): void;
   /** Listens while the screen is shown. */
   on<K extends EventName>(name: K, handler: (data: AppEvents[K]) => void): void;
   setTimeout(fn: () => void, ms: number): void;

@@ -3,8 +3,9 @@
  *
  * Adding a screen:
  * 1. One route entry in `shell/routes.ts`: `{ pattern: '/things', ctrl: 'ThingsCtrl',
- *    screen: () => import('../screens/things/ThingsScreen.vue') }`. The model name must be one
- *    of `CtrlName`; an entry without `screen` shows the placeholder page.
+ *    screen: () => import('../screens/things/ThingsScreen.vue') }`. `CtrlName` is derived from
+ *    the entries; an entry without `screen` shows the placeholder page. The table is no part of
+ *    the start path (README, "Adding a screen").
  * 2. The area's back-end calls and record types in `services/worker/<area>.ts` (each call takes
  *    `WorkerServiceDeps` first), reached as `s.areas.<area>.<call>(...)`, so they load with the
  *    screen; the model declares the areas it calls with `UsesAreas<'<area>'>`.
@@ -16,7 +17,8 @@
  *    `runLoad` for a load that ends done or failed),
  *    `requireClaim` / `requireClaimId` when the screen needs a selected claim, `isStatutory` /
  *    `isHealthScreening` / `isOpenClaim`, the codes in `SWITCH`, and `claimExpense` for every
- *    "Claim an expense". A failed `open()` still ends in the screen's error area.
+ *    "Claim an expense". A failed `open()` still ends in the screen's error area. A paged list
+ *    opens at `pageInAddress` and writes the page shown with `showPageInAddress`.
  * 5. Unit tests drive the model with `fakeScreen` from `shell/screenTesting.ts`.
  */
 import type { Services } from '../createServices';
@@ -118,4 +120,25 @@ export async function claimExpense(
   }
   if (enabled) s.events.send('receipt-launch-modal', undefined);
   else screen.navigate('/claim-expense');
+}
+
+/**
+ * The page of a list that the screen's address names (`?page=2`), counted from 1; a missing or
+ * unreadable page is the first.
+ */
+export function pageInAddress(screen: Pick<ScreenContext, 'query'>): number {
+  const text = screen.query.page;
+  return text !== undefined && /^[1-9]\d{0,5}$/.test(text) ? Number(text) : 1;
+}
+
+/**
+ * Writes the list's page shown (and the list's other choices) into the screen's address in
+ * place, so that a Back to this screen opens that page again; the first page is the bare address.
+ */
+export function showPageInAddress(
+  screen: Pick<ScreenContext, 'replaceQuery'>,
+  page: number,
+  choices: Record<string, string> = {},
+): void {
+  screen.replaceQuery(page > 1 ? { ...choices, page: String(page) } : choices);
 }

@@ -16,6 +16,8 @@ export interface FakeScreenOptions {
 export type FakeScreen = ScreenContext & {
   /** Every navigation, query included when one was given. */
   navigations: Navigation[];
+  /** Every query the model wrote into its own address, in order. */
+  queries: Record<string, string>[];
   /** The paths of `navigations`, in order. */
   paths(): string[];
   lastPath(): string | undefined;
@@ -29,13 +31,18 @@ export function fakeScreen(
   opts: FakeScreenOptions = {},
 ): FakeScreen {
   const navigations: Navigation[] = [];
+  const queries: Record<string, string>[] = [];
   const listeners: (() => void)[] = [];
   return {
     params: opts.params ?? {},
     query: opts.query ?? {},
     navigations,
+    queries,
     navigate(path, query) {
       navigations.push(query === undefined ? { path } : { path, query });
+    },
+    replaceQuery(query) {
+      queries.push(query);
     },
     on(name, handler) {
       listeners.push(services.events.on(name, handler));

@@ -3,6 +3,7 @@ import { readConfig } from '../core/env';
 import { RecordingAnalytics } from '../platform/testing';
 import { createScreenTracker } from './screenTracker';
 import { Router, memoryLocation } from './router';
+import { ROUTES } from './routes';
 
 const { ENV } = readConfig({ VITE_ENV_NAME: 'Sandbox', VITE_ENV_SHORT_NAME: 'SB' });
 
@@ -20,7 +21,7 @@ describe('screen views', () => {
 
   it('report the route pattern of every completed change, never its values', () => {
     const analytics = new RecordingAnalytics();
-    const router = new Router(memoryLocation('/landing'));
+    const router = new Router(memoryLocation('/landing'), ROUTES);
     createScreenTracker(analytics, ENV, true).follow(router);
     router.start();
     router.navigate('/appointments:4711');
@@ -45,7 +46,7 @@ describe('screen views', () => {
 
   it('report the pattern the guard sent the worker to, not the one asked for', () => {
     const analytics = new RecordingAnalytics();
-    const router = new Router(memoryLocation('/'));
+    const router = new Router(memoryLocation('/'), ROUTES);
     router.beforeEach((to) =>
       to.entry.pattern === '/user/auth/pin' ? undefined : { path: '/user/auth/pin' },
     );

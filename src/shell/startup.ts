@@ -1,6 +1,5 @@
 import type { StartServices } from '../createServices';
 import { installOutsideLinks, routeWindowOpen } from './outsideLinks';
-import { keepFocusedInView } from './keepFocusedInView';
 import { createNavigationGuard } from './navigationGuard';
 import { isAuthRoute, isPublicRoute } from './routeMatcher';
 import { CREDENTIAL_KEYS } from '../core/storageFactory';
@@ -80,7 +79,6 @@ export function startApp(s: StartServices, doc: Document | undefined = globalThi
   if (doc) s.deviceReadyFactory.addCallback(() => routeWindowOpen(linkDeps));
   s.deviceReadyFactory.addCallback(() => s.platform.resume.onResume(() => handleResume(s)));
   s.deviceReadyFactory.addCallback(() => s.platform.launchScreen.hide());
-  s.deviceReadyFactory.addCallback(() => keepFocusedInView(s.platform.keyboard));
   // Its rules load apart from the first screen; until then a press does what the shell does alone.
   if (doc)
     s.deviceReadyFactory.addCallback(() =>

@@ -7,11 +7,11 @@ import {
   reactive,
   type InjectionKey,
 } from 'vue';
-import { isWhole, type Services, type StartServices } from '../createServices';
+import type { Services, StartServices } from '../createServices';
 import type { CtrlName } from './routes';
 import type { ScreenContext } from './screen';
 import { errorOf } from './startKit';
-import { useStartServices } from './useServices';
+import { isWhole, useStartServices } from './useServices';
 import { screenModelKey, screenScopeKey } from './widgets/screenErrors';
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen');

@@ -1,5 +1,10 @@
 import { inject, type InjectionKey } from 'vue';
-import { isWhole, type Services, type StartServices } from '../createServices';
+import type { Services, StartServices } from '../createServices';
+
+/** True once the second stage has completed the record. */
+export function isWhole(s: StartServices): s is Services {
+  return 'areas' in s;
+}
 
 export const servicesKey: InjectionKey<StartServices> = Symbol('services');
 

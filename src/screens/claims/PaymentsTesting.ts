@@ -35,6 +35,8 @@ export interface PaymentsRoadOptions extends RoadOptions {
   /** Stored switches; null stores none, so the first question fetches them. */
   switches?: Record<string, boolean> | null;
   params?: Record<string, string>;
+  /** The query of the screen's address. */
+  query?: Record<string, string>;
 }
 
 /** The services over a back end in `server`, a worker with a selected claim and stored switches, and a screen. */
@@ -53,6 +55,6 @@ export function paymentsRoad(
     );
     services.functionSwitchFactory.save(switches);
   }
-  const screen = fakeScreen(services, { params: opts.params });
+  const screen = fakeScreen(services, { params: opts.params, query: opts.query });
   return { ...road, screen };
 }

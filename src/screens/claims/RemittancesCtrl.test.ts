@@ -31,8 +31,8 @@ const backEnd =
   (seen) =>
     HttpResponse.json({ success: true, data: pageOf(total, Number(seen.query.pageNumber)) });
 
-function road(replies: Record<string, Reply>, firstPage?: unknown) {
-  const r = paymentsRoad(server, replies);
+function road(replies: Record<string, Reply>, firstPage?: unknown, query?: Record<string, string>) {
+  const r = paymentsRoad(server, replies, { query });
   if (firstPage !== undefined) {
     r.services.dataFactory.saveData({
       workerDetails: null,
@@ -179,5 +179,52 @@ describe('remittances: empty and bad answers', () => {
     expect(vm.detailPath(first)).toBe('/remittance-detail/:RM0001');
     vm.openRemittance(first);
     expect(screen.paths()).toEqual(['/remittance-detail/:RM0001']);
+  });
+});
+
+describe('remittances: the page in the address', () => {
+  it.each([
+    ['2', '1', 'RM0011'],
+    ['3', '2', 'RM0021'],
+  ])('an address at page %s asks for %s on the wire and shows it', async (page, wire, first) => {
+    const { vm, seen } = road({ [REMITTANCES]: backEnd(25) }, pageOf(25, 0), { page });
+    await vm.open();
+    expect(pagesAsked(seen)).toEqual([wire]);
+    expect(vm.page).toBe(Number(page));
+    expect(refs(vm)[0]).toBe(first);
+  });
+
+  it.each(['0', '-1', 'two', '2.5', ''])(
+    'an unreadable page %j opens the first, from the initial load',
+    async (page) => {
+      const { vm, seen } = road({ [REMITTANCES]: backEnd(25) }, pageOf(25, 0), { page });
+      await vm.open();
+      expect(seen).toEqual([]);
+      expect(vm.page).toBe(1);
+    },
+  );
+
+  it('a page past the last (the list has shrunk) opens the first', async () => {
+    const { vm, seen, screen } = road({ [REMITTANCES]: backEnd(25) }, undefined, { page: '9' });
+    await vm.open();
+    expect(pagesAsked(seen)).toEqual(['8', '0']);
+    expect(vm.page).toBe(1);
+    expect(refs(vm)[0]).toBe('RM0001');
+    expect(vm.isEmpty).toBe(false);
+    expect(screen.queries.at(-1)).toEqual({});
+  });
+
+  it('holds the page shown: the first as the bare address, a failed turn leaving it as it was', async () => {
+    let fail = false;
+    const { vm, screen } = road(
+      { [REMITTANCES]: (seen) => (fail ? failing(500)() : backEnd(25)(seen)) },
+      pageOf(25, 0),
+    );
+    await vm.open();
+    await vm.changePage(2);
+    fail = true;
+    await vm.changePage(3);
+    expect(vm.page).toBe(2);
+    expect(screen.queries).toEqual([{}, { page: '2' }]);
   });
 });

@@ -4,7 +4,7 @@ import type { Id, PageRecord, Remittance } from '../../services/workerRecords';
 import { pageOf } from '../../services/wire';
 import type { ScreenContext } from '../../shell/screen';
 import { UNAVAILABLE_MESSAGE } from '../../core/types';
-import { errorOf, type LoadState } from '../../shell/screenKit';
+import { errorOf, pageInAddress, showPageInAddress, type LoadState } from '../../shell/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** Items on one page; the back end decides, the pager only counts with it. */
@@ -37,13 +37,15 @@ export class RemittancesCtrl {
   ) {}
 
   async open(): Promise<void> {
+    // A Back to the list opens the page the address names.
+    const page = pageInAddress(this.screen);
     // The initial load brings the first page along; it is shown without asking again.
     const first = this.s.dataFactory.remittances();
-    if (first) {
+    if (first && page === 1) {
       this.show(1, pageOf<Remittance>(first));
       return;
     }
-    await this.loadPage(1);
+    await this.loadPage(page);
   }
 
   /** The pager's change: `page` is already set to the chosen page. */
@@ -63,7 +65,14 @@ export class RemittancesCtrl {
     if (this.loadState !== 'done') this.loadState = 'loading';
     try {
       const answer = await this.s.areas.payments.remittances(page - 1);
-      if (ask === this.asked) this.show(page, answer.payload.data);
+      if (ask !== this.asked) return;
+      const record = answer.payload.data;
+      // A page past the last (an old address) answers empty: the list starts at its first.
+      if (record.paginatedResults.length === 0 && record.fullListSize > 0 && page > 1) {
+        await this.loadPage(1);
+        return;
+      }
+      this.show(page, record);
     } catch (err) {
       if (ask !== this.asked) return;
       this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
@@ -78,6 +87,7 @@ export class RemittancesCtrl {
     this.page = page;
     this.shownPage = page;
     this.loadState = 'done';
+    showPageInAddress(this.screen, page);
   }
 
   get isEmpty(): boolean {

@@ -25,6 +25,7 @@ const screen: ScreenContext = {
   params: {},
   query: {},
   navigate: () => undefined,
+  replaceQuery: () => undefined,
   on: () => undefined,
   setTimeout: () => undefined,
 };

@@ -56,6 +56,7 @@ function road(
     claimType?: string;
     now?: string;
     entries?: Correspondence[];
+    query?: Record<string, string>;
   } = {},
 ) {
   const r = serviceRoad(
@@ -77,9 +78,10 @@ function road(
     }),
   );
   r.services.claimFactory.saveClaim(claimOf({ claimId: 410231, claimType: opts.claimType ?? 'S' }));
-  const vm = new CorrespondencesCtrl(r.services, fakeScreen(r.services));
+  const screen = fakeScreen(r.services, { query: opts.query });
+  const vm = new CorrespondencesCtrl(r.services, screen);
   const shown = () => vm.entries.map((e) => Number(e.correspondenceId) - 720100);
-  return { ...r, vm, bodies, shown };
+  return { ...r, vm, bodies, shown, screen };
 }
 
 async function choose(vm: CorrespondencesCtrl, kind: string) {
@@ -226,6 +228,34 @@ describe('the claim file', () => {
       d &&
         `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
     ).toBe(day);
+  });
+});
+
+describe('the page and kind in the address', () => {
+  it.each([
+    [{ page: '2' }, { page: 2, type: '' }, [6, 7, 8, 9, 10], 2],
+    [{ type: 'X' }, { page: 1, type: '' }, [1, 2, 3, 4, 5], 1],
+    // "Missed calls" has no fourth page: the first page is shown instead.
+    [{ page: '4', type: 'U' }, { page: 4, type: 'U' }, [4, 12], 1],
+  ])('an address with %o asks first for %o', async (query, asked, entries, page) => {
+    const { vm, bodies, shown } = road({ query });
+    await vm.open();
+    expect(bodies[0]).toMatchObject({ page: asked.page, correspondenceType: asked.type });
+    expect(shown()).toEqual(entries);
+    expect([vm.pageNumber, vm.correspondenceType]).toEqual([page, asked.type]);
+  });
+
+  it('holds the page and kind shown; a failed change leaves them as they were', async () => {
+    let fail = false;
+    const letters = Array.from({ length: 7 }, (_, i) => entry(i + 1, i < 6 ? 'O' : 'I'));
+    const { vm, screen, shown } = road({ fail: () => fail, entries: letters });
+    await vm.open();
+    await turnTo(vm, 2);
+    await choose(vm, 'O');
+    expect(shown()).toEqual([6]);
+    fail = true;
+    await turnTo(vm, 1);
+    expect(screen.queries).toEqual([{}, { page: '2' }, { page: '2', type: 'O' }]);
   });
 });
 

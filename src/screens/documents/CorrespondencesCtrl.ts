@@ -8,7 +8,14 @@ import type { Correspondence, CorrespondenceArtifact } from '../../services/work
 import { correspondenceDownloadUrl } from '../../services/worker/addresses';
 import { FileDownloads } from '../../shell/fileDownloads';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, isHealthScreening, requireClaimId, type LoadState } from '../../shell/screenKit';
+import {
+  errorOf,
+  isHealthScreening,
+  pageInAddress,
+  requireClaimId,
+  showPageInAddress,
+  type LoadState,
+} from '../../shell/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** One kind of correspondence: its code (empty for all kinds), the filter's label and the list's mark. */
@@ -90,7 +97,10 @@ export class CorrespondencesCtrl {
   async open(): Promise<void> {
     this.claimId = requireClaimId(this.s, this.screen);
     if (this.claimId === undefined) return;
-    await Promise.all([this.loadTypes(), this.loadPage(1)]);
+    // A Back to the file opens the page and kind the address names.
+    this.correspondenceType = KINDS.find((k) => k.code === this.screen.query.type)?.code ?? '';
+    this.correspondenceTypeKey = this.correspondenceType;
+    await Promise.all([this.loadTypes(), this.loadPage(pageInAddress(this.screen))]);
   }
 
   /** "Try again" after the list failed to load. */
@@ -166,6 +176,7 @@ export class CorrespondencesCtrl {
       this.loadState = 'done';
       this.errorData = undefined;
       this.shown = { page, kind };
+      showPageInAddress(this.screen, page, kind ? { type: kind } : {});
     } catch (err) {
       if (ask !== this.asked) return;
       this.errorData = errorOf(err, this.s);

@@ -4,10 +4,12 @@ import type { ErrorPayload } from '../../core/types';
 import {
   isSubmitted,
   type Medication,
+  type ReceiptCategory,
   type WizardCommand,
 } from '../../services/claimExpenseService';
 import { routeValue, type ScreenContext } from '../../shell/screen';
-import { errorOf, isHealthScreening } from '../../shell/screenKit';
+import { errorOf, isHealthScreening, messagePayload } from '../../shell/screenKit';
+import { DISCARD_BUTTONS, DISCARD_QUESTION } from './ReceiptLauncher';
 import {
   CATEGORY_LABELS,
   dateBounds,
@@ -29,6 +31,8 @@ export class ClaimExpenseWizardFormCtrl {
   busy = false;
   /** Whole percent of the receipt sent so far, while it is being sent. */
   progress: number | undefined;
+  /** The category of a claim kept from an earlier run, offered before anything else. */
+  offer: ReceiptCategory | undefined;
 
   constructor(
     private readonly s: Pick<
@@ -38,6 +42,7 @@ export class ClaimExpenseWizardFormCtrl {
       | 'clock'
       | 'events'
       | 'log'
+      | 'platform'
       | 'referenceDataFactory'
       | 'router'
     >,
@@ -50,6 +55,7 @@ export class ClaimExpenseWizardFormCtrl {
     const { params } = screen;
     const wizard = s.claimExpenseService;
     if (params.init === undefined) {
+      if (await this.findKept()) return;
       await openStep(this, s, 'launcher');
       return;
     }
@@ -61,6 +67,10 @@ export class ClaimExpenseWizardFormCtrl {
     }
     const appointmentId =
       params.appointmentId === undefined ? undefined : routeValue(params.appointmentId);
+    if (!(await this.mayStart(routeValue(category), appointmentId))) {
+      s.router.settle(FORM);
+      return;
+    }
     let started = true;
     try {
       await wizard.initialiseWizard(routeValue(category), appointmentId);
@@ -73,6 +83,88 @@ export class ClaimExpenseWizardFormCtrl {
     // From now on the address resumes this wizard, so Back from a later screen does not start
     // afresh; the screen stays as it is.
     if (started) s.router.settle(FORM);
+  }
+
+  /**
+   * Before a new wizard replaces a claim kept from an earlier run that the launcher did not ask
+   * about (a tap before it knew, an address opened directly): its own category continues it,
+   * another asks first, and a "no" offers it. True to start the new wizard.
+   */
+  private async mayStart(category: string, appointmentId: string | undefined): Promise<boolean> {
+    const { s } = this;
+    let kept;
+    try {
+      kept = await s.claimExpenseService.keptDraft();
+    } catch {
+      return true;
+    }
+    if (kept.kind !== 'offer' || !kept.stored) return true;
+    if (kept.category === category && appointmentId === undefined) {
+      await this.continueKept();
+      return false;
+    }
+    const agreed = await s.platform.dialogs
+      .confirm(DISCARD_QUESTION, 'Claim an expense', DISCARD_BUTTONS)
+      .catch(() => false);
+    if (!agreed) this.offer = kept.category;
+    return agreed;
+  }
+
+  /** A claim kept from an earlier run is offered; one that could not be used is told. */
+  private async findKept(): Promise<boolean> {
+    let kept;
+    try {
+      kept = await this.s.claimExpenseService.keptDraft();
+    } catch {
+      return false;
+    }
+    if (kept.kind === 'offer' && kept.stored) {
+      this.offer = kept.category;
+      return true;
+    }
+    if (kept.kind === 'discarded') this.errorData = messagePayload(kept.message);
+    return false;
+  }
+
+  /** The offered category's label. */
+  get offerLabel(): string {
+    return this.offer ? CATEGORY_LABELS[this.offer] : '';
+  }
+
+  /** "Continue your expense claim": the form shows what was kept. */
+  async continueKept(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const { command, message } = await this.s.claimExpenseService.continueDraft();
+      this.offer = undefined;
+      this.command = command;
+      this.errorData = message === undefined ? undefined : messagePayload(message);
+    } catch (err) {
+      this.offer = undefined;
+      this.errorData = errorOf(err, this.s);
+      this.s.events.send('receipt-launch-modal', undefined);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Starts afresh once the worker agrees to remove the kept claim. */
+  async startNew(): Promise<void> {
+    if (this.busy) return;
+    const { s } = this;
+    this.busy = true;
+    try {
+      const agreed = await s.platform.dialogs
+        .confirm(DISCARD_QUESTION, 'Claim an expense', DISCARD_BUTTONS)
+        .catch(() => false);
+      if (!agreed) return;
+      await s.claimExpenseService.discardDraft().catch(() => undefined);
+      this.offer = undefined;
+      s.events.send('receipt-launch-modal', undefined);
+    } finally {
+      this.busy = false;
+    }
   }
 
   get isHealthScreening(): boolean {

@@ -62,10 +62,13 @@ const NO_EXPENSES = ok({
 const submittedOf = (...receipts: SubmittedExpense[]) =>
   ok({ paginatedResults: receipts, fullListSize: receipts.length });
 
-function road(replies: Record<string, Reply>, opts: { claim?: boolean } = {}) {
+function road(
+  replies: Record<string, Reply>,
+  opts: { claim?: boolean; query?: Record<string, string> } = {},
+) {
   const r = serviceRoad(server, replies, { device: 'none' });
   if (opts.claim !== false) r.services.claimFactory.saveClaim(CLAIM);
-  const screen = fakeScreen(r.services);
+  const screen = fakeScreen(r.services, { query: opts.query });
   const vm = new ExpensesCtrl(r.services, screen);
   const asked = (path: string) =>
     r.seen.filter((s) => s.path === path).map((s) => s.query.pageNumber);
@@ -233,6 +236,31 @@ describe('the expenses list', () => {
     await detail.open();
     expect(detail.expense?.paymentLineId).toBe(8999);
     expect(seen.filter((s) => s.path === DETAIL)).toEqual([]);
+  });
+});
+
+describe('the page of reimbursed expenses in the address', () => {
+  const replies = { [EXPENSES]: expensesOf(23), [SUBMITTED]: submittedOf(receipt()) };
+
+  it.each([
+    [{ page: '3' }, ['2'], 3],
+    [{ page: 'x' }, ['0'], 1],
+    [{ page: '7' }, ['6', '0'], 1],
+  ])('an address with %o asks for wire pages %j and shows page %i', async (query, wire, page) => {
+    const { vm, asked } = road(replies, { query });
+    await vm.open();
+    expect(asked(EXPENSES)).toEqual(wire);
+    expect(asked(SUBMITTED)).toEqual(['0']);
+    expect(vm.page).toBe(page);
+    expect(vm.reimbursed).toHaveLength(page === 3 ? 3 : 10);
+  });
+
+  it('holds the page shown, the first as the bare address', async () => {
+    const { vm, screen } = road(replies);
+    await vm.open();
+    await vm.changePage(2);
+    await vm.changePage(1);
+    expect(screen.queries).toEqual([{}, { page: '2' }, {}]);
   });
 });
 

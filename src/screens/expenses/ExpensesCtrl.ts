@@ -6,7 +6,14 @@ import type { Expense, ExpenseList, SubmittedExpense } from '../../services/work
 import { submittedExpenseDownloadUrl } from '../../services/worker/addresses';
 import { FileDownloads } from '../../shell/fileDownloads';
 import type { ScreenContext } from '../../shell/screen';
-import { claimExpense, errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import {
+  claimExpense,
+  errorOf,
+  pageInAddress,
+  requireClaimId,
+  showPageInAddress,
+  type LoadState,
+} from '../../shell/screenKit';
 import { joinErrors } from '../claims/PaymentsInfo';
 import type { UsesAreas } from '../../services/workerAreas';
 
@@ -65,7 +72,11 @@ export class ExpensesCtrl {
   async open(): Promise<void> {
     this.claimId = requireClaimId(this.s, this.screen);
     if (this.claimId === undefined) return;
-    await Promise.all([this.loadPage(1), this.loadSubmitted(this.claimId)]);
+    // A Back to the list opens the page of reimbursed expenses the address names.
+    await Promise.all([
+      this.loadPage(pageInAddress(this.screen)),
+      this.loadSubmitted(this.claimId),
+    ]);
   }
 
   /** "Try again" after a failed load: asks again for what failed, with the old message cleared. */
@@ -95,7 +106,15 @@ export class ExpensesCtrl {
     this.expensesState = 'loading';
     try {
       const answer = await this.s.areas.expenses.financialExpenses(this.claimId, page - 1);
-      if (ask === this.asked) this.show(page, answer.payload.data);
+      if (ask !== this.asked) return;
+      const list = answer.payload.data;
+      const processed = list.processedExpenses;
+      // A page past the last (an old address) answers empty: the list starts at its first.
+      if (processed.paginatedResults.length === 0 && processed.fullListSize > 0 && page > 1) {
+        await this.loadPage(1);
+        return;
+      }
+      this.show(page, list);
     } catch (err) {
       if (ask !== this.asked) return;
       this.fail(err);
@@ -125,6 +144,7 @@ export class ExpensesCtrl {
     this.page = page;
     this.shownPage = page;
     this.expensesState = 'done';
+    showPageInAddress(this.screen, page);
   }
 
   private fail(err: unknown): void {

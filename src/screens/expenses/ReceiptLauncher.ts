@@ -1,5 +1,5 @@
 import type { EventBus, ReceiptLaunchRequest } from '../../core/events';
-import type { ReceiptCategory } from '../../services/claimExpenseService';
+import type { KeptDraftOffer, ReceiptCategory } from '../../services/claimExpenseService';
 
 export type { ReceiptCategory };
 
@@ -21,6 +21,21 @@ export const RECEIPT_TILES: readonly ReceiptTile[] = [
 ];
 
 export const WIZARD_START = '/claim-expense-wizard/form:true/';
+const WIZARD_RESUME = '/claim-expense-wizard/form';
+
+/** Asked before a new claim replaces the one in progress (a browser shows only this text). */
+export const DISCARD_QUESTION =
+  'Start a new expense claim? The expense claim you started will be removed.';
+export const DISCARD_BUTTONS: [ok: string, cancel: string] = ['Start new claim', 'Keep it'];
+
+/** The claim in progress, as the launcher offers it. */
+export interface LauncherDrafts {
+  keptDraft(): Promise<KeptDraftOffer>;
+  continueDraft(): Promise<unknown>;
+  discardDraft(): Promise<void>;
+  /** Asks the worker; true to discard. */
+  confirmDiscard(): Promise<boolean>;
+}
 
 /** What a launcher element sends: each attribute only when present and not empty. */
 export function receiptLaunchRequest(
@@ -43,6 +58,7 @@ export interface ReceiptLauncherDeps {
   isHealthScreening(): boolean;
   currentLocation(): string | undefined;
   navigate(path: string): void;
+  drafts?: LauncherDrafts;
 }
 
 function allOffered(): Record<ReceiptCategory, boolean> {
@@ -57,6 +73,13 @@ export class ReceiptLauncher {
   categsToShow: Record<ReceiptCategory, boolean> = allOffered();
   appointmentId: string | null = null;
   showModal = false;
+  /** The category of the claim in progress the worker may continue, once known. */
+  kept: ReceiptCategory | null = null;
+  /** True when the kept claim is from an earlier run of the app, not yet in memory. */
+  keptStored = false;
+  /** Why a kept claim is gone, when it could not be used. */
+  keptNote = '';
+  private asked = 0;
 
   constructor(private readonly deps: ReceiptLauncherDeps) {}
 
@@ -79,6 +102,44 @@ export class ReceiptLauncher {
     this.appointmentId =
       typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : null;
     this.showModal = true;
+    void this.checkKept();
+  }
+
+  private async checkKept(): Promise<void> {
+    const drafts = this.deps.drafts;
+    const asked = ++this.asked;
+    this.kept = null;
+    this.keptStored = false;
+    this.keptNote = '';
+    if (!drafts) return;
+    let offer: KeptDraftOffer;
+    try {
+      offer = await drafts.keptDraft();
+    } catch {
+      return;
+    }
+    // A later request has replaced this one.
+    if (asked !== this.asked) return;
+    if (offer.kind === 'offer') {
+      this.kept = offer.category;
+      this.keptStored = offer.stored;
+    } else if (offer.kind === 'discarded') this.keptNote = offer.message;
+  }
+
+  /** The kept claim's tile label. */
+  get keptLabel(): string {
+    return RECEIPT_TILES.find((t) => t.code === this.kept)?.label ?? '';
+  }
+
+  /** Opens the form on the claim in progress. */
+  async continueKept(): Promise<void> {
+    this.showModal = false;
+    try {
+      await this.deps.drafts?.continueDraft();
+    } catch {
+      // Without it the form opens the launcher again.
+    }
+    if (this.deps.currentLocation() !== WIZARD_RESUME) this.deps.navigate(WIZARD_RESUME);
   }
 
   /** Health-screening layout: a health screening's own launch, not one for an appointment. */
@@ -98,9 +159,46 @@ export class ReceiptLauncher {
 
   /** Starts a new wizard for the category, unless its route is the one already shown. */
   launch(code: ReceiptCategory): void {
+    if (this.kept !== null) {
+      void this.launchOverKept(code, this.kept);
+      return;
+    }
     this.showModal = false;
     const path =
       WIZARD_START + code + (this.appointmentId !== null ? `/${this.appointmentId}` : '');
     if (this.deps.currentLocation() !== path) this.deps.navigate(path);
+  }
+
+  /**
+   * A kept claim's own category continues it (one in memory goes the usual way); another
+   * category asks before the claim is removed.
+   */
+  private async launchOverKept(code: ReceiptCategory, kept: ReceiptCategory): Promise<void> {
+    const drafts = this.deps.drafts;
+    if (code === kept && this.appointmentId === null) {
+      if (this.keptStored) {
+        await this.continueKept();
+        return;
+      }
+      this.kept = null;
+      this.launch(code);
+      return;
+    }
+    if (!drafts) return;
+    let discard = false;
+    try {
+      discard = await drafts.confirmDiscard();
+    } catch {
+      discard = false;
+    }
+    if (!discard) return;
+    try {
+      await drafts.discardDraft();
+    } catch {
+      // The new wizard replaces it anyway.
+    }
+    this.kept = null;
+    this.keptStored = false;
+    this.launch(code);
   }
 }

@@ -1,4 +1,4 @@
-import type { Directive } from 'vue';
+import type { Directive, ObjectDirective } from 'vue';
 import type { EventBus } from '../../core/events';
 import './functionSwitch.css';
 
@@ -37,7 +37,9 @@ function apply(el: HTMLElement, state: SwitchState, enabled: unknown) {
  * The `functionSwitch` directive: shows its element while the switch is on (with "!", while it is off),
  * asking again on every "functionSwitchesChanged". The code is read once, when the element is created.
  */
-export function createFunctionSwitch(deps: FunctionSwitchDeps): Directive<HTMLElement, string> {
+export function createFunctionSwitch(
+  deps: FunctionSwitchDeps,
+): ObjectDirective<HTMLElement, string> {
   function evaluate(el: HTMLElement, state: SwitchState) {
     const ask = ++state.asked;
     let answer: boolean | Promise<boolean>;
