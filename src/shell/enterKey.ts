@@ -66,3 +66,12 @@ export function holdEnterUntilComplete(doc: Document): () => void {
   doc.addEventListener('keydown', onKey);
   return () => doc.removeEventListener('keydown', onKey);
 }
+
+const holding = new WeakSet<Document>();
+
+/** Holds Enter on `doc` for the rest of the run; later calls for the same page do nothing. */
+export function holdEnterOnce(doc: Document): void {
+  if (holding.has(doc)) return;
+  holding.add(doc);
+  holdEnterUntilComplete(doc);
+}
