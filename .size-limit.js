@@ -13,9 +13,16 @@ function staticClosure(key, seen = new Set()) {
 }
 
 const startKeys = [...staticClosure('index.html')];
+// The page itself is on the start path: it carries the first screens and the styles written into
+// it. A stylesheet the page no longer links is read from the page, not fetched.
+const page = readFileSync('dist/index.html', 'utf8');
 const startFiles = startKeys
-  .flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])])
-  .map((f) => `dist/${f}`);
+  .flatMap((k) => [
+    manifest[k].file,
+    ...(manifest[k].css ?? []).filter((css) => page.includes(`href="./${css}"`)),
+  ])
+  .map((f) => `dist/${f}`)
+  .concat('dist/index.html');
 const startSet = new Set(startFiles);
 
 // The catalogue's areas load with their screens: each must stay a chunk of its own, off the start path.
@@ -40,4 +47,4 @@ const screens = Object.entries(manifest)
     gzip: true,
   }));
 
-export default [{ name: 'start path', path: startFiles, limit: '55 KB', gzip: true }, ...screens];
+export default [{ name: 'start path', path: startFiles, limit: '60 KB', gzip: true }, ...screens];

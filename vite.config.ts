@@ -4,12 +4,25 @@ import { resolve } from 'node:path';
 import { checkApiEndpoint } from './src/core/buildCheck';
 import { contentSecurityPolicy, REFERRER_POLICY } from './src/core/csp';
 import { COLLECT_URL } from './src/platform/analytics';
+import { readConfig } from './src/core/env';
+import { chooserScript } from './src/shell/firstScreen';
+import { STORE_PREFIX } from './src/platform/web';
+import { firstScreenBuild } from './scripts/firstScreenBuild';
+import { createHash } from 'node:crypto';
 
 export default defineConfig(({ mode, command }) => {
   // Read by Vite's own env loading after this runs, so the diagnostic page can show when it was built.
   process.env.VITE_BUILD_TIME ||= new Date().toISOString();
   const vars = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkApiEndpoint(vars.VITE_API_ENDPOINT ?? '');
+  const { ENV } = readConfig(vars);
+  // The page's one inline script chooses the first screen; the policy names it by its hash.
+  const chooser = chooserScript({
+    storage: ENV.header === 'MobileWebSite' ? 'sessionStorage' : 'localStorage',
+    prefix: STORE_PREFIX,
+    appVersion: ENV.appVersion,
+  });
+  const chooserHash = `sha256-${createHash('sha256').update(chooser).digest('base64')}`;
   return {
     base: './',
     plugins: [
@@ -25,10 +38,13 @@ export default defineConfig(({ mode, command }) => {
                 apiEndpoint: vars.VITE_API_ENDPOINT ?? '',
                 analyticsEndpoint: vars.VITE_ANALYTICS_ID ? COLLECT_URL : undefined,
                 dev: command === 'serve',
+                scriptHashes: [chooserHash],
               }),
             )
-            .replace('%REFERRER_POLICY%', REFERRER_POLICY),
+            .replace('%REFERRER_POLICY%', REFERRER_POLICY)
+            .replace('<!--first-screen-chooser-->', `<script>${chooser}</script>`),
       },
+      firstScreenBuild(vars),
     ],
     // Every view is a single-file component with <script setup>: Vue's options API is dead weight.
     define: {

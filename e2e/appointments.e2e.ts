@@ -154,6 +154,11 @@ test('adding with a previous provider, then editing a note keeps the date, then 
   await expectAccessible(page);
   await snap(page, 'appointment-add-provider');
   await button(page, 'Submit').click();
+  await expect(text(page, 'Your appointment has been added.')).toBeVisible();
+  await expect(link(page, 'Back')).toHaveAttribute('href', '#/appointments');
+  await expectAccessible(page);
+  await snap(page, 'appointment-added');
+  await link(page, 'Back to appointments').click();
   await expectRoute(page, '/appointments');
   const added = await lastPost(sandbox, 'appointments/createUpdate');
   expect(added).toEqual({
@@ -198,7 +203,20 @@ test('adding with a previous provider, then editing a note keeps the date, then 
   await expect(text(page, 'Are you sure you want to delete this appointment?')).toBeVisible();
   await expectAccessible(page);
   await snap(page, 'appointment-delete');
+  // A refused deletion tells why and offers Yes again; only a confirmed one says it is done.
+  await sandbox.control('faults', {
+    path: 'api/worker/appointments/cancel',
+    status: 503,
+    times: 1,
+  });
   await button(page, 'Yes').click();
+  await expect(page.locator('.global-errors__message')).toHaveCount(1);
+  await expect(text(page, 'Your appointment has been deleted.')).toHaveCount(0);
+  await button(page, 'Yes').click();
+  await expect(text(page, 'Your appointment has been deleted.')).toBeVisible();
+  await expect(button(page, 'Yes')).toHaveCount(0);
+  await snap(page, 'appointment-deleted');
+  await link(page, 'Back to appointments').click();
   await expectRoute(page, '/appointments');
   await expect(list(page, 'Upcoming appointments').getByRole('link')).toHaveCount(3);
   await expect(page.getByRole('link', { name: /Hydrotherapy/ })).toHaveCount(0);
@@ -224,6 +242,8 @@ test('adding without a previous provider asks who it is with', async ({ page, sa
   await expectAccessible(page);
   await snap(page, 'appointment-add-own');
   await button(page, 'Submit').click();
+  await expect(text(page, 'Your appointment has been added.')).toBeVisible();
+  await link(page, 'Back to appointments').click();
   await expectRoute(page, '/appointments');
   const body = await lastPost(sandbox, 'appointments/createUpdate');
   expect(body).toEqual({
@@ -270,4 +290,45 @@ test('"Add to calendar" downloads an event a calendar can read', async ({ page }
   expect(event.location).toBe('Level 3, 144 Walker Street, Townsville City QLD 4810');
   expect(event.description).toContain('Phone: 07 5550 8800');
   await snap(page, 'appointment-calendar');
+});
+
+test.describe('a save whose answer was lost', () => {
+  for (const [label, fault, told] of [
+    // Stored, then the answer goes astray (on the browser's own resends too): the list shows it.
+    ['stored', { status: 0, afterHandling: true, times: 10 }, 'Your appointment has been added.'],
+    // Never stored: the list does not show it, so the worker is told it may have arrived.
+    ['not stored', { status: 0, times: 10 }, 'We got no answer'],
+  ] as const) {
+    test(`${label}: the list is asked before Submit comes back`, async ({ page, sandbox }) => {
+      await signIn(page, GRAHAM);
+      await openAppointments(page);
+      await link(page, 'Add your own appointments to keep track of where you need to be').click();
+      await page.getByLabel('Who is the appointment with?').fill('Hydrotherapy, Mackay pool');
+      await page.getByLabel('Date and time').fill(daysAhead(12, '10:30'));
+      await sandbox.control('faults', { path: 'api/worker/appointments/createUpdate', ...fault });
+      await button(page, 'Submit').click();
+      await expect(page.getByText(told, { exact: false })).toBeVisible();
+      const asked = (await sandbox.requests()).filter((r) =>
+        /\/api\/worker\/appointments$/.test(r.path),
+      );
+      expect(asked.length).toBeGreaterThan(0);
+      await snap(page, `appointment-lost-answer-${label.replace(' ', '-')}`);
+      await sandbox.control('faults/clear');
+      if (label === 'stored') {
+        await link(page, 'Back to appointments').click();
+        await expect(
+          page.getByRole('link', { name: /Hydrotherapy, Mackay pool/ }).first(),
+        ).toBeVisible();
+        return;
+      }
+      // What was typed stays, with a way to look and Submit to send again.
+      await expect(page.getByLabel('Who is the appointment with?')).toHaveValue(
+        'Hydrotherapy, Mackay pool',
+      );
+      await expect(link(page, 'Check your appointments')).toHaveAttribute('href', '#/appointments');
+      await expectAccessible(page);
+      await button(page, 'Submit').click();
+      await expect(text(page, 'Your appointment has been added.')).toBeVisible();
+    });
+  }
 });

@@ -366,6 +366,35 @@ test.describe('account state after login', () => {
       expect(pageProblems).toEqual([]);
     });
   }
+
+  for (const [email, path, title, pinDelete] of [
+    ['priya.raman@example.com', '/user/auth/password-forced', 'Change password', 200],
+    ['jack.thompson@example.com', '/user/auth/password-expire', 'Your password has expired', 503],
+    ['mei.chen@example.com', '/user/auth/email-verify', 'Email verification required', 200],
+    ['sophie.kowalski@example.com', '/user/auth/termsconditions', 'Terms and conditions', 0],
+  ] as const) {
+    test(`"${title}" offers Log out back to the welcome screen (PIN deletion answered ${pinDelete})`, async ({
+      page,
+      sandbox,
+    }) => {
+      if (pinDelete !== 200) {
+        await sandbox.control('faults', { path: 'api/pin/delete', status: pinDelete, times: 1 });
+      }
+      await openLogin(page);
+      await logIn(page, email, PASSWORD);
+      await expectRoute(page, path);
+      await expect(heading(page)).toHaveText(title);
+      if (path === '/user/auth/email-verify') {
+        await expect(link(page, '1300 000 000')).toHaveAttribute('href', 'tel:1300000000');
+        await expectAccessible(page);
+        await snap(page, 'email-verify');
+      }
+      await button(page, 'Log out').click();
+      await expectRoute(page, '/public/welcome');
+      const paths = (await sandbox.requests()).map((r) => r.path);
+      expect(paths).toContain('/kvo/api/pin/delete');
+    });
+  }
 });
 
 test('PIN set-up keeps digits typed fast: those pressed as the pad turns to the confirmation belong to it', async ({

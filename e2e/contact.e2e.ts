@@ -311,3 +311,175 @@ test('messaging uses the screen: the page scrolls the history, the labelled box 
   await link(page, 'Back').click();
   await expectRoute(page, '/contacts');
 });
+
+test('typed texts survive Back and a failed send, and are gone after logout', async ({
+  page,
+  sandbox,
+}) => {
+  const forms = [
+    {
+      path: '/messaging',
+      title: 'Messaging',
+      field: () => page.getByPlaceholder('Ask us a question'),
+      typed: 'Can I move my physio to Friday?',
+    },
+    {
+      path: '/feedback',
+      title: 'Feedback',
+      field: () => page.getByLabel("We'd love to hear what you think about this app."),
+      typed: 'The payments screen is clear.',
+    },
+    {
+      path: '/appointments/feedback/provider/add:5201/:5200/:/:',
+      title: 'Add feedback',
+      field: () => page.getByLabel('Describe your experience:'),
+      typed: 'On time and thorough.',
+    },
+    {
+      path: '/user/profile/edit',
+      title: 'Contact details',
+      field: () => page.getByLabel('Home phone'),
+      typed: '07 5550 1234',
+    },
+  ];
+  await signIn(page, OLIVIA);
+  for (const form of forms) {
+    await open(page, form.path, form.title);
+    await form.field().fill(form.typed);
+    await open(page, '/landing', 'Hello Olivia, your claim is accepted');
+    await page.goBack();
+    await expect(heading(page)).toHaveText(form.title);
+    await expect(form.field()).toHaveValue(form.typed);
+  }
+
+  // A send that fails, then a walk away and back: the text is still there to send again.
+  await sandbox.control('faults', {
+    path: 'api/worker/contact/sendMessage',
+    status: 503,
+    times: 1,
+  });
+  await open(page, '/messaging', 'Messaging');
+  await button(page, 'Send').click();
+  await expect(page.getByRole('alert').first()).toBeVisible();
+  await open(page, '/landing', 'Hello Olivia, your claim is accepted');
+  await open(page, '/messaging', 'Messaging');
+  await expect(forms[0]!.field()).toHaveValue(forms[0]!.typed);
+
+  await button(page, 'Menu').click();
+  await button(page, 'Log out').click();
+  await expectRoute(page, '/public/welcome');
+  await signIn(page, OLIVIA);
+  for (const form of forms.slice(0, 3)) {
+    await open(page, form.path, form.title);
+    await expect(form.field()).toHaveValue('');
+  }
+  await open(page, '/user/profile/edit', 'Contact details');
+  await expect(page.getByLabel('Home phone')).not.toHaveValue('07 5550 1234');
+});
+
+test('offline is told as offline: the loaded screen stays, nothing is sent, the text stays', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await signIn(page, OLIVIA);
+  await open(page, '/payments', 'Payments');
+  await open(page, '/messaging', 'Messaging');
+  const history = page.getByRole('list', { name: 'Message history' });
+  await expect(history.getByRole('listitem')).toHaveCount(9);
+  const banner = page.getByRole('status').filter({ hasText: "You're offline" });
+  await expect(banner).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(banner).toHaveText(/^You're offline\. What you see was loaded at \d\d:\d\d\.$/);
+  // The banner sits right under the header.
+  const [headerBox, bannerBox] = await Promise.all([
+    page.locator('header').first().boundingBox(),
+    banner.boundingBox(),
+  ]);
+  expect(
+    Math.abs((headerBox?.y ?? 0) + (headerBox?.height ?? 0) - (bannerBox?.y ?? -1)),
+  ).toBeLessThan(2);
+  await expect(history.getByRole('listitem')).toHaveCount(9);
+  const box = page.getByPlaceholder('Ask us a question');
+  await box.fill('Is my physio approved?');
+  const before = (await sandbox.requests()).length;
+  await button(page, 'Send').click();
+  await expect(text(page, "You're offline: nothing was sent")).toBeVisible();
+  await expect(box).toHaveValue('Is my physio approved?');
+  await expectAccessible(page);
+  await snap(page, 'offline-messaging');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await snap(page, 'offline-messaging-dark-320');
+
+  // Screens whose content is not here say they need a connection, with Try again.
+  const needsConnection = page.getByText('this needs a connection', { exact: false });
+  await page.evaluate(() => (window.location.hash = '#/correspondences'));
+  await expect(needsConnection).toBeVisible();
+  await expect(button(page, 'Try again')).toBeVisible();
+  await snap(page, 'offline-never-loaded');
+  await open(page, '/payments', 'Payments');
+  await expect(needsConnection).toBeVisible();
+  expect((await sandbox.requests()).length).toBe(before);
+
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+  await button(page, 'Try again').click();
+  await expect(needsConnection).toHaveCount(0);
+  await expect(page.locator('.global-errors__message')).toHaveCount(0);
+
+  // Back online the back end's own failures keep their messages.
+  await sandbox.control('faults', {
+    path: 'api/worker/contact/sendMessage',
+    status: 503,
+    times: 1,
+  });
+  await open(page, '/messaging', 'Messaging');
+  await expect(box).toHaveValue('Is my physio approved?');
+  await button(page, 'Send').click();
+  await expect(
+    text(page, 'This service is temporarily unavailable, please try again later.'),
+  ).toBeVisible();
+  await button(page, 'Send').click();
+  await expect(text(page, 'Your message has been sent.')).toBeVisible();
+  expect(await sentMessages(sandbox)).toHaveLength(2);
+});
+
+test('a message whose answer was lost is checked in the history before Send comes back', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, OLIVIA);
+  await open(page, '/messaging', 'Messaging');
+  const history = page.getByRole('list', { name: 'Message history' });
+  await expect(history.getByRole('listitem')).toHaveCount(9);
+  // Stored at the back end, then the answer goes astray; on every try, as the browser sends a
+  // POST again by itself on a dropped connection, storing it again. The history answers slowly.
+  await sandbox.control('faults', {
+    path: 'api/worker/contact/sendMessage',
+    status: 0,
+    afterHandling: true,
+    times: 10,
+  });
+  await sandbox.control('faults', {
+    path: 'api/worker/contact/messages',
+    delayMs: 800,
+    times: 1,
+  });
+  const box = page.getByPlaceholder('Ask us a question');
+  await box.fill('Can I see a different physio?');
+  await button(page, 'Send').click();
+  await expect(
+    page.getByText('We got no answer, so what you sent may have arrived.'),
+  ).toBeVisible();
+  // The history, asked again, shows it arrived (as often as the browser sent it).
+  await expect(history.getByRole('listitem').last()).toContainText('Can I see a different physio?');
+  await expect(text(page, 'Your message has been sent.')).toHaveCount(0);
+  const loads = (await sandbox.requests()).filter((r) =>
+    r.path.endsWith('api/worker/contact/messages'),
+  );
+  expect(loads).toHaveLength(2);
+  await snap(page, 'messaging-maybe-sent');
+  await sandbox.control('faults/clear');
+});

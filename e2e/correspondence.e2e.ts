@@ -181,6 +181,42 @@ test.describe('names from the back end', () => {
   });
 });
 
+test('a name cannot disguise a download or empty itself', async ({ page, sandbox }) => {
+  // The IME letter is a PDF; the list names it as each case does.
+  let shown = 'IME appointment letter';
+  await page.route('**/kvo/api/worker/correspondence/list', async (route) => {
+    const answer = await route.fetch();
+    const text = (await answer.text()).replaceAll(
+      '"IME appointment letter"',
+      JSON.stringify(shown),
+    );
+    await route.fulfill({ response: answer, body: text });
+  });
+  await sandbox.control('faults', {
+    path: 'api/worker/correspondence/download',
+    status: 200,
+    contentType: 'application/pdf',
+    body: '%PDF-1.4 letter',
+  });
+  await signIn(page, OLIVIA);
+  const cases: [string, RegExp][] = [
+    ['Statement\u202Efdp.html', /^Statementfdp_\d{8}T\d{6}\.pdf$/],
+    ['Upda\u200Bte.apk', /^Update_\d{8}T\d{6}\.pdf$/],
+    ['letter.exe', /^letter_\d{8}T\d{6}\.pdf$/],
+    [' . . ', /^downloaded-file_\d{8}T\d{6}\.pdf$/],
+    ['😀'.repeat(70), new RegExp(`^${'😀'.repeat(50)}_\\d{8}T\\d{6}\\.pdf$`, 'u')],
+  ];
+  for (const [name, saved] of cases) {
+    shown = name;
+    await page.evaluate(() => (window.location.hash = '#/landing'));
+    await expectRoute(page, '/landing');
+    await openClaimFile(page);
+    const file = page.getByRole('button', { name: /\(pdf,/ }).filter({ hasText: name.trim() });
+    const [download] = await Promise.all([page.waitForEvent('download'), file.first().click()]);
+    expect(download.suggestedFilename()).toMatch(saved);
+  }
+});
+
 test('a failed download says so beside the file', async ({ page, sandbox, pageProblems }) => {
   await signIn(page, OLIVIA);
   await openClaimFile(page);

@@ -17,9 +17,10 @@ async function setShellInsets(page: Page) {
 const px = (l: Locator, property: string) =>
   l.evaluate((el, p) => parseFloat(getComputedStyle(el).getPropertyValue(p)), property);
 
+/** Read again while the page's own drawing of the first screen gives way to the app's. */
 const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  expect(b).not.toBeNull();
+  let b: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect.poll(async () => (b = await l.boundingBox())).not.toBeNull();
   return b!;
 };
 
@@ -112,7 +113,8 @@ test.describe('insets written by the shell', () => {
   test('fall back to the browser values when the shell writes none', async ({ page }) => {
     await page.goto('/#/public/welcome');
     await expect(heading(page)).toBeVisible();
-    expect(await px(page.getByRole('banner'), 'padding-top')).toBe(0);
+    // Polled: the page's own drawing of the header may be giving way to the app's just then.
+    await expect.poll(() => px(page.getByRole('banner'), 'padding-top')).toBe(0);
   });
 });
 

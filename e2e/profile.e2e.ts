@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap, type Sandbox } from './fixtures';
-import { button, expectRoute, heading, link, signIn, text } from './helpers';
+import { button, expectRoute, heading, link, signIn, stillNeeded, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const AVA = 'ava.russo@example.com';
@@ -124,9 +124,17 @@ test.describe('contact details', () => {
     await expectAccessible(page);
     await snap(page, 'contact-details-ava');
 
+    // Held answer: nothing is told until the back end confirms the save.
+    await sandbox.control('faults', {
+      path: 'api/worker/saveClaimantDetails',
+      delayMs: 800,
+      times: 1,
+    });
     await button(page, 'Submit').click();
+    await expect(text(page, 'Your contact details have been updated.')).toHaveCount(0);
     await expect(text(page, 'Your contact details have been updated.')).toBeVisible();
     await expect(link(page, 'Back')).toHaveCount(0);
+    await expect(link(page, 'Back to My Profile')).toBeVisible();
     const [body] = await posted(sandbox, 'api/worker/saveClaimantDetails');
     expect(body?.mailingAddress).toMatchObject({
       line1: '12 Main St',
@@ -137,25 +145,33 @@ test.describe('contact details', () => {
     expect(body).toMatchObject({ claimantId: 100512, mobilePhone: '0491 570 512', email: AVA });
     await snap(page, 'contact-details-saved');
 
-    await go(page, '/user/profile', 'My Profile');
+    await link(page, 'Back to My Profile').click();
+    await expect(heading(page)).toHaveText('My Profile');
     await expect(text(page, '12 Main St, Unit 3, Cleveland QLD 4163')).toBeVisible();
     expect(pageProblems).toEqual([]);
   });
 
-  test('121 characters disable Submit; the back end’s postcode error shows under the postcode', async ({
+  test('121 characters hold Submit back with a line saying so; the back end’s postcode error shows under the postcode', async ({
     page,
+    sandbox,
     pageProblems,
   }) => {
     await signIn(page, AVA);
     await go(page, '/user/profile/edit', 'Contact details');
     const box = page.getByLabel('Mailing address');
     await box.fill('x'.repeat(121));
-    await expect(button(page, 'Submit')).toBeDisabled();
+    await expect(button(page, 'Submit')).toBeEnabled();
     await expect(
       page.getByText('The address must be 120 characters or fewer (121 now)'),
     ).toBeVisible();
+    await expect(stillNeeded(page)).toHaveText('Still needed: a shorter mailing address.');
+    await button(page, 'Submit').click();
+    await expect(stillNeeded(page)).toBeFocused();
+    expect(
+      (await sandbox.requests()).filter((r) => r.path.endsWith('api/worker/saveClaimantDetails')),
+    ).toEqual([]);
     await box.fill('12 Main St');
-    await expect(button(page, 'Submit')).toBeEnabled();
+    await expect(stillNeeded(page)).toHaveCount(0);
 
     await page.getByLabel('Postcode').first().fill('41630');
     await button(page, 'Submit').click();
@@ -386,6 +402,28 @@ test.describe('alerts', () => {
     await expectAccessible(page);
     await snap(page, 'alerts-none');
     expect(pageProblems).toEqual([]);
+  });
+
+  test('alerts that cannot be fetched say so with Try again, never "no alerts"', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, OLIVIA);
+    await sandbox.control('faults', { path: 'api/worker/alerts/list', status: 503 });
+    await go(page, '/user/alerts', 'Alerts');
+    await expect(page.locator('.global-errors__message')).toHaveText([
+      'This service is temporarily unavailable, please try again later.',
+    ]);
+    await expect(button(page, 'Try again')).toBeVisible();
+    await expect(page.getByText('You have no current alerts')).toHaveCount(0);
+    await expectAccessible(page);
+    await snap(page, 'alerts-failed');
+
+    await sandbox.control('faults/clear');
+    await button(page, 'Try again').click();
+    await expect(list(page, 'Alerts').getByRole('listitem').first()).toBeVisible();
+    await expect(page.locator('.global-errors__message')).toHaveCount(0);
+    await expect(button(page, 'Try again')).toHaveCount(0);
   });
 
   test('the landing page shows two of three task alerts, with bells', async ({

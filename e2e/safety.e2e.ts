@@ -147,6 +147,92 @@ test('trusted markup can neither cover the app nor replace it with a page of its
   }
 });
 
+test.describe('back-end markup stays inside its own box', () => {
+  const attacks = {
+    transform: 'display: block; transform: translateY(1200px) scale(30)',
+    translate: 'display: block; translate: 0 1500px; height: 400px',
+    'negative margins': 'margin: -600px -400px 0; height: 2000px; display: block',
+  };
+  for (const [kind, style] of Object.entries(attacks)) {
+    test(`${kind} cannot move a link over the screen or the tab bar`, async ({ page, sandbox }) => {
+      await sandbox.control('faults', {
+        path: 'api/worker/contact/summary',
+        status: 200,
+        body: {
+          success: true,
+          data: {
+            summaryMessage:
+              '<p>Your claim is open.</p>' +
+              `<a href="https://phish.example/login" style="${style}; background: #c00">Your session has expired. Log in again</a>`,
+            defaultMessage: '<p>Call us any time.</p>',
+            faqMessages: [],
+          },
+        },
+      });
+      await signIn(page, OLIVIA);
+      await go(page, '/status');
+      await expect(text(page, 'Call us any time.')).toBeVisible();
+      // The link's layout does reach beyond its box: only the painting is held in.
+      const reaches = await page.evaluate(() => {
+        const a = document.querySelector('a[href^="https://phish.example"]')!;
+        const r = a.getBoundingClientRect();
+        const box = a.closest('.markup-box, .markup-text')!.getBoundingClientRect();
+        return r.top < box.top || r.bottom > box.bottom || r.left < box.left;
+      });
+      expect(reaches).toBe(true);
+      // Every point of the screen that hits markup lies inside that markup's own box.
+      const escaped = await page.evaluate(() => {
+        const out: string[] = [];
+        for (let y = 0; y < window.innerHeight; y += 16) {
+          for (let x = 0; x < window.innerWidth; x += 16) {
+            const box = document.elementFromPoint(x, y)?.closest('.markup-box, .markup-text');
+            if (!box) continue;
+            const r = box.getBoundingClientRect();
+            if (x < r.left || x > r.right || y < r.top || y > r.bottom) out.push(`${x},${y}`);
+          }
+        }
+        return out;
+      });
+      expect(escaped).toEqual([]);
+      const tabBar = page.getByRole('navigation').last();
+      await expect(tabBar.getByRole('link', { name: 'Home' })).toBeVisible();
+      await tabBar.getByRole('link', { name: 'Home' }).click({ trial: true });
+      await snap(page, `markup-${kind.replace(' ', '-')}`);
+    });
+  }
+});
+
+test('no worker answer may be cached, and the device identifier stays out of the log', async ({
+  page,
+  sandbox,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const caching: string[] = [];
+  page.on('response', (r) => {
+    // Banner pictures are the same for everyone; everything else is the worker's.
+    if (/\/kvo\/(api|oauth)\//.test(r.url()))
+      caching.push(`${r.status()} ${r.headers()['cache-control']}`);
+  });
+  // A refusal and a sign-in page carry the header as well as the ordinary answers.
+  await sandbox.control('faults', {
+    path: 'api/worker/financial/summary',
+    status: 503,
+    times: 1,
+  });
+  await signIn(page, OLIVIA);
+  await go(page, '/payments');
+  await expect(page.locator('.global-errors__message').first()).toBeVisible();
+  expect(caching.length).toBeGreaterThan(5);
+  expect(caching.filter((c) => !c.endsWith(' no-store'))).toEqual([]);
+  expect(caching).toContain('503 no-store');
+
+  const deviceUuid = await page.evaluate(() => localStorage.getItem('tlm:dummyDeviceUuid'));
+  expect(deviceUuid).toMatch(/^LOCALHOST-/);
+  expect(lines).toContain('Using dummy device uuid');
+  expect(lines.filter((l) => l.includes(deviceUuid!))).toEqual([]);
+});
+
 test.describe('an address with a broken escape', () => {
   for (const hash of ['#/%E0%A4%A', '#/claim-summary%']) {
     test(`${hash} starts at the welcome screen`, async ({ page, pageProblems }) => {

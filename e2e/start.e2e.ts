@@ -1,6 +1,14 @@
+import type { Locator } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { button, expectRoute, heading, PIN, pressPin, signIn } from './helpers';
 import { requestOf } from './builtFiles';
+
+/** Where an element sits; read again when the app replaced the page's drawing of it meanwhile. */
+async function boxOf(locator: Locator) {
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect.poll(async () => (box = await locator.boundingBox())).not.toBeNull();
+  return box;
+}
 
 test('the welcome screen does not move when its pictures arrive late', async ({
   page,
@@ -22,9 +30,9 @@ test('the welcome screen does not move when its pictures arrive late', async ({
   });
   await page.goto('/');
   await expect(button(page, 'Login')).toBeVisible();
-  const before = await button(page, 'Login').boundingBox();
+  const before = await boxOf(button(page, 'Login'));
   await expect(page.locator('.carousel__picture').first()).toHaveJSProperty('complete', true);
-  const after = await button(page, 'Login').boundingBox();
+  const after = await boxOf(button(page, 'Login'));
   expect(after).toEqual(before);
   expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0);
   await snap(page, 'welcome-pictures-arrived');

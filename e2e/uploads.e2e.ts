@@ -138,6 +138,36 @@ test.describe('Send a receipt', () => {
     await expect(messages).toHaveText(['The service returned an error, please try again later.']);
   });
 
+  test('a 200 without a confirmed receipt number is a failure; the file and the text stay', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, OLIVIA);
+    await page.goto('/#/claim-expense');
+    await chooseFile(page, { name: 'r.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByLabel('Details').fill('Parking at the clinic');
+    const messages = page.locator('.global-errors__message');
+    for (const answer of [
+      {},
+      { body: { success: true } },
+      { body: { data: 'RCT1' } },
+      { contentType: 'text/html', body: '<html>Sign in</html>' },
+    ]) {
+      await sandbox.control('faults', {
+        path: 'api/worker/financial/sendInvoice',
+        status: 200,
+        times: 1,
+        ...answer,
+      });
+      await button(page, 'Send').click();
+      await expect(messages).toHaveText(['The service returned an error, please try again later.']);
+      await expect(page.getByText(/uploaded successfully/)).toHaveCount(0);
+      await expect(text(page, `r.png (${PNG.length / 1000}K)`)).toBeVisible();
+      await expect(page.getByLabel('Details')).toHaveValue('Parking at the clinic');
+    }
+    await snap(page, 'receipt-unconfirmed');
+  });
+
   test('details of 2000 characters go whole; more cannot be typed; a double tap sends once', async ({
     page,
     sandbox,
@@ -193,6 +223,37 @@ test.describe('Send a document', () => {
     });
     await snap(page, 'document-sent');
     await link(page, 'View your communications').click();
+    await expectRoute(page, '/correspondences');
+    await expect(page.getByText('Work capacity certificate').first()).toBeVisible();
+  });
+
+  test('an upload whose answer was lost may have arrived: the claim file is offered, the file stays', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, OLIVIA);
+    await page.goto('/#/claim-document/actionId/1000');
+    await expect(heading(page)).toHaveText('Send a document');
+    await chooseFile(page, { name: 'certificate.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByLabel('Details').fill('Certificate to 20 January');
+    // Stored, then the answer goes astray, on the browser's own resends too.
+    await sandbox.control('faults', {
+      path: 'api/worker/claim/document',
+      status: 0,
+      afterHandling: true,
+      times: 10,
+    });
+    await button(page, 'Send').click();
+    await expect(
+      page.getByText('We got no answer, so what you sent may have arrived.', { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByText(/Your document was uploaded successfully/)).toHaveCount(0);
+    await expect(page.getByLabel('Details')).toHaveValue('Certificate to 20 January');
+    await expect(page.getByText('certificate.png', { exact: false })).toBeVisible();
+    await expectAccessible(page);
+    await snap(page, 'document-maybe-sent');
+    await sandbox.control('faults/clear');
+    await link(page, 'Check your claim file').click();
     await expectRoute(page, '/correspondences');
     await expect(page.getByText('Work capacity certificate').first()).toBeVisible();
   });

@@ -376,6 +376,97 @@ test.describe('each category from the launcher to the success screen', () => {
   });
 });
 
+test('choosing the category in progress again keeps what was typed; another one starts afresh', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, OLIVIA);
+  await startWizard(page, 'Other');
+  await page.getByLabel('What is the receipt for?').fill('Wrist brace');
+  await page.getByLabel('Expense amount').fill('45');
+  const started = (await sandbox.requests()).filter((r) =>
+    r.path.endsWith('receipt/referenceData'),
+  );
+  await page.getByRole('button', { name: /^I am claiming for/ }).click();
+  await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
+  await expect(launcher(page)).toHaveCount(0);
+  await expectRoute(page, '/claim-expense-wizard/form');
+  await expect(page.getByLabel('What is the receipt for?')).toHaveValue('Wrist brace');
+  await expect(page.getByLabel('Expense amount')).toHaveValue(/^45/);
+  const after = (await sandbox.requests()).filter((r) => r.path.endsWith('receipt/referenceData'));
+  expect(after).toHaveLength(started.length);
+
+  // Another category asks before the claim typed so far is removed.
+  const asked: string[] = [];
+  page.once('dialog', (d) => {
+    asked.push(d.type());
+    void d.accept();
+  });
+  await page.getByRole('button', { name: /^I am claiming for/ }).click();
+  await launcher(page).getByRole('button', { name: 'Parking', exact: true }).click();
+  await expectRoute(page, '/claim-expense-wizard/form');
+  await expect(page.getByLabel('Cost of parking')).toHaveValue('');
+  expect(asked).toEqual(['confirm']);
+});
+
+test('a sent claim is read-only; changes made afterwards reach neither the form nor the success screen', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, OLIVIA);
+  await startWizard(page, 'Other');
+  await page.getByLabel('Date of expense').fill(daysAgo(4));
+  await page.getByLabel('What is the receipt for?').fill('Wrist brace');
+  await page.getByLabel('Expense amount').fill('45');
+  await addPhoto(page, 'brace.png');
+  // A held answer: nothing is told before the back end confirms it.
+  await sandbox.control('faults', {
+    path: 'api/worker/receipt/createReceiptInvoice',
+    delayMs: 800,
+    times: 1,
+  });
+  await button(page, 'Submit').click();
+  await expect(heading(page)).toHaveText('Claim an expense');
+  await expectSuccess(page, /^Other expenses on /);
+  const summary = await page.locator('.wizard-success__details dd').first().textContent();
+
+  // Back to the form: what was sent, read-only, with the way to a new claim.
+  await page.goBack();
+  await expect(heading(page)).toHaveText('Claim an expense');
+  await expect(
+    page.getByText(/This expense claim has been sent and can no longer be changed/),
+  ).toBeVisible();
+  await expect(page.getByLabel('Date of expense')).toBeDisabled();
+  await expect(page.getByLabel('Date of expense')).toHaveValue(daysAgo(4));
+  await expect(page.getByLabel('Expense amount')).toBeDisabled();
+  await expect(button(page, 'Submit')).toHaveCount(0);
+  await expect(page.getByRole('link', { name: /photo of your receipt/ })).toHaveCount(0);
+  await expectAccessible(page);
+  await snap(page, 'wizard-sent-form');
+
+  // Further Back, the photo screen still takes a new photo; it changes nothing that was sent.
+  await page.goBack();
+  await expect(heading(page)).toHaveText('Add photo of receipt');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Add photo').click();
+  await (await chooser).setFiles({ name: 'other.png', mimeType: 'image/png', buffer: PNG });
+  await expect(heading(page)).toHaveText('Claim an expense');
+  await expect(button(page, 'Submit')).toHaveCount(0);
+  await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/success'));
+  await expect(heading(page)).toHaveText('Expense claim submitted');
+  await expect(text(page, 'brace.png')).toBeVisible();
+  await expect(text(page, 'other.png')).toHaveCount(0);
+  await expect(page.locator('.wizard-success__details dd').first()).toHaveText(summary ?? '');
+  const creates = ((await sandbox.requests()) as { path: string }[]).filter((r) =>
+    r.path.endsWith('createReceiptInvoice'),
+  );
+  expect(creates).toHaveLength(1);
+
+  await page.goBack();
+  await button(page, 'Claim another expense').click();
+  await expect(launcher(page)).toBeVisible();
+});
+
 test('field errors show beside their fields and the flash message points to them', async ({
   page,
   pageProblems,
@@ -431,12 +522,12 @@ test('warnings open their own screen; OK sends again with the acceptance; a seco
   expect(second.body.acceptAllWarnings).toBe(true);
   await expect(heading(page)).toHaveText('Expense claim submitted');
 
-  // Back to the form and Submit again: the receipt is not filed twice.
+  // Back to the form: it is read-only now, so the receipt cannot be filed twice.
   await page.goBack();
   await page.goBack();
   await expect(heading(page)).toHaveText('Claim an expense');
-  await button(page, 'Submit').click();
-  await expect(heading(page)).toHaveText('Expense claim submitted');
+  await expect(button(page, 'Submit')).toHaveCount(0);
+  await expect(page.getByLabel('Cost of transport')).toBeDisabled();
   const requests = await (await page.request.get('/__sandbox/requests')).json();
   const creates = (requests as { path: string }[]).filter((r) =>
     r.path.endsWith('createReceiptInvoice'),
@@ -613,11 +704,15 @@ test('the form a tile starts is drawn once and keeps its place when the address 
   ).toBe(true);
   await expect(heading(page)).toBeFocused();
 
-  // The same tile again from the category row still starts afresh.
+  // The same tile again from the category row keeps the claim in progress on the same form.
   await page.getByLabel('What is the receipt for?').fill('Heat pack');
   await page.getByRole('button', { name: /I am claiming for/ }).click();
   await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
-  await expect(page.getByLabel('What is the receipt for?')).toHaveValue('');
+  await expect(launcher(page)).toHaveCount(0);
+  await expect(page.getByLabel('What is the receipt for?')).toHaveValue('Heat pack');
+  expect(
+    await page.evaluate(() => (window as { startedForm?: Element }).startedForm?.isConnected),
+  ).toBe(true);
   await expectRoute(page, '/claim-expense-wizard/form');
   expect(pageProblems).toEqual([]);
 });

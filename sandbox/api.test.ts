@@ -52,6 +52,30 @@ describe('bearer authorisation', () => {
   });
 });
 
+describe('caching', () => {
+  it('every answer under /kvo/ says no-store: data, refusals, faults, unknown paths, the token', async () => {
+    const s = await loggedIn();
+    await s.control('faults', {
+      path: 'api/worker/alerts/list',
+      status: 200,
+      contentType: 'text/html',
+      body: '<html>Sign in</html>',
+    });
+    const answers = [
+      await s.call('GET', 'api/worker/initialPayload', { token: s.token }),
+      await s.call('GET', 'api/worker/initialPayload'),
+      await s.call('GET', 'api/worker/alerts/list', { token: s.token }),
+      await s.call('GET', 'api/worker/not-yet-built', { token: s.token }),
+      await s.call('GET', 'api/public/reference/siteUrls'),
+      await s.passwordGrant(OLIVIA),
+    ];
+    expect(answers.map((r) => r.status)).toEqual([200, 401, 200, 404, 200, 200]);
+    expect(answers.map((r) => r.headers.get('Cache-Control'))).toEqual(
+      answers.map(() => 'no-store'),
+    );
+  });
+});
+
 describe('client headers', () => {
   it.each([
     ['X-TLM-CLIENT_AUTH', undefined],

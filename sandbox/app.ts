@@ -6,6 +6,7 @@ import {
   bodyCaps,
   checkClient,
   injectFaults,
+  noStore,
   requestLog,
   type SandboxEnv,
 } from './middleware';
@@ -70,6 +71,7 @@ export function createSandbox(options: SandboxOptions = {}): { app: Hono; state:
   });
 
   const kvo = new Hono<SandboxEnv>().use(
+    noStore(),
     bodyCaps(),
     requestLog(state),
     injectFaults(state),

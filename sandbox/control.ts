@@ -12,12 +12,15 @@
  * POST /__sandbox/reset            back to the seed: accounts and all their data, PINs, tokens,
  *                                  switches, log, faults, minimum app version; the seed's dates
  *                                  are counted again from the sandbox clock (seed/dates.ts)
- * POST /__sandbox/faults           { path, method?, status?, body?, contentType?, delayMs?, times? }
+ * POST /__sandbox/faults           { path, method?, status?, body?, contentType?, delayMs?, times?,
+ *                                    afterHandling? }
  *                                  for requests to "/kvo/" + path (e.g. "api/worker/initialPayload"):
  *                                  wait delayMs, then answer status with body as JSON (no
  *                                  body when left out; with contentType, body is sent as text of
  *                                  that type); status 0 drops the connection; without
- *                                  status the request goes on after the delay. times = how many
+ *                                  status the request goes on after the delay; afterHandling:
+ *                                  the request is carried out first, then its answer replaced
+ *                                  (status 0: stored, but the answer lost). times = how many
  *                                  requests it hits; left out, every one until cleared
  * POST /__sandbox/faults/clear     removes all faults
  * POST /__sandbox/min-app-version  { version: "5.3.0" | null }: older "X-TLM-APP_VERSION" gets 406
@@ -108,6 +111,7 @@ export function controlRoutes(state: SandboxState) {
         ),
         delayMs: optional(wholeNumber(0, 120_000)),
         times: optional(wholeNumber(1, 1000)),
+        afterHandling: optional(bool),
       }),
       (c) => {
         const { times, delayMs, ...fault } = c.req.valid('json');

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { createMiddleware } from 'hono/factory';
 import { DEMO_CLIENT } from './demoClient';
-import type { Account, IssuedTokens, LoggedRequest, SandboxState } from './state';
+import type { Account, Fault, IssuedTokens, LoggedRequest, SandboxState } from './state';
 import { malformed, mismatch, oneOf, version } from './wire';
 import { isSecretField, REDACTED, redactText } from '../src/core/redaction';
 
@@ -92,6 +92,24 @@ export const requestLog = (state: SandboxState) =>
     entry.status = c.res.type === 'error' ? 0 : c.res.status;
   });
 
+/**
+ * Every answer of the back end is the worker's own data: no browser or proxy keeps a copy, a
+ * shared phone's cache included. A dropped connection has no headers to carry it.
+ */
+export const noStore = () =>
+  createMiddleware(async (c, next) => {
+    await next();
+    if (c.res.type === 'error') return;
+    try {
+      c.res.headers.set('Cache-Control', 'no-store');
+    } catch {
+      // A response with fixed headers is answered again with its own body and status.
+      const res = new Response(c.res.body, c.res);
+      res.headers.set('Cache-Control', 'no-store');
+      c.res = res;
+    }
+  });
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Applies the first fault set for the request's path, then lets it through unless it answers. */
@@ -106,19 +124,31 @@ export const injectFaults = (state: SandboxState) =>
       state.faults.splice(state.faults.indexOf(fault), 1);
     }
     if (fault.delayMs > 0) await sleep(fault.delayMs);
-    if (fault.status === undefined) return next();
-    // A network error: in process the fetch fails; the server closes the socket.
-    if (fault.status === 0) return Response.error();
-    if (fault.body === undefined) return new Response(null, { status: fault.status });
-    if (fault.contentType !== undefined) {
-      const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
-      return new Response(text, {
-        status: fault.status,
-        headers: { 'Content-Type': fault.contentType },
-      });
+    const { status } = fault;
+    if (status === undefined) return next();
+    if (fault.afterHandling) {
+      // Done and stored, but the app never hears so: the answer that went astray.
+      await next();
+      c.res = undefined;
+      c.res = faultAnswer(fault, status);
+      return;
     }
-    return Response.json(fault.body, { status: fault.status });
+    return faultAnswer(fault, status);
   });
+
+function faultAnswer(fault: Fault, status: number): Response {
+  // A network error: in process the fetch fails; the server closes the socket.
+  if (status === 0) return Response.error();
+  if (fault.body === undefined) return new Response(null, { status: status });
+  if (fault.contentType !== undefined) {
+    const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+    return new Response(text, {
+      status: status,
+      headers: { 'Content-Type': fault.contentType },
+    });
+  }
+  return Response.json(fault.body, { status: status });
+}
 
 const CLIENT_HEADERS = {
   'X-TLM-CLIENT_AUTH': oneOf('MobileApp', 'MobileWebSite'),

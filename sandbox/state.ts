@@ -58,6 +58,8 @@ export interface Fault {
   method?: string;
   /** Status to answer; 0 drops the connection; absent lets the request through after the delay. */
   status?: number;
+  /** The back end does the request first, then the answer goes out as the status (0: lost). */
+  afterHandling?: boolean;
   body?: unknown;
   /** Sent instead of JSON: the body as text with this content type (a sign-in page, say). */
   contentType?: string;

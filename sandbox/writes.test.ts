@@ -987,3 +987,34 @@ describe('receipts', () => {
     expect(submitted.fullListSize).toBe(4);
   });
 });
+
+describe('an answer lost after the write', () => {
+  it.each([
+    [0, 'error'],
+    [504, 'default'],
+  ])('stores the message, then answers status %i', async (status, type) => {
+    const s = await signedIn(OLIVIA);
+    await s.control('faults', {
+      path: 'api/worker/contact/sendMessage',
+      status,
+      afterHandling: true,
+      times: 1,
+    });
+    const res = await s.post('api/worker/contact/sendMessage', { claimId: CLAIM, content: 'Lost' });
+    expect(res.type).toBe(type);
+    expect(res.status).toBe(status);
+    const { messages } = await s.ok<{ messages: { content: string }[] }>(
+      s.get(`api/worker/contact/messages?claimId=${CLAIM}`),
+    );
+    expect(messages.filter((m) => m.content === 'Lost')).toHaveLength(1);
+    // Without the flag the fault answers in place of the back end: nothing is stored.
+    await s.control('faults', { path: 'api/worker/contact/sendMessage', status: 0, times: 1 });
+    await s
+      .post('api/worker/contact/sendMessage', { claimId: CLAIM, content: 'Never' })
+      .catch(() => undefined);
+    const after = await s.ok<{ messages: { content: string }[] }>(
+      s.get(`api/worker/contact/messages?claimId=${CLAIM}`),
+    );
+    expect(after.messages.filter((m) => m.content === 'Never')).toHaveLength(0);
+  });
+});

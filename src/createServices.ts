@@ -16,6 +16,7 @@ import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAler
 import { createSessionMemory, type SessionMemory } from './core/sessionMemory';
 import { lazyHttp, type LazyHttpClient } from './net/httpClient';
 import { createServiceUtils, type ServiceUtils } from './net/serviceUtils';
+import type { Connection } from './net/connection';
 import type { DeviceInfo, Platform } from './platform/ports';
 import { FunctionSwitchService } from './services/functionSwitchService';
 import { AuthenticationService } from './auth/authenticationService';
@@ -56,6 +57,8 @@ export interface StartServices {
   /** The one HTTP client, with both request decorators installed; its code loads on first use. */
   http: LazyHttpClient;
   serviceUtils: ServiceUtils;
+  /** The device's connection and the time of the last answer; reactive for the offline banner. */
+  connection: Connection;
   functionSwitchService: FunctionSwitchService;
   authenticationService: AuthenticationService;
   deviceService: DeviceService;
@@ -125,10 +128,21 @@ export function createServices(
   });
   const storageFactory = createStorageFactory(platform.storage, options.stored ?? {}, log);
   const store = storageFactory.getStorage();
+  const connection: Connection = reactive({ online: true, answeredAt: undefined });
   const http = lazyHttp(
     () => import('./net/http'),
     (stack) =>
-      stack.createHttp({ ENV, settings, store, events, clock, log, device, sessionMemory }),
+      stack.createHttp({
+        ENV,
+        settings,
+        store,
+        events,
+        clock,
+        log,
+        device,
+        sessionMemory,
+        connection,
+      }),
   );
   const deviceReadyFactory = createDeviceReadyFactory(platform, (err) =>
     log.always.error('Readiness callback failed', err),
@@ -142,6 +156,7 @@ export function createServices(
     device,
     download: { platform, whenReady: () => deviceReadyFactory.addCallback(), clock },
     sessionMemory,
+    answered: () => (connection.answeredAt = clock.now()),
   });
   const claimFactory = createClaimFactory(store);
   const referenceDataFactory = createReferenceDataFactory(store);
@@ -225,6 +240,7 @@ export function createServices(
     userAlertsFactory,
     http,
     serviceUtils,
+    connection,
     functionSwitchService,
     authenticationService,
     deviceService,

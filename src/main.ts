@@ -9,6 +9,7 @@ import { hashLocation } from './shell/router';
 import { UNEXPECTED_MESSAGE } from './core/types';
 import { installFunctionSwitch } from './shell/lateFunctionSwitch';
 import { afterFirstScreen } from './shell/afterFirstScreen';
+import { createTakeOver, takeOverKey } from './shell/takeOver';
 
 async function start() {
   const config = readConfig(import.meta.env);
@@ -32,8 +33,11 @@ async function start() {
     });
   };
   app.provide(servicesKey, services);
+  // The page may already show the first screen as markup: the app replaces it once it has drawn it.
+  const takeOver = createTakeOver();
+  app.provide(takeOverKey, takeOver);
   installFunctionSwitch(app, services);
-  app.mount('#app');
+  app.mount(takeOver.target);
   services.router.start();
   // The first request (a PIN or a password check) then waits for no download, nor does the
   // next screen for the second stage of the services.

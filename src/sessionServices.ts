@@ -27,6 +27,7 @@ import {
 import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
+import { createDrafts, type Drafts } from './core/drafts';
 import { ROUTES } from './shell/routes';
 import { keepFocusedInView } from './shell/keepFocusedInView';
 import { createFunctionSwitch } from './shell/widgets/functionSwitch';
@@ -52,6 +53,8 @@ export interface SessionServices {
   receiptLauncher: ReceiptLauncher;
   alertService: AlertService;
   push: Push;
+  /** What was typed into a send form and not yet sent, for the session. */
+  drafts: Drafts;
   /** A photo the camera handed to a new run of the app, taken back or told as lost. */
   restoredPhotos: RestoredPhotos;
   /** The `functionSwitch` directive's code; the app registers it at start (lateFunctionSwitch). */
@@ -146,6 +149,7 @@ function createSessionServices(s: StartServices): SessionServices {
       isHealthScreening: () => isHealthScreening(claimFactory.getKind()),
       currentLocation: () => s.router.currentLocation(),
       navigate: (path) => s.router.navigate(path),
+      categoryInProgress: () => claimExpenseService.categoryInProgress(),
       drafts: {
         keptDraft: () => claimExpenseService.keptDraft(),
         continueDraft: () => claimExpenseService.continueDraft(),
@@ -178,6 +182,7 @@ function createSessionServices(s: StartServices): SessionServices {
       events: s.events,
     }),
     push: createPush(s),
+    drafts: createDrafts(sessionMemory),
     restoredPhotos,
     functionSwitch: createFunctionSwitch({
       isEnabled: (code) => s.functionSwitchService.isEnabled(code),

@@ -6,11 +6,11 @@ import { buildServices } from '../servicesTesting';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** The services over a fake phone whose device information the case chooses. */
-async function build(kind: 'android' | 'ios' | 'none', device?: Partial<DeviceInfo>) {
+async function build(kind: 'android' | 'ios' | 'none', device?: Partial<DeviceInfo>, diag = false) {
   const { services, logLines: lines } = buildServices({
     device: kind,
     deviceInfo: device,
-    vars: { VITE_API_ENDPOINT: 'https://api.test' },
+    vars: { VITE_API_ENDPOINT: 'https://api.test', VITE_DIAG_ENABLED: String(diag) },
   });
   return { services, store: services.storageFactory.getStorage(), lines };
 }
@@ -51,7 +51,14 @@ describe('device identifier', () => {
     expect(first.slice('LOCALHOST-'.length)).toMatch(UUID);
     expect(services.deviceService.getDeviceUuid()).toBe(first);
     expect(store.get('dummyDeviceUuid')).toBe(first);
-    expect(lines).toEqual([{ level: 'info', args: ['Using dummy device uuid %s', first] }]);
+    // The identifier itself is written only with diagnostics on.
+    expect(lines).toEqual([{ level: 'info', args: ['Using dummy device uuid'] }]);
+  });
+
+  it('with diagnostics on the log names the made-up identifier', async () => {
+    const { services, lines } = await build('none', undefined, true);
+    const id = services.deviceService.getDeviceUuid();
+    expect(lines).toContainEqual({ level: 'info', args: ['Using dummy device uuid %s', id] });
   });
 
   it('goes into the PIN user name', async () => {

@@ -58,7 +58,8 @@ export class DeviceService {
     if (dummy !== undefined) return dummy;
     const fresh = `LOCALHOST-${this.newUuid()}`;
     this.store.set('dummyDeviceUuid', fresh);
-    this.log.always.info('Using dummy device uuid %s', fresh);
+    this.log.always.info('Using dummy device uuid');
+    this.log.info('Using dummy device uuid %s', fresh);
     return fresh;
   }
 

@@ -14,8 +14,9 @@ afterAll(() => server.close());
 function pushRoad(
   device: 'android' | 'ios' | 'none' = 'android',
   stored: Record<string, string> = {},
+  diag = false,
 ) {
-  const road = buildRoad({ device, stored, vars: { VITE_PUSH_SENDER_ID: 'sender-42' } });
+  const road = buildRoad({ device, stored, diag, vars: { VITE_PUSH_SENDER_ID: 'sender-42' } });
   const { services } = road;
   services.router.navigate('/payments');
   return {
@@ -104,10 +105,23 @@ describe('starting push', () => {
     expect(r.store.get('devicePlatform')).toBe(code);
     expect(r.store.get('deviceId')).toBe('reg-123');
     expect(r.fake.registrations).toEqual([sender]);
-    expect(r.lines()).toContain(
-      'info Registration with push server successful. Data received is %O',
-    );
+    expect(r.lines()).toContain('info Registration with push server successful.');
   });
+
+  it.each([false, true])(
+    'with diagnostics %s the token and the notification data reach the log only then',
+    async (diag) => {
+      const r = pushRoad('android', {}, diag);
+      r.fake.token = 'reg-123';
+      await r.push.start();
+      r.fake.fire(note(true, { claimId: 'secret-claim' }));
+      await settle();
+      const written = JSON.stringify(r.logLines);
+      expect(written.includes('reg-123')).toBe(diag);
+      expect(written.includes('secret-claim')).toBe(diag);
+      expect(r.lines()).toContain('info Notification received');
+    },
+  );
 
   it('registers once however often it is started', async () => {
     const r = pushRoad();
@@ -213,7 +227,7 @@ describe('a notification', () => {
       expect(r.services.interceptedPath.get()).toBe(remembered);
       expect(r.dialogs.shown).toEqual(shown);
       expect(r.fake.finished).toHaveLength(finishes);
-      expect(r.lines()).toContain('info Notification received: %O');
+      expect(r.lines()).toContain('info Notification received');
     },
   );
 

@@ -64,9 +64,9 @@ export function createPush(deps: PushDeps): Push {
 
   /** Every registration, the first and each rotated token, is kept and reaches the back end. */
   function onRegistration(registrationId: string): void {
-    log.always.info('Registration with push server successful. Data received is %O', {
-      registrationId,
-    });
+    // The token addresses this phone: it reaches the log only with diagnostics on.
+    log.always.info('Registration with push server successful.');
+    log.info('Registration with push server successful. Data received is %O', { registrationId });
     const changed = store.get('deviceId') !== registrationId;
     store.set('deviceId', registrationId);
     // Logged in, the back end must hear of a new token now; otherwise the next refresh screen sends it.
@@ -78,7 +78,8 @@ export function createPush(deps: PushDeps): Push {
   }
 
   async function onNotification(n: PushNotification): Promise<void> {
-    log.always.info('Notification received: %O', { ...n.data, foreground: n.foreground });
+    log.always.info('Notification received');
+    log.info('Notification received: %O', { ...n.data, foreground: n.foreground });
     if (deps.authenticationService.hasValidToken()) {
       if (!n.foreground) {
         await openedWhileLoggedIn(n);

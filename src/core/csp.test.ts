@@ -24,6 +24,16 @@ describe('content security policy', () => {
     expect(policy).not.toMatch(/\*|'unsafe-eval'/);
   });
 
+  it.each([
+    [[], "script-src 'self'"],
+    [['sha256-abc='], "script-src 'self' 'sha256-abc='"],
+    [['sha256-abc=', 'sha256-def='], "script-src 'self' 'sha256-abc=' 'sha256-def='"],
+  ])('allows the inline scripts %o by their hashes only', (scriptHashes, script) => {
+    const policy = contentSecurityPolicy({ apiEndpoint: '', scriptHashes });
+    expect(directive(policy, 'script-src')).toBe(script);
+    expect(directive(policy, 'script-src')).not.toContain('unsafe-inline');
+  });
+
   it('is read back from a built page', () => {
     const policy = contentSecurityPolicy({ apiEndpoint: '' });
     expect(metaPolicyOf(`<meta http-equiv="Content-Security-Policy" content="${policy}" />`)).toBe(

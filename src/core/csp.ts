@@ -9,6 +9,8 @@ export interface PolicyOptions {
   analyticsEndpoint?: string;
   /** The development server's module reloading talks over a web socket. */
   dev?: boolean;
+  /** Hashes ("sha256-…") of the page's own inline scripts, the only inline code it may run. */
+  scriptHashes?: string[];
 }
 
 function originOf(address: string | undefined): string[] {
@@ -29,7 +31,7 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
   const backEnd = originOf(options.apiEndpoint);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...(options.scriptHashes ?? []).map((h) => `'${h}'`)]],
     // Vue's style bindings and the markup's own formatting are inline styles.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...backEnd, ...VIDEO_IMAGES]],

@@ -15,6 +15,8 @@ export interface ErrorEnvelope {
   payload: ErrorPayload;
   /** HTTP status; 0 when no answer arrived. */
   status: number;
+  /** A write that got no answer at all: the back end may have carried it out. */
+  unanswered?: true;
 }
 
 /** How `get`, `post` and `upload` succeed: the body as received. */
@@ -50,6 +52,8 @@ export function isErrorEnvelope(value: unknown): value is ErrorEnvelope {
 export const UNAVAILABLE_MESSAGE =
   'This service is temporarily unavailable, please try again later.';
 export const UNEXPECTED_MESSAGE = 'An unexpected error has occurred, please try again later.';
+/** A read held back because the device has no connection. */
+export const OFFLINE_LOAD_MESSAGE = "You're offline: this needs a connection.";
 
 /** An envelope for a fault inside the app itself. */
 export function unexpectedEnvelope(): ErrorEnvelope {

@@ -86,6 +86,50 @@ describe('the name a download is saved under', () => {
       `data.tar_${TS}.gz`,
     ],
     ['a trailing dot is no extension', 'odd.', 'text/plain', undefined, `odd._${TS}.txt`],
+    [
+      'a page named for a PDF type is saved as a PDF',
+      'statement.html',
+      'application/pdf',
+      undefined,
+      `statement_${TS}.pdf`,
+    ],
+    [
+      'a program sent as a picture is a picture',
+      'photo.APK',
+      'image/jpeg',
+      undefined,
+      `photo_${TS}.jpg`,
+    ],
+    ['an .exe sent as plain text is text', 'notes.exe', 'text/plain', undefined, `notes_${TS}.txt`],
+    [
+      "a disposition's extension counts when the type is unknown",
+      'setup.exe',
+      'application/x-unknown',
+      'attachment; filename="setup.pdf"',
+      `setup_${TS}.pdf`,
+    ],
+    [
+      'an active name the headers agree with stays',
+      'page.html',
+      'text/html',
+      undefined,
+      `page_${TS}.html`,
+    ],
+    [
+      'an active name without a type stays as named',
+      'tool.exe',
+      undefined,
+      undefined,
+      `tool_${TS}.exe`,
+    ],
+    [
+      'a right-to-left override cannot disguise a program',
+      'invoice\u202Efdp.exe',
+      'application/pdf',
+      undefined,
+      `invoicefdp_${TS}.pdf`,
+    ],
+    ['only dots and spaces', ' . . ', 'application/pdf', undefined, `downloaded-file_${TS}.pdf`],
   ])('%s', (_case, fileName, type, disposition, expected) => {
     expect(named(fileName, type, disposition)).toBe(expected);
   });
@@ -98,6 +142,10 @@ describe('the name a download is saved under', () => {
     ['characters file systems refuse', 'a<b>:c"d|e?f*.txt', 'abcdef.txt'],
     ['nothing left', '../', 'downloaded-file'],
     ['only dots', '..', 'downloaded-file'],
+    ['only dots and spaces', '. .  ..', 'downloaded-file'],
+    ['right-to-left marks and overrides', 'a\u200Fb\u202Ec\u2066d\u2069\u061C.pdf', 'abcd.pdf'],
+    ['zero-width characters', '\uFEFFre\u200Bce\u200Cip\u200Dt\u2060.pdf', 'receipt.pdf'],
+    ['nothing but invisible characters', '\u200B\u202E\uFEFF', 'downloaded-file'],
   ])('reduces %s to a safe base name', (_case, displayName, expected) => {
     expect(safeBaseName(displayName)).toBe(expected);
   });
@@ -107,6 +155,24 @@ describe('the name a download is saved under', () => {
     expect(name).toHaveLength(100);
     expect(name.endsWith('x.pdf')).toBe(true);
     expect(named(`${'y'.repeat(300)}`, 'application/pdf')).toBe(`${'y'.repeat(100)}_${TS}.pdf`);
+  });
+
+  it.each([
+    ['a character outside the basic plane', '😀'],
+    ['an accented letter written as two', 'e\u0301'],
+    ['a flag of two characters', '🇦🇺'],
+  ])('cuts a long name between characters, never inside %s', (_case, unit) => {
+    for (const pad of [0, 1]) {
+      const name = safeBaseName(`${'x'.repeat(pad)}${unit.repeat(120)}.pdf`);
+      const base = name.slice(0, -'.pdf'.length);
+      expect(name.endsWith('.pdf')).toBe(true);
+      expect(name.length).toBeLessThanOrEqual(100);
+      expect(base).toBe(`${'x'.repeat(pad)}${unit.repeat((base.length - pad) / unit.length)}`);
+      // A cut through a pair leaves a lone surrogate, which no file system takes.
+      expect(name).not.toMatch(
+        /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/,
+      );
+    }
   });
 
   it('ignores an unsafe extension from the disposition', () => {

@@ -99,6 +99,33 @@ const SAFE_EXTENSION = /^[A-Za-z0-9][A-Za-z0-9_+-]*$/;
 // Control characters, and those that Android's and other file systems refuse in a name.
 // eslint-disable-next-line no-control-regex
 const UNSAFE_CHARS = /[\u0000-\u001f\u007f-\u009f<>:"|?*]/g;
+// Direction overrides and invisible characters: they make "invoice\u202Efdp.exe" read as a PDF.
+const INVISIBLE_CHARS =
+  /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+/** Extensions a phone or browser would run or render as a page rather than show as a document. */
+const ACTIVE_EXTENSIONS = new Set(
+  (
+    'html htm xhtml xht shtml mht mhtml hta svg svgz js mjs vbs vbe wsf ps1 bat cmd com scr pif ' +
+    'exe msi dll apk xapk aab ipa jar sh app dmg pkg deb rpm'
+  ).split(' '),
+);
+
+/** The text's first characters within `max` code units, never cutting a character in two. */
+function cutWithin(text: string, max: number): string {
+  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  const parts = Segmenter
+    ? Array.from(
+        new Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+        (p) => p.segment,
+      )
+    : Array.from(text);
+  let out = '';
+  for (const part of parts) {
+    if (out.length + part.length > max) break;
+    out += part;
+  }
+  return out;
+}
 
 const BRISBANE = new Intl.DateTimeFormat('en-AU', {
   timeZone: 'Australia/Brisbane',
@@ -163,12 +190,17 @@ export function downloadExtension(
  */
 export function safeBaseName(displayName: string): string {
   const segment = displayName.split(/[/\\]/).pop() ?? '';
-  const cleaned = segment.replace(UNSAFE_CHARS, '').trim().replace(/^\.+/, '').trim();
-  if (cleaned === '') return DEFAULT_FILE_NAME;
+  const cleaned = segment
+    .replace(UNSAFE_CHARS, '')
+    .replace(INVISIBLE_CHARS, '')
+    .trim()
+    .replace(/^\.+/, '')
+    .trim();
+  if (/^[.\s]*$/.test(cleaned)) return DEFAULT_FILE_NAME;
   if (cleaned.length <= MAX_NAME) return cleaned;
   const ext = ownExtension(cleaned);
-  if (!ext) return cleaned.slice(0, MAX_NAME);
-  return cleaned.slice(0, MAX_NAME - ext.length - 1) + '.' + ext;
+  if (!ext || ext.length >= MAX_NAME) return cutWithin(cleaned, MAX_NAME);
+  return cutWithin(cleaned, MAX_NAME - ext.length - 1) + '.' + ext;
 }
 
 /** A name's own extension: a dot and at least one character other than a dot, at the very end. */
@@ -176,7 +208,11 @@ function ownExtension(name: string): string | undefined {
   return /\.([^.]+)$/.exec(name)?.[1];
 }
 
-/** The name a download is saved under: the safe base name with "_" and the timestamp before its extension. */
+/**
+ * The name a download is saved under: the safe base name with "_" and the timestamp before its
+ * extension. The name's own extension stands, except an active one (a page or a program) that
+ * the headers contradict: the file is then named for what the headers say it is.
+ */
 export function timestampedFileName(
   fileName: string,
   timestamp: string,
@@ -184,6 +220,14 @@ export function timestampedFileName(
 ): string {
   const name = safeBaseName(fileName);
   const own = ownExtension(name);
-  if (own !== undefined) return `${name.slice(0, -own.length - 1)}_${timestamp}.${own}`;
-  return headerExtension ? `${name}_${timestamp}.${headerExtension}` : `${name}_${timestamp}`;
+  const contradicted =
+    own !== undefined &&
+    headerExtension !== undefined &&
+    ACTIVE_EXTENSIONS.has(own.toLowerCase()) &&
+    own.toLowerCase() !== headerExtension.toLowerCase();
+  if (own !== undefined && !contradicted) {
+    return `${name.slice(0, -own.length - 1)}_${timestamp}.${own}`;
+  }
+  const base = contradicted ? name.slice(0, -own.length - 1) : name;
+  return headerExtension ? `${base}_${timestamp}.${headerExtension}` : `${base}_${timestamp}`;
 }

@@ -9,6 +9,8 @@ import type { DeviceInfo } from '../platform/ports';
 import { kvoContextOf } from './address';
 import { installJwtAuthInterceptor } from './jwtAuthInterceptor';
 import { installTlmInterceptor } from './tlmInterceptor';
+import { installConnectionInterceptor } from './connectionFailures';
+import type { Connection } from './connection';
 import { stackLoaded } from './httpClient';
 
 export { postTokenGrant, readTokenAnswer, TOKEN_ENDPOINT, FORM_CONTENT_TYPE } from './token';
@@ -24,6 +26,8 @@ export interface HttpDeps {
   /** Undefined outside a phone. */
   device: DeviceInfo | undefined;
   sessionMemory: Pick<SessionMemory, 'generation'>;
+  /** The device's connection; without it every request is tried. */
+  connection?: Pick<Connection, 'online'>;
 }
 
 /** The app's one HTTP client: base address, time limit and both request decorators. */
@@ -54,6 +58,7 @@ export function createHttp(deps: HttpDeps): AxiosInstance {
     log: deps.log,
     sessionMemory: deps.sessionMemory,
   });
+  if (deps.connection) installConnectionInterceptor(http, deps.connection);
   return http;
 }
 

@@ -1,12 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
+import { followConnection } from './connection';
 import { delay, http, HttpResponse } from 'msw';
 import {
+  OFFLINE_LOAD_MESSAGE as OFFLINE_LOAD,
   UNAVAILABLE_MESSAGE as UNAVAILABLE,
   UNEXPECTED_MESSAGE as UNEXPECTED,
   type ErrorEnvelope,
 } from '../core/types';
-import { uploadPercent } from './serviceUtils';
+import {
+  MAYBE_SENT_MESSAGE as MAYBE_SENT,
+  OFFLINE_SEND_MESSAGE as OFFLINE_SEND,
+  mayHaveArrived,
+} from '../core/sendOutcome';
+import { uploadPercent, type ServiceUtils } from './serviceUtils';
 import { API, buildRoad } from './testing';
 
 let answer: () => Response | Promise<Response> = () =>
@@ -171,19 +178,31 @@ describe('error translation', () => {
     );
   });
 
-  it('counts a request that runs out of time as status 0', async () => {
+  it.each<[string, (su: ServiceUtils) => Promise<unknown>, object]>([
+    [
+      'a read',
+      (su) => su.get('api/worker/x'),
+      { payload: { globalErrors: msgs(UNAVAILABLE), fieldErrors: {}, warnings: [] }, status: 0 },
+    ],
+    [
+      'a write, which may have been carried out',
+      (su) => su.post('api/worker/x', { a: 1 }),
+      {
+        payload: { globalErrors: msgs(MAYBE_SENT), fieldErrors: {}, warnings: [] },
+        status: 0,
+        unanswered: true,
+      },
+    ],
+  ])('counts %s that runs out of time as status 0', async (_label, call, expected) => {
     vi.useFakeTimers();
     const road = buildRoad();
     answer = async () => {
       await delay(5000);
       return HttpResponse.json({});
     };
-    const p = failure(road.services.serviceUtils.post('api/worker/x', { a: 1 }));
+    const p = failure(call(road.services.serviceUtils));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(await p).toEqual({
-      payload: { globalErrors: msgs(UNAVAILABLE), fieldErrors: {}, warnings: [] },
-      status: 0,
-    });
+    expect(await p).toEqual(expected);
   });
 
   it('writes warnings to the diagnostic log', async () => {
@@ -350,5 +369,82 @@ describe('addresses', () => {
     expect(buildRoad({ vars: { VITE_API_ENDPOINT: '' } }).services.serviceUtils.kvoContext()).toBe(
       '/kvo/',
     );
+  });
+});
+
+describe('without a connection, and without an answer', () => {
+  type Call = (su: ServiceUtils) => Promise<unknown>;
+  const calls: [string, Call, 'write' | 'read'][] = [
+    ['a message', (su) => su.post('api/worker/contact/sendMessage', { content: 'Hi' }), 'write'],
+    ['an upload', (su) => su.upload('api/worker/claim/document', { a: 1 }), 'write'],
+    [
+      'a deletion by GET',
+      (su) => su.get('api/worker/appointments/cancel?appointmentId=1'),
+      'write',
+    ],
+    ['a list', (su) => su.get('api/worker/appointments/list'), 'read'],
+    ['the initial load', (su) => su.get('api/worker/initialPayload'), 'read'],
+    ['a list read by POST', (su) => su.post('api/worker/correspondence/list', {}), 'read'],
+  ];
+
+  it.each(calls)('sends nothing for %s while offline, and says so', async (_l, call, kind) => {
+    const road = buildRoad();
+    followConnection(road.services.connection, road.platform.network);
+    road.shell.setOnline(false);
+    const envelope = await failure(call(road.services.serviceUtils));
+    expect(received).toEqual([]);
+    expect(envelope.payload.globalErrors).toEqual(
+      msgs(kind === 'write' ? OFFLINE_SEND : OFFLINE_LOAD),
+    );
+    expect(mayHaveArrived(envelope)).toBe(false);
+    // Back online, the same call goes out.
+    road.shell.setOnline(true);
+    answer = () => HttpResponse.json({ success: true, data: [] });
+    await call(road.services.serviceUtils);
+    expect(received).toHaveLength(1);
+  });
+
+  it.each(calls)('tells %s that went out and got no answer as such', async (_l, call, kind) => {
+    const road = buildRoad();
+    followConnection(road.services.connection, road.platform.network);
+    answer = () => {
+      // The signal goes while the request is under way.
+      road.shell.setOnline(false);
+      return HttpResponse.error();
+    };
+    const envelope = await failure(call(road.services.serviceUtils));
+    expect(received).toHaveLength(1);
+    expect(envelope.status).toBe(0);
+    expect(mayHaveArrived(envelope)).toBe(kind === 'write');
+    expect(envelope.payload.globalErrors).toEqual(
+      msgs(kind === 'write' ? MAYBE_SENT : OFFLINE_LOAD),
+    );
+  });
+
+  it("keeps the back end's own failures and the page that never reached it as they are", async () => {
+    const road = buildRoad();
+    followConnection(road.services.connection, road.platform.network);
+    const su = road.services.serviceUtils;
+    answer = json({ success: false, errors: ['Refused'] }, 503);
+    expect((await failure(su.post('api/worker/x', {}))).payload.globalErrors).toEqual(
+      msgs('Refused'),
+    );
+    answer = text('<html>Sign in to the Wi-Fi</html>', 200);
+    const page = await failure(su.post('api/worker/x', {}));
+    expect(page.payload.globalErrors).toEqual(msgs(UNAVAILABLE));
+    expect(mayHaveArrived(page)).toBe(false);
+  });
+
+  it('notes when the back end last answered, and only for a confirmed answer', async () => {
+    let now = 1_000;
+    const road = buildRoad({ clock: { now: () => now } });
+    const { connection, serviceUtils: su } = road.services;
+    expect(connection.answeredAt).toBeUndefined();
+    await su.get('api/worker/x');
+    expect(connection.answeredAt).toBe(1_000);
+    now = 2_000;
+    answer = json({}, 503);
+    await failure(su.get('api/worker/x'));
+    expect(connection.answeredAt).toBe(1_000);
   });
 });

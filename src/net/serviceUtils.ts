@@ -5,6 +5,7 @@ import type { Log } from '../core/log';
 import type { SessionMemory } from '../core/sessionMemory';
 import {
   emptyErrorPayload,
+  isErrorEnvelope,
   unexpectedEnvelope,
   UNAVAILABLE_MESSAGE,
   UNEXPECTED_MESSAGE,
@@ -65,6 +66,8 @@ export interface ServiceUtilsDeps {
   /** The phone's file facilities for downloads; without them a download is only logged. */
   download?: Pick<FileDownloadDeps, 'platform' | 'whenReady' | 'clock'>;
   sessionMemory: Pick<SessionMemory, 'generation'>;
+  /** Told of every confirmed answer, for the time the offline banner gives. */
+  answered?: () => void;
 }
 
 /**
@@ -133,7 +136,7 @@ export function uploadPercent(loaded: number, total: number | undefined): number
 
 /** The request helper over the app's HTTP client. */
 export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
-  const { http, ENV, settings, events, log, device, shellFlags, sessionMemory } = deps;
+  const { http, ENV, settings, events, log, device, shellFlags, sessionMemory, answered } = deps;
   const base = kvoContextOf(ENV.apiEndpoint);
 
   const handleErrors = (failure: { status: number; body: unknown }): ErrorEnvelope => {
@@ -169,6 +172,8 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
   };
 
   const failureOf = (err: unknown, endpoint: string): ErrorEnvelope => {
+    // Worded already by the connection's own decorator: held back offline, or no answer.
+    if (isErrorEnvelope(err)) return err;
     if (isAxiosError(err)) {
       const status = err.response?.status ?? 0;
       log.log(`serviceUtils: ${endpoint} failed with status ${status}`);
@@ -208,6 +213,7 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
         throw failureOf(err, endpoint);
       }
     }
+    answered?.();
     events.send('serviceUtils.errorData', {});
     return { payload: response.data, status: response.status };
   };

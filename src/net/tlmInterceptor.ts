@@ -11,6 +11,7 @@ import type { SessionStore } from '../core/storageFactory';
 import type { DeviceInfo } from '../platform/ports';
 import { addressClass, fullAddress } from './address';
 import { SENT_AT_ONCE } from './httpClient';
+import { notReached } from './connectionFailures';
 
 export interface TlmInterceptorDeps {
   ENV: Pick<Env, 'header' | 'appVersion'>;
@@ -76,12 +77,15 @@ export function installTlmInterceptor(http: AxiosInstance, deps: TlmInterceptorD
     (response: AxiosResponse) => {
       complete(response.config);
       if (isPageInsteadOfAnswer(response)) {
-        // No `response` on the failure: it counts as no answer at all (status 0).
-        throw new AxiosError(
-          'A web page answered instead of the back end',
-          AxiosError.ERR_NETWORK,
-          response.config,
-          response.request,
+        // No `response` on the failure: it counts as no answer at all (status 0), from a back end
+        // that never saw the request.
+        throw notReached(
+          new AxiosError(
+            'A web page answered instead of the back end',
+            AxiosError.ERR_NETWORK,
+            response.config,
+            response.request,
+          ),
         );
       }
       if (response.status === 200 && reportsFailure(response.data)) {

@@ -30,6 +30,8 @@ const shell = vi.hoisted(() => {
     storagePermission: 'prompt' as string,
     storageAnswer: 'granted' as string,
     sharedWriter: undefined as undefined | ((o: unknown) => Promise<void>),
+    /** The network plugin's first status. */
+    networkStatus: Promise.resolve({ connected: true }) as Promise<{ connected: unknown }>,
     removed: [] as { path: string; directory: string; recursive?: boolean }[],
     minimized: vi.fn(async () => undefined),
     privacy: vi.fn(async (_o: unknown) => ({ success: true })),
@@ -73,6 +75,12 @@ vi.mock('@capacitor/camera', () => ({
   CameraResultType: { Uri: 'uri' },
   CameraSource: { Camera: 'CAMERA' },
 }));
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    getStatus: () => shell.networkStatus,
+    addListener: shell.addListener('network'),
+  },
+}));
 vi.mock('@capacitor/keyboard', () => ({
   Keyboard: { addListener: shell.addListener('keyboard') },
 }));
@@ -92,7 +100,7 @@ vi.mock('@capacitor/dialog', () => ({ Dialog: {} }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: {} }));
 
-const { createNativePlatform } = await import('./native');
+const { createNativePlatform, nativeNetwork } = await import('./native');
 
 const systemOpened: string[] = [];
 let ownOpen: Window['open'];
@@ -107,6 +115,7 @@ beforeEach(() => {
   shell.storagePermission = 'prompt';
   shell.storageAnswer = 'granted';
   shell.sharedWriter = undefined;
+  shell.networkStatus = Promise.resolve({ connected: true });
   ownOpen = window.open;
   window.open = (url?: string | URL) => {
     systemOpened.push(String(url));
@@ -348,5 +357,39 @@ describe('camera, keyboard and push', () => {
       { id: 'm1', title: undefined, body: undefined, data: { alertId: '7' }, foreground: true },
       { id: 'm2', title: 'New alert', body: undefined, data: {}, foreground: false },
     ]);
+  });
+});
+
+describe('network', () => {
+  const onLine = (value: boolean) =>
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(value);
+  afterEach(() => vi.restoreAllMocks());
+
+  it("follows the plugin's status and its changes, telling only real changes", async () => {
+    onLine(true);
+    shell.networkStatus = Promise.resolve({ connected: false });
+    const network = nativeNetwork();
+    const seen: boolean[] = [];
+    network.onChange((online) => seen.push(online));
+    expect(network.online()).toBe(true);
+    await flush();
+    expect(network.online()).toBe(false);
+    shell.fire('network.networkStatusChange', { connected: false });
+    shell.fire('network.networkStatusChange', { connected: true });
+    // An unreadable status is no proof of being offline.
+    shell.fire('network.networkStatusChange', { connected: 'no' });
+    shell.fire('network.networkStatusChange', { connected: false });
+    expect(seen).toEqual([false, true, false]);
+    expect(network.online()).toBe(false);
+  });
+
+  it("keeps the web view's state while the plugin cannot tell", async () => {
+    onLine(false);
+    shell.networkStatus = Promise.reject(new Error('not implemented'));
+    const network = nativeNetwork();
+    await flush();
+    expect(network.online()).toBe(false);
+    shell.fire('network.networkStatusChange', { connected: true });
+    expect(network.online()).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import { Dialog } from '@capacitor/dialog';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Keyboard } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -23,6 +24,7 @@ import type {
   DraftStorePort,
   FilesPort,
   KeyboardPort,
+  NetworkPort,
   Platform,
   PlatformName,
   NotificationPermission,
@@ -331,6 +333,30 @@ function nativeKeyboard(): KeyboardPort {
   };
 }
 
+/** The phone's own view of its connection; until the plugin tells, the web view's. */
+export function nativeNetwork(): NetworkPort {
+  let online = navigator.onLine !== false;
+  const listeners = new Set<(online: boolean) => void>();
+  const take = (connected: unknown) => {
+    // Anything but a plain false is no proof of being offline.
+    const next = connected !== false;
+    if (next === online) return;
+    online = next;
+    for (const cb of [...listeners]) cb(next);
+  };
+  void Network.getStatus()
+    .then((s) => take(s.connected))
+    .catch(() => undefined);
+  Network.addListener('networkStatusChange', (s) => take(s.connected)).catch(() => undefined);
+  return {
+    online: () => online,
+    onChange(cb) {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
+  };
+}
+
 /**
  * Android's back button and gesture. With a listener the app plugin hands every press to the app
  * and goes back or leaves only when told; the system's predictive back-to-home animation stays off.
@@ -455,6 +481,7 @@ export function createNativePlatform(): Platform {
     drafts: nativeDrafts(),
     launchScreen: { hide: () => void SplashScreen.hide().catch(() => undefined) },
     keyboard: nativeKeyboard(),
+    network: nativeNetwork(),
     ...(platform === 'android' ? { systemBack: nativeSystemBack() } : {}),
     restoredPhoto: nativeRestoredPhoto(),
   };

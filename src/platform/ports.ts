@@ -175,6 +175,14 @@ export interface KeyboardPort {
   onResize(cb: () => void): () => void;
 }
 
+/** Whether the phone or browser has a network connection at all (not whether the back end answers). */
+export interface NetworkPort {
+  /** The last state known; true until told otherwise. */
+  online(): boolean;
+  /** Runs with each change of the state; returns its removal. */
+  onChange(cb: (online: boolean) => void): () => void;
+}
+
 export interface ScreenViewHit {
   hitType: 'screenview';
   screenName?: string;
@@ -205,6 +213,8 @@ export interface Platform {
   drafts: DraftStorePort;
   launchScreen: LaunchScreenPort;
   keyboard: KeyboardPort;
+  /** Absent in a browser: the browser's own online state (`webNetwork`) stands in. */
+  network?: NetworkPort;
   /** Android only. */
   systemBack?: SystemBackPort;
   /** Phones only. */

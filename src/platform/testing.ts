@@ -224,6 +224,13 @@ export class FakeShell {
   fireResume() {
     for (const cb of [...this.resumeCbs]) cb();
   }
+  /** The connection as the fake phone reports it; `setOnline` tells the listeners. */
+  online = true;
+  private networkCbs = new Set<(online: boolean) => void>();
+  setOnline(online: boolean) {
+    this.online = online;
+    for (const cb of [...this.networkCbs]) cb(online);
+  }
   fireResize() {
     for (const cb of [...this.resizeCbs]) cb();
   }
@@ -292,6 +299,13 @@ export class FakeShell {
         onResize: (cb) => {
           this.resizeCbs.add(cb);
           return () => this.resizeCbs.delete(cb);
+        },
+      },
+      network: {
+        online: () => this.online,
+        onChange: (cb) => {
+          this.networkCbs.add(cb);
+          return () => this.networkCbs.delete(cb);
         },
       },
       ...(device?.platform === 'android'

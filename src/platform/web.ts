@@ -13,8 +13,11 @@ import type {
   ResumePort,
 } from './ports';
 
+/** The prefix of the app's keys in the browser's store (the page's own script reads it too). */
+export const STORE_PREFIX = 'tlm:';
+
 /** localStorage or, for a build that lasts one browsing session, sessionStorage; keys are prefixed so other pages on the origin are untouched. */
-export function webStorage(store: Storage, prefix = 'tlm:'): KeyValuePort {
+export function webStorage(store: Storage, prefix = STORE_PREFIX): KeyValuePort {
   return {
     async load() {
       const out: Record<string, string> = {};

@@ -33,9 +33,19 @@ export class AlertService {
   private started = 0;
   /** The number of the sync whose outcome the list holds. */
   private shown = 0;
+  /** Why that sync failed; none when it brought a list. */
+  private failure: unknown;
 
   constructor(deps: AlertServiceDeps) {
     this.deps = deps;
+  }
+
+  /**
+   * The rejection of the sync the list stands for, none when it succeeded: an empty list after a
+   * failed fetch is not "no alerts".
+   */
+  lastFailure(): unknown {
+    return this.failure;
   }
 
   /** The alerts of the last refresh. */
@@ -61,16 +71,17 @@ export class AlertService {
   async sync(): Promise<void> {
     const { api, userAlertsFactory, events } = this.deps;
     const mine = ++this.started;
-    const show = (alerts: Alert[]) => {
+    const show = (alerts: Alert[], failure?: unknown) => {
       if (mine < this.shown) return;
       this.shown = mine;
+      this.failure = failure;
       userAlertsFactory.set(alerts);
     };
     try {
       const answer = await api.list();
       show(answer.payload.data.map(alertOf));
     } catch (err) {
-      show([]);
+      show([], err);
       throw err;
     } finally {
       events.send('alertService.refresh');

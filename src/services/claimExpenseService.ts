@@ -53,6 +53,12 @@ export const PHOTO_UNREADABLE_MESSAGE =
 
 const DEV_BUILD = 'localhost';
 
+/** A copy that no later change of the command reaches; the photo is the same file. */
+function sentCopy(command: WizardCommand): WizardCommand {
+  const copy = JSON.parse(JSON.stringify({ ...command, attachment: null })) as WizardCommand;
+  return { ...copy, attachment: command.attachment };
+}
+
 function fieldEnvelope(fieldErrors: Record<string, string>): ErrorEnvelope {
   return { payload: { ...emptyErrorPayload(), fieldErrors }, status: 0 };
 }
@@ -89,6 +95,8 @@ export interface ContinuedDraft {
 /** Holds the one expense-claim wizard in progress and sends it to the back end. */
 export class ClaimExpenseService {
   private command: WizardCommand | undefined;
+  /** The command as its receipt went out, kept apart from later changes to the live one. */
+  private sent: WizardCommand | undefined;
   private readonly draft: ExpenseDraft;
   /** The kept claim as last read, until it is continued or discarded. */
   private stored: Extract<ReadDraft, { kind: 'kept' }> | undefined;
@@ -115,6 +123,7 @@ export class ClaimExpenseService {
     await this.draft.discard();
     const command = newCommand(store.get('claimId'), category, appointmentId);
     this.command = command;
+    this.sent = undefined;
     log.info(`Initialising new claim expense wizard of type ${category}`);
     if (command.selectedAppointmentId !== undefined) {
       log.info(`Appointment id has been defaulted to ${String(command.selectedAppointmentId)}`);
@@ -168,6 +177,7 @@ export class ClaimExpenseService {
     const { events, serviceUtils, log } = this.deps;
     events.send('load-start');
     const record = receiptBody(command);
+    const asSent = sentCopy(command);
     let body: Record<string, unknown> | Blob = record;
     const photo = command.attachment;
     if (photo) {
@@ -197,9 +207,21 @@ export class ClaimExpenseService {
       throw envelope;
     }
     command.referenceNumber = reference;
+    this.sent = { ...asSent, referenceNumber: reference };
     // Sent: nothing is left to continue.
     await this.draft.discard();
     await this.saveWizardCommand(command).catch(() => undefined);
+  }
+
+  /** The category of the wizard in progress while it is not yet sent. */
+  categoryInProgress(): ReceiptCategory | undefined {
+    const command = this.command;
+    return command && !isSubmitted(command) ? command.receiptCategory : undefined;
+  }
+
+  /** The receipt as it was sent, once the back end confirmed it; none before. */
+  sentCommand(): WizardCommand | undefined {
+    return this.sent ?? (isSubmitted(this.command) ? this.command : undefined);
   }
 
   /**
@@ -229,6 +251,7 @@ export class ClaimExpenseService {
   /** Forgets the wizard in progress, as at the end of a session. */
   clear(): void {
     this.command = undefined;
+    this.sent = undefined;
     this.stored = undefined;
     this.draft.end();
   }

@@ -10,6 +10,8 @@ export type ClaimExpenseServiceApi = Pick<
   | 'acceptAllWarnings'
   | 'sendFeedback'
   | 'clear'
+  | 'sentCommand'
+  | 'categoryInProgress'
   | 'keepDraft'
   | 'flushDraft'
   | 'keptDraft'
@@ -49,6 +51,9 @@ export function lazyClaimExpenseService(
     acceptAllWarnings: async () => (await load()).acceptAllWarnings(),
     sendFeedback: async () => (await load()).sendFeedback(),
     clear: () => instance?.clear(),
+    // Nothing was sent before the service loaded.
+    sentCommand: () => instance?.sentCommand(),
+    categoryInProgress: () => instance?.categoryInProgress(),
     // A command to keep exists only once the service is loaded.
     keepDraft: () => instance?.keepDraft(),
     flushDraft: async () => instance?.flushDraft(),

@@ -8,7 +8,12 @@ import type { RouteMatch } from './router';
 import { useScreen } from './useScreen';
 import GlobalErrors from './widgets/GlobalErrors.vue';
 import { widgetServices, withServices } from './widgets/widgetTesting';
-import { UNAVAILABLE_MESSAGE, UNEXPECTED_MESSAGE, type ErrorPayload } from '../core/types';
+import {
+  OFFLINE_LOAD_MESSAGE,
+  UNAVAILABLE_MESSAGE,
+  UNEXPECTED_MESSAGE,
+  type ErrorPayload,
+} from '../core/types';
 import type { Services } from '../createServices';
 import { ROUTES } from './routes';
 import { fetchView, isFirstChunk } from './startRoutes';
@@ -41,9 +46,10 @@ function viewOf(opening: () => void | Promise<void>, ownArea: boolean): ScreenLo
   return () => Promise.resolve({ default: view });
 }
 
-async function host(entry: RouteEntry, session?: () => Promise<Services>) {
+async function host(entry: RouteEntry, session?: () => Promise<Services>, online = true) {
   const services = widgetServices();
   if (session) services.session = session;
+  services.connection.online = online;
   const logged: unknown[] = [];
   services.log.always.error = (...args) => void logged.push(args);
   services.log.always.warn = (...args) => void logged.push(args);
@@ -130,6 +136,20 @@ describe('screen boundary', () => {
       expect(messages(w)).toEqual([]);
     },
   );
+
+  it('a view that cannot arrive while the device is offline says it needs a connection', async () => {
+    const { w } = await host(
+      {
+        pattern: '/payments',
+        ctrl: 'PaymentsCtrl',
+        screen: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      },
+      undefined,
+      false,
+    );
+    expect(messages(w)).toEqual([OFFLINE_LOAD_MESSAGE]);
+    expect(w.get('button').text()).toBe('Try again');
+  });
 
   it('a screen past the first ones is drawn once the second stage of the services is built', async () => {
     let built: (s: Services) => void = () => undefined;

@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { API, buildRoad } from '../net/testing';
 import { openOutside } from './outsideLinks';
+import { menuEntries, portalAddress } from './menuEntries';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -134,17 +135,17 @@ describe('frame', () => {
 
   it('menu entries without and with a valid login', () => {
     const { menu, store } = frame();
-    expect(menu.entries().map((e) => e.label)).toEqual([
+    expect(menuEntries(menu).map((e) => e.label)).toEqual([
       'Frequently asked questions',
       'Contact us',
       'Privacy',
       'Copyright',
       'Tallowmere site',
     ]);
-    expect(menu.entries()[0]?.target).toBe('/public/welcome-faq');
+    expect(menuEntries(menu)[0]?.target).toBe('/public/welcome-faq');
     store.set('token', 'tk');
     store.set('refresh_token_expires', '2099-01-01T00:00:00Z');
-    expect(menu.entries().map((e) => e.label)).toEqual([
+    expect(menuEntries(menu).map((e) => e.label)).toEqual([
       'Frequently asked questions',
       'Contact us',
       'Privacy',
@@ -156,7 +157,7 @@ describe('frame', () => {
       'Settings',
       'Log out',
     ]);
-    expect(menu.portalAddress()).toBe('https://api.test/ols/oauth2.tl?token=tk&viewPage=home');
+    expect(portalAddress(menu)).toBe('https://api.test/ols/oauth2.tl?token=tk&viewPage=home');
   });
 
   it('leaves a site address with a scheme that is not allowed inert, and opens nothing for it', () => {
@@ -167,7 +168,7 @@ describe('frame', () => {
       website: ' JAVA\tSCRIPT:alert(1)',
     });
     menu.open();
-    const targets = Object.fromEntries(menu.entries().map((e) => [e.label, e.target]));
+    const targets = Object.fromEntries(menuEntries(menu).map((e) => [e.label, e.target]));
     expect(targets).toMatchObject({
       'Contact us': '',
       Privacy: 'https://example.test/privacy',

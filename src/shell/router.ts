@@ -354,7 +354,11 @@ export class Router {
     };
     const known = this.match(location);
     if (known || this.isWhole()) fetch(known);
-    else this.whole().then(() => fetch(this.match(location)), () => undefined);
+    else
+      this.whole().then(
+        () => fetch(this.match(location)),
+        () => undefined,
+      );
   }
 
   /** The current location as text, query included. */

@@ -2,6 +2,7 @@ import {
   effectScope,
   inject,
   onMounted,
+  onServerPrefetch,
   onUnmounted,
   provide,
   reactive,
@@ -67,6 +68,8 @@ export function useScreen<T extends object>(
     if (!('errorData' in model)) throw err;
     (model as { errorData: unknown }).errorData = errorOf(err, services);
   };
+  // Drawn ahead as markup, a screen shows what it shows once opened, as the app then draws it.
+  if (import.meta.env.SSR) onServerPrefetch(async () => (model as ScreenModel).open?.());
   onMounted(() => {
     let opened: void | Promise<void>;
     try {

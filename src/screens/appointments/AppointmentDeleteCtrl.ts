@@ -7,6 +7,8 @@ import { errorOf, runLoad, type LoadState } from '../../shell/screenKit';
 import { LIST_PATH } from './appointmentView';
 import type { UsesAreas } from '../../services/workerAreas';
 
+export const DELETED_TEXT = 'Your appointment has been deleted.';
+
 /** Asks before the worker's own appointment is deleted. */
 export class AppointmentDeleteCtrl {
   appointmentId = '';
@@ -15,6 +17,8 @@ export class AppointmentDeleteCtrl {
   loadState: LoadState = 'idle';
   /** True while the deletion runs; "Yes" then does nothing. */
   deleting = false;
+  /** The back end confirmed the deletion: the screen says so and leads back to the list. */
+  deleted = false;
 
   constructor(
     private readonly s: Pick<Services, 'log'> & UsesAreas<'appointments'>,
@@ -44,12 +48,12 @@ export class AppointmentDeleteCtrl {
   }
 
   async yes(): Promise<void> {
-    if (this.deleting || !this.appointment) return;
+    if (this.deleting || this.deleted || !this.appointment) return;
     this.deleting = true;
     this.errorData = undefined;
     try {
       await this.s.areas.appointments.appointmentCancel(this.appointment.appointmentId);
-      this.screen.navigate(LIST_PATH);
+      this.deleted = true;
     } catch (err) {
       this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
     } finally {

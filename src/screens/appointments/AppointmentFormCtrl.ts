@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { Services } from '../../createServices';
 import { toDate } from '../../core/dates';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
+import { mayHaveArrived } from '../../core/sendOutcome';
 import type { EditableAppointment } from '../../services/workerRecords';
 import { fromRouteValue } from '../../shell/routeValue';
 import type { ScreenContext } from '../../shell/screen';
@@ -23,6 +24,7 @@ export const LIMITS = {
 export const ADD_NOTE =
   'Appointments that Tallowmere arrange are automatically added. Please note this is not an appointment booking system.';
 export const NOTES_HELP = 'These are your own personal notes for your appointment';
+export const ADDED_TEXT = 'Your appointment has been added.';
 
 /** The text fields of the form; the address lines live under `address`. */
 export type FormField = 'dscr' | 'appointmentDate' | 'contactNo' | 'comments';
@@ -49,6 +51,10 @@ abstract class AppointmentForm {
   loadState: LoadState = 'idle';
   /** True while Submit's call runs; a second press then does nothing. */
   saving = false;
+  /** The back end confirmed a new appointment: the screen says so and leads back to the list. */
+  saved = false;
+  /** The last save got no answer: it may be there, and the screen offers to look. */
+  maybeSent = false;
 
   constructor(
     protected readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
@@ -98,18 +104,34 @@ abstract class AppointmentForm {
   protected abstract afterSave(): void;
 
   async submit(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || this.saved) return;
     this.errorData = undefined;
     if (!this.prepare()) return;
     this.saving = true;
+    this.maybeSent = false;
     try {
       await this.s.areas.appointments.appointmentCreateUpdate(this.record);
       this.afterSave();
     } catch (err) {
       this.errorData = errorOf(err, this.s, UNAVAILABLE_MESSAGE);
+      // Submit comes back only once the list has been asked whether the save went through.
+      if (mayHaveArrived(err)) {
+        if (await this.listShowsIt()) {
+          this.errorData = undefined;
+          this.afterSave();
+        } else this.maybeSent = true;
+      }
     } finally {
       this.saving = false;
     }
+  }
+
+  /** Where the worker sees whether a save without an answer went through. */
+  abstract get checkPath(): string;
+
+  /** Does the back end's list now hold what the unanswered save sent? */
+  protected listShowsIt(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 
@@ -146,7 +168,7 @@ export class AppointmentAddCtrl extends AppointmentForm {
   }
 
   get backPath(): string {
-    return this.noPreviousProvider ? LIST_PATH : WHO_WITH_PATH;
+    return this.noPreviousProvider || this.saved ? LIST_PATH : WHO_WITH_PATH;
   }
 
   get asksWho(): boolean {
@@ -162,7 +184,30 @@ export class AppointmentAddCtrl extends AppointmentForm {
   }
 
   protected afterSave(): void {
-    this.screen.navigate(LIST_PATH);
+    this.saved = true;
+  }
+
+  get checkPath(): string {
+    return LIST_PATH;
+  }
+
+  /** The same time with the same provider (or description) is the appointment sent. */
+  protected override async listShowsIt(): Promise<boolean> {
+    const claimId = this.record.claimId;
+    const when = localInputOf(this.record.appointmentDate);
+    if (claimId === undefined || when === undefined) return false;
+    const name = this.record.serviceProviderName ?? this.record.dscr;
+    try {
+      const list = (await this.s.areas.appointments.appointments(claimId)).payload.data;
+      return list.some(
+        (a) =>
+          localInputOf(a.appointmentDate) === when &&
+          (typeof name !== 'string' || a.serviceProviderName === name || a.providerName === name),
+      );
+    } catch {
+      // Unknown either way: the worker is told it may have arrived.
+      return false;
+    }
   }
 }
 
@@ -218,5 +263,9 @@ export class AppointmentEditCtrl extends AppointmentForm {
 
   protected afterSave(): void {
     this.screen.navigate(appointmentPath(this.record.appointmentId ?? this.appointmentId));
+  }
+
+  get checkPath(): string {
+    return appointmentPath(this.record.appointmentId ?? this.appointmentId);
   }
 }

@@ -8,6 +8,7 @@ import {
   requireClaim,
   requireClaimId,
   runLoad,
+  selectedClaimId,
   type LoadState,
 } from '../../shell/screenKit';
 import { claimKinds, FEEDBACK_LIST_PATH, sameIds } from './appointmentView';
@@ -165,20 +166,26 @@ export class ProviderFeedbacksCtrl {
 /** "Add feedback": a rating and a description of one visit. */
 export class FeedbackProviderAddCtrl {
   provider: ReviewedProvider = reviewedProvider({});
-  /** Absent until a star is tapped, so an unrated review is sent without it. */
-  rating: number | undefined;
-  feedbackText = '';
+  /** The stars and text, kept for the session until the review is sent. */
+  private draft: { rating?: number; text: string } = { text: '' };
   errorData: ErrorPayload | undefined;
   /** True while Submit's call runs; a second press then does nothing. */
   sending = false;
 
   constructor(
-    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'appointments'>,
+    private readonly s: Pick<Services, 'claimFactory' | 'drafts' | 'log'> &
+      UsesAreas<'appointments'>,
     private readonly screen: ScreenContext,
   ) {}
 
   async open(): Promise<void> {
     this.provider = reviewedProvider(this.screen.params);
+    const { providerId, serviceProviderId } = this.provider;
+    const claimId = selectedClaimId(this.s) ?? '';
+    this.draft = this.s.drafts.keep(
+      `review:${claimId}:${providerId}:${serviceProviderId}`,
+      this.draft,
+    );
     // A "FEEDBACK" alert carries only the two ids.
     if (this.provider.providerName === '' && this.provider.serviceProviderName === '') {
       await Promise.all([
@@ -208,8 +215,21 @@ export class FeedbackProviderAddCtrl {
     return personOf(this.provider);
   }
 
+  /** Absent until a star is tapped, so an unrated review is sent without it. */
+  get rating(): number | undefined {
+    return this.draft.rating;
+  }
+
+  get feedbackText(): string {
+    return this.draft.text;
+  }
+
+  set feedbackText(text: string) {
+    this.draft.text = text;
+  }
+
   rate(stars: number): void {
-    this.rating = stars;
+    this.draft.rating = stars;
   }
 
   /** The review screen of this provider, with the names shown now. */
@@ -231,6 +251,8 @@ export class FeedbackProviderAddCtrl {
         providerId: this.provider.providerId,
         serviceProviderId: this.provider.serviceProviderId,
       });
+      this.draft.rating = undefined;
+      this.draft.text = '';
       this.screen.navigate(FEEDBACK_LIST_PATH);
     } catch (err) {
       const payload = errorOf(err, this.s);

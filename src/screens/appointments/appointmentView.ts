@@ -59,6 +59,8 @@ export const editPath = (id: Id) => `/appointments/edit${routeText(id)}`;
 export const deletePath = (id: Id) => `/appointments/delete${routeText(id)}`;
 
 export const LIST_PATH = '/appointments';
+/** The way on from a finished add or delete. */
+export const BACK_TO_LIST = 'Back to appointments';
 export const WHO_WITH_PATH = '/appointments/appointmentPreviousProviders';
 export const ADD_OWN_PATH = '/appointments/add';
 export const ADD_NO_PROVIDER_PATH = '/appointments/add/:true';

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { HttpResponse } from 'msw';
 import { deferred, until } from '../../net/testing';
+import { UNAVAILABLE_MESSAGE } from '../../core/types';
+import { MAYBE_SENT_MESSAGE } from '../../core/sendOutcome';
 import { failing, ok, type Reply } from '../../services/testing';
 import { claimOf, paymentsRoad } from '../claims/PaymentsTesting';
 import { toRouteValue } from '../../shell/routeValue';
@@ -160,19 +162,20 @@ describe('provider names in the list and the detail', () => {
   });
 });
 
-describe('adding an appointment', () => {
-  const params = (p: Parameters<typeof addWithProviderPath>[0]) => {
-    const values = addWithProviderPath(p).split('/').slice(3);
-    const [providerId, serviceProviderId, providerName, serviceProviderName, speciality] = values;
-    return {
-      providerId: providerId ?? '',
-      serviceProviderId: serviceProviderId ?? '',
-      providerName: providerName ?? '',
-      serviceProviderName: serviceProviderName ?? '',
-      serviceProviderSpecialityName: speciality ?? '',
-    };
+/** The route params of "add with this provider". */
+const params = (p: Parameters<typeof addWithProviderPath>[0]) => {
+  const values = addWithProviderPath(p).split('/').slice(3);
+  const [providerId, serviceProviderId, providerName, serviceProviderName, speciality] = values;
+  return {
+    providerId: providerId ?? '',
+    serviceProviderId: serviceProviderId ?? '',
+    providerName: providerName ?? '',
+    serviceProviderName: serviceProviderName ?? '',
+    serviceProviderSpecialityName: speciality ?? '',
   };
+};
 
+describe('adding an appointment', () => {
   it('takes the provider from the route, decoded, and sends only what was set', async () => {
     const r = road(
       {},
@@ -204,7 +207,12 @@ describe('adding an appointment', () => {
         claimId: '410231',
       },
     ]);
-    expect(r.screen.paths()).toEqual(['/appointments']);
+    // The screen confirms the new appointment and leads back to the list; a second Submit adds nothing.
+    expect(r.screen.paths()).toEqual([]);
+    expect(vm.saved).toBe(true);
+    expect(vm.backPath).toBe('/appointments');
+    await vm.submit();
+    expect(bodiesOf(r)).toHaveLength(1);
   });
 
   it('with equal ids hides the person; with no previous provider asks who and goes back to the list', () => {
@@ -255,6 +263,68 @@ describe('adding an appointment', () => {
     expect(vm.saving).toBe(false);
     expect(vm.value('dscr')).toBe('Hydro');
     expect(r.screen.paths()).toEqual([]);
+  });
+});
+
+describe('an added appointment that got no answer', () => {
+  const sent = {
+    appointmentId: 9,
+    upcoming: true,
+    serviceProviderName: 'Smith/Jones Physio & Rehab',
+  };
+  it.each<[string, Reply, Reply | undefined, 'saved' | 'maybe']>([
+    [
+      'the list holds it',
+      () => HttpResponse.error(),
+      // Sydney's summer time still holds on 2 April.
+      ok([{ ...sent, appointmentDate: '2026-04-02T08:00:00+11:00' }]),
+      'saved',
+    ],
+    [
+      'the list holds another time only',
+      () => HttpResponse.error(),
+      ok([{ ...sent, appointmentDate: '2026-04-02T09:00:00+10:00' }]),
+      'maybe',
+    ],
+    [
+      'the list holds the time with another provider',
+      () => HttpResponse.error(),
+      ok([{ ...sent, serviceProviderName: 'Other', appointmentDate: '2026-04-02T08:00:00+11:00' }]),
+      'maybe',
+    ],
+    ['the list cannot be read either', () => HttpResponse.error(), failing(503), 'maybe'],
+    ['a refusal, which is an answer', failing(503), undefined, 'maybe'],
+  ])('%s', async (label, create, list, outcome) => {
+    const r = road(
+      { [CREATE]: create, ...(list ? { [LIST]: list } : {}) },
+      params({
+        providerId: 5701,
+        serviceProviderId: 5700,
+        serviceProviderName: 'Smith/Jones Physio & Rehab',
+      }),
+    );
+    const vm = new AppointmentAddCtrl(r.services, r.screen);
+    vm.open();
+    vm.set('appointmentDate', '2026-04-02T08:00');
+    vm.set('comments', 'Bring scans');
+    await vm.submit();
+    expect(vm.saving).toBe(false);
+    expect(bodiesOf(r)).toHaveLength(1);
+    // Only a save that got no answer looks in the list.
+    expect(r.paths().filter((p) => p === LIST)).toHaveLength(list ? 1 : 0);
+    if (outcome === 'saved') {
+      expect(vm.saved).toBe(true);
+      expect(vm.errorData).toBeUndefined();
+      return;
+    }
+    expect(vm.saved).toBe(false);
+    expect(vm.value('comments')).toBe('Bring scans');
+    const unanswered = label !== 'a refusal, which is an answer';
+    expect(vm.maybeSent).toBe(unanswered);
+    expect(vm.errorData?.globalErrors[0]?.message).toBe(
+      unanswered ? MAYBE_SENT_MESSAGE : UNAVAILABLE_MESSAGE,
+    );
+    expect(vm.checkPath).toBe('/appointments');
   });
 });
 
@@ -334,8 +404,13 @@ describe('deleting an appointment', () => {
     expect(vm.errorData?.globalErrors[0]?.message).toBe('Only appointments you added yourself');
     expect(r.screen.paths()).toEqual([]);
 
+    expect(vm.deleted).toBe(false);
+
     r.replies[CANCEL] = ok(null);
     await vm.yes();
-    expect(r.screen.paths()).toEqual(['/appointments']);
+    expect(vm.deleted).toBe(true);
+    expect(r.screen.paths()).toEqual([]);
+    await vm.yes();
+    expect(r.paths().filter((p) => p === CANCEL)).toHaveLength(2);
   });
 });

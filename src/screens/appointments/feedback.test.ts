@@ -194,6 +194,25 @@ describe('a new review', () => {
     ]);
   });
 
+  it("keeps the stars and text of an unsent review for this provider's next visit", async () => {
+    const params = { ...alertParams, providerName: ':P', serviceProviderName: ':S' };
+    const r = road({ [CREATE]: failing(503) }, params);
+    const vm = new FeedbackProviderAddCtrl(r.services, r.screen);
+    await vm.open();
+    vm.rate(3);
+    vm.feedbackText = 'Kind, but always late';
+    await vm.submit();
+    const again = new FeedbackProviderAddCtrl(r.services, r.screen);
+    await again.open();
+    expect([again.rating, again.feedbackText]).toEqual([3, 'Kind, but always late']);
+
+    r.replies[CREATE] = ok(null);
+    await again.submit();
+    const next = new FeedbackProviderAddCtrl(r.services, r.screen);
+    await next.open();
+    expect([next.rating, next.feedbackText]).toEqual([undefined, '']);
+  });
+
   it('says the review was not sent on a failure without field errors, and sends once at a time', async () => {
     const answer = deferred<Response>();
     const r = road(

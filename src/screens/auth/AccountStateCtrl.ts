@@ -8,9 +8,11 @@ export abstract class AccountStateCtrl {
   abstract readonly heading: string;
   abstract readonly texts: string[];
   readonly linkText: string | undefined = 'Go to Lumenary site';
+  /** Offers the insurer's number, for a screen the worker cannot finish in the app. */
+  readonly callUs: boolean = false;
 
   constructor(
-    protected readonly s: Pick<Services, 'device' | 'events' | 'platform' | 'tabCtrl'>,
+    protected readonly s: Pick<Services, 'device' | 'events' | 'menuCtrl' | 'platform' | 'tabCtrl'>,
     protected readonly screen: ScreenContext,
   ) {}
 
@@ -23,6 +25,11 @@ export abstract class AccountStateCtrl {
   /** The portal's change-password page, signed in. */
   get passwordUrl(): string {
     return this.s.tabCtrl.getFullSiteDirectUrl('changepassword');
+  }
+
+  /** The way out for a worker who cannot or will not do what the screen asks now. */
+  logout(): Promise<void> {
+    return this.s.menuCtrl.logout();
   }
 
   openPortal(): void {
@@ -60,4 +67,5 @@ export class EmailVerifyCtrl extends AccountStateCtrl {
     'Since you have not used our online services for a long time, we need to re-verify your identity via email. If you do not receive an email, please contact us directly.',
   ];
   override readonly linkText = undefined;
+  override readonly callUs = true;
 }

@@ -13,7 +13,8 @@ export class TermsConditionsCtrl {
   accepting = false;
 
   constructor(
-    private readonly s: Pick<Services, 'authenticationService' | 'log'> & UsesAreas<'terms'>,
+    private readonly s: Pick<Services, 'authenticationService' | 'log' | 'menuCtrl'> &
+      UsesAreas<'terms'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -24,6 +25,11 @@ export class TermsConditionsCtrl {
     } catch (err) {
       this.errorData = errorOf(err, this.s);
     }
+  }
+
+  /** The way out for a worker who does not accept the terms now. */
+  logout(): Promise<void> {
+    return this.s.menuCtrl.logout();
   }
 
   async accept(): Promise<void> {

@@ -135,6 +135,22 @@ describe('landing: greeting and entries by claim type and status', () => {
     );
   });
 
+  it('greets by name in the same turn it opens, from the worker details the refresh screen loaded', async () => {
+    const claim = claimOf();
+    const r = claimsRoad(
+      server,
+      { [ALERTS]: ok([]), [MEDIA]: ok(null) },
+      { selected: claim, cached: { workerDetails: WORKER, workerClaims: [claim] } },
+    );
+    const vm = new LandingCtrl(r.services, r.screen);
+    const opened = vm.open();
+    // Before any await has settled: the first drawing of the page already has the name.
+    expect(vm.greeting).toBe(`Hello ${WORKER.firstName}, your claim is accepted`);
+    await opened;
+    expect(r.paths()).not.toContain(PAYLOAD);
+    expect(r.paths()).toContain(MEDIA);
+  });
+
   it('leaves the greeting without name and fetches no media when the worker details cannot be loaded', async () => {
     const r = claimsRoad(
       server,

@@ -46,6 +46,7 @@ export class LandingCtrl {
       Services,
       | 'alertService'
       | 'claimFactory'
+      | 'dataFactory'
       | 'events'
       | 'functionSwitchService'
       | 'log'
@@ -64,7 +65,9 @@ export class LandingCtrl {
     this.nextPaymentDate = nextPaymentDateOf(payload);
     this.screen.on('alertService.refresh', () => this.readAlerts());
     try {
-      const worker = await s.areas.initialLoad.workerDetails();
+      // Just loaded by the refresh screen: read at once, so the greeting comes with the first
+      // drawing of the page rather than a second one.
+      const worker = s.dataFactory.workerDetails() ?? (await s.areas.initialLoad.workerDetails());
       this.firstName = text(worker?.firstName).trim();
       this.readAlerts();
       if (this.isHealthScreening) {

@@ -5,8 +5,7 @@ import { isAllowedLink } from '../../core/links';
 import { text } from '../../core/values';
 import { DATE, formatDate } from '../../shell/widgets/dates';
 
-/** The insurer's phone number in the claim list's notices. */
-export const INSURER_PHONE = '1300 000 000';
+export { INSURER_PHONE } from '../../core/insurer';
 
 /** One navigation row: a label, optional value lines, and where a tap leads. */
 export interface Entry {

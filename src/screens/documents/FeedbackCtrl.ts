@@ -8,7 +8,8 @@ export const ENTER_MESSAGE = 'Please enter a message';
 
 /** "Feedback": free text about the app, sent to the insurer. */
 export class FeedbackCtrl {
-  message = '';
+  /** What is typed, kept for the session until it is sent. */
+  private draft = { text: '' };
   messageSent = false;
   errorData: ErrorPayload | undefined;
   /** A send is under way; Submit waits for it. */
@@ -17,12 +18,21 @@ export class FeedbackCtrl {
   focusRequests = 0;
 
   constructor(
-    private readonly s: Pick<Services, 'claimFactory' | 'log'> & UsesAreas<'messaging'>,
+    private readonly s: Pick<Services, 'claimFactory' | 'drafts' | 'log'> & UsesAreas<'messaging'>,
     private readonly screen: ScreenContext,
   ) {}
 
   open(): void {
-    requireClaimId(this.s, this.screen);
+    const claimId = requireClaimId(this.s, this.screen);
+    if (claimId !== undefined) this.draft = this.s.drafts.keep(`feedback:${claimId}`, this.draft);
+  }
+
+  get message(): string {
+    return this.draft.text;
+  }
+
+  set message(text: string) {
+    this.draft.text = text;
   }
 
   async submit(): Promise<void> {

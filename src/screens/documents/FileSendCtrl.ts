@@ -1,6 +1,7 @@
 import type { Services } from '../../createServices';
 import type { Env } from '../../core/env';
-import type { ErrorPayload } from '../../core/types';
+import { type ErrorPayload } from '../../core/types';
+import { mayHaveArrived } from '../../core/sendOutcome';
 import { isRecord } from '../../core/values';
 import type { ChosenFile } from '../../platform/ports';
 import { attachmentOf, readDataAddress, type AttachmentRecord } from '../../services/attachment';
@@ -71,6 +72,8 @@ export abstract class FileSendCtrl {
   progress = 0;
   receiptNumber: string | undefined;
   errorData: ErrorPayload | undefined;
+  /** The last send got no answer: it may be in the claim file, which the screen offers to check. */
+  maybeSent = false;
   /** Presses of "Send" while something was missing; the view brings the missing line forward. */
   missingAsked = 0;
 
@@ -117,6 +120,7 @@ export abstract class FileSendCtrl {
     this.progress = 0;
     this.receiptNumber = undefined;
     this.errorData = undefined;
+    this.maybeSent = false;
     this.missingAsked = 0;
   }
 
@@ -188,6 +192,7 @@ export abstract class FileSendCtrl {
       return;
     }
     this.errorData = undefined;
+    this.maybeSent = false;
     this.uploading = true;
     this.progress = 0;
     let address: string;
@@ -214,6 +219,7 @@ export abstract class FileSendCtrl {
     } catch (err) {
       this.completed = false;
       this.errorData = errorOf(err, this.s);
+      this.maybeSent = mayHaveArrived(err);
     } finally {
       this.uploading = false;
     }

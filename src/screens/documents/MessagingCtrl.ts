@@ -1,8 +1,15 @@
 import type { Services } from '../../createServices';
-import type { ErrorPayload } from '../../core/types';
+import { type ErrorPayload } from '../../core/types';
+import { mayHaveArrived } from '../../core/sendOutcome';
 import type { Messages } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
-import { errorOf, isHealthScreening, requireClaimId, type LoadState } from '../../shell/screenKit';
+import {
+  errorOf,
+  isHealthScreening,
+  requireClaimId,
+  selectedClaimId,
+  type LoadState,
+} from '../../shell/screenKit';
 import { isAndroidDevice } from '../../platform/deviceKind';
 import type { UsesAreas } from '../../services/workerAreas';
 
@@ -22,7 +29,8 @@ export class MessagingCtrl {
   canSendMessage = false;
   /** False until the first answer, so nothing about sending shows before it is known. */
   loaded = false;
-  content = '';
+  /** What is typed in the box, kept for the session until it is sent. */
+  private draft = { text: '' };
   messageSent = false;
   messageLength = false;
   errorData: ErrorPayload | undefined;
@@ -35,13 +43,23 @@ export class MessagingCtrl {
   scrollRequests = 0;
 
   constructor(
-    private readonly s: Pick<Services, 'claimFactory' | 'device' | 'log' | 'platform'> &
+    private readonly s: Pick<Services, 'claimFactory' | 'device' | 'drafts' | 'log' | 'platform'> &
       UsesAreas<'messaging'>,
     private readonly screen: ScreenContext,
   ) {}
 
   open(): Promise<void> {
+    const claimId = selectedClaimId(this.s);
+    if (claimId !== undefined) this.draft = this.s.drafts.keep(`message:${claimId}`, this.draft);
     return this.load();
+  }
+
+  get content(): string {
+    return this.draft.text;
+  }
+
+  set content(text: string) {
+    this.draft.text = text;
   }
 
   async load(): Promise<void> {
@@ -104,11 +122,17 @@ export class MessagingCtrl {
       this.content = '';
     } catch (err) {
       // What was typed stays in the box, so it can be sent again.
-      this.errorData = errorOf(err, this.s);
-      return;
-    } finally {
+      const failure = errorOf(err, this.s);
+      this.errorData = failure;
+      if (mayHaveArrived(err)) {
+        // Send comes back once the history shows whether the message is there.
+        await this.load();
+        this.errorData = failure;
+      }
       this.sending = false;
+      return;
     }
+    this.sending = false;
     await this.load();
   }
 

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { API, deferred } from '../../net/testing';
+import { UNAVAILABLE_MESSAGE } from '../../core/types';
+import { MAYBE_SENT_MESSAGE } from '../../core/sendOutcome';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
 import type { ClaimDetails } from '../../services/workerRecords';
 import { fakeScreen } from '../../shell/screenTesting';
@@ -190,6 +192,42 @@ describe('messaging: sending', () => {
   });
 });
 
+describe('messaging: a send without an answer', () => {
+  it.each<[string, Reply, number, string]>([
+    // The history is asked again before Send comes back, and the message it gave stays.
+    ['no answer', () => HttpResponse.error(), 2, MAYBE_SENT_MESSAGE],
+    ['a refusal, which is an answer', failing(503), 1, UNAVAILABLE_MESSAGE],
+  ])('%s', async (_label, reply, loads, message) => {
+    const r = road({ [MESSAGES]: messagesAnswer(true, false) }, {}, () => {
+      const answer = reply as () => Response;
+      return answer();
+    });
+    const vm = new MessagingCtrl(r.services, r.screen);
+    await vm.open();
+    vm.content = 'Did my certificate arrive?';
+    const sending = vm.send();
+    expect(vm.sending).toBe(true);
+    await sending;
+    expect(vm.sending).toBe(false);
+    expect(r.paths().filter((p) => p === MESSAGES)).toHaveLength(loads);
+    expect(vm.content).toBe('Did my certificate arrive?');
+    expect(vm.messageSent).toBe(false);
+    expect(vm.errorData?.globalErrors).toEqual([{ message }]);
+  });
+
+  it('keeps its own message when the history cannot be read either', async () => {
+    const r = road({ [MESSAGES]: messagesAnswer(true, false) }, {}, () => HttpResponse.error());
+    const vm = new MessagingCtrl(r.services, r.screen);
+    await vm.open();
+    server.use(http.get(`${API}/kvo/${MESSAGES}`, () => HttpResponse.json({}, { status: 500 })));
+    vm.content = 'Hello';
+    await vm.send();
+    expect(vm.errorData?.globalErrors).toEqual([{ message: MAYBE_SENT_MESSAGE }]);
+    expect(vm.loadState).toBe('done');
+    expect(vm.content).toBe('Hello');
+  });
+});
+
 describe('contact', () => {
   it('lists what a worker with a claim can do, in order', async () => {
     const r = road();
@@ -272,6 +310,77 @@ describe('app feedback', () => {
       expect(vm.errorData?.globalErrors).toEqual([{ message: ENTER_MESSAGE }]);
       expect(vm.focusRequests).toBe(1);
     }
+  });
+});
+
+describe('typed texts survive leaving the screen', () => {
+  /** One screen's box, the same for each form: open, read, type, send. */
+  interface Box {
+    open(): Promise<void> | void;
+    text: string;
+    send(): Promise<void>;
+  }
+  const messaging = (rd: ReturnType<typeof road>): Box => {
+    const vm = new MessagingCtrl(rd.services, rd.screen);
+    return {
+      open: () => vm.open(),
+      get text() {
+        return vm.content;
+      },
+      set text(t) {
+        vm.content = t;
+      },
+      send: () => vm.send(),
+    };
+  };
+  const feedback = (rd: ReturnType<typeof road>): Box => {
+    const vm = new FeedbackCtrl(rd.services, rd.screen);
+    return {
+      open: () => vm.open(),
+      get text() {
+        return vm.message;
+      },
+      set text(t) {
+        vm.message = t;
+      },
+      send: () => vm.submit(),
+    };
+  };
+
+  it.each([
+    ['the message box', messaging],
+    ['app feedback', feedback],
+  ])('%s: kept on the next visit, emptied once sent, forgotten at logout', async (_name, make) => {
+    const r = road({ [MESSAGES]: messagesAnswer(true, false) });
+    const first = make(r);
+    await first.open();
+    first.text = 'Half written';
+    const second = make(r);
+    await second.open();
+    expect(second.text).toBe('Half written');
+
+    await r.services.authenticationService.logout();
+    r.store.set('claimId', String(CLAIM_ID));
+    const afterLogout = make(r);
+    await afterLogout.open();
+    expect(afterLogout.text).toBe('');
+
+    afterLogout.text = 'Sent in the end';
+    await afterLogout.send();
+    const next = make(r);
+    await next.open();
+    expect(next.text).toBe('');
+  });
+
+  it("keeps one claim's message away from another claim", async () => {
+    const r = road({ [MESSAGES]: messagesAnswer(true, false) });
+    const vm = new MessagingCtrl(r.services, r.screen);
+    await vm.open();
+    vm.content = 'About claim one';
+    r.store.set('claimId', '999');
+    const other = new MessagingCtrl(r.services, r.screen);
+    await other.open();
+    expect(other.content).toBe('');
   });
 });
 

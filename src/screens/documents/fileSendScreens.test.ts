@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
+import { followConnection } from '../../net/connection';
 import { HttpResponse } from 'msw';
 import { deferred } from '../../net/testing';
+import { UNAVAILABLE_MESSAGE } from '../../core/types';
+import { MAYBE_SENT_MESSAGE, OFFLINE_SEND_MESSAGE } from '../../core/sendOutcome';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
 import { fakeScreen } from '../../shell/screenTesting';
 import type { ChosenFile } from '../../platform/ports';
@@ -102,19 +105,47 @@ describe('Send a receipt', () => {
     ],
     ['a 500 without a body', () => new HttpResponse(null, { status: 500 }), [FALLBACK]],
     ['a refusal without lists', failing(200, { success: false }), [FALLBACK]],
-    ['no answer at all', () => HttpResponse.error(), [FALLBACK]],
+    // Gone out without an answer: it may be in, so it is not told as refused.
+    ['no answer at all', () => HttpResponse.error(), [MAYBE_SENT_MESSAGE]],
+    ['an empty 200', () => new HttpResponse(null, { status: 200 }), [FALLBACK]],
+    ['a 200 without success', () => HttpResponse.json({ data: 'RCT1' }), [FALLBACK]],
+    ['success without a number', () => HttpResponse.json({ success: true, data: '' }), [FALLBACK]],
+    [
+      'a sign-in page',
+      () => new HttpResponse('<html>Sign in</html>', { headers: { 'Content-Type': 'text/html' } }),
+      [FALLBACK],
+    ],
   ])('a failure with %s lists its global errors in order', async (_, reply, messages) => {
     const r = road({ [INVOICE]: reply });
     const vm = new ClaimExpenseCtrl(r.services, r.screen);
     vm.open();
     vm.selectedFile = png();
+    vm.details = 'Parking at the clinic';
     await vm.send();
     expect(vm.errorData?.globalErrors.map((m) => m.message)).toEqual(messages);
+    expect(vm.details).toBe('Parking at the clinic');
+    expect(vm.receiptNumber).toBeUndefined();
     expect(vm.errorData?.fieldErrors).toEqual({});
     // The file stays for another try; the request helper's error event is not sent.
     expect(vm.selectedFile?.name).toBe('receipt.png');
     expect(vm).toMatchObject({ completed: false, uploading: false });
     expect(r.count('serviceUtils.errorData')).toBe(0);
+  });
+
+  it('sends nothing while offline and says so; the file and the text stay', async () => {
+    const r = road();
+    followConnection(r.services.connection, r.platform.network);
+    r.shell.setOnline(false);
+    const vm = new ClaimExpenseCtrl(r.services, r.screen);
+    vm.open();
+    vm.selectedFile = png();
+    vm.details = 'Taxi to the clinic';
+    await vm.send();
+    expect(r.paths()).toEqual([]);
+    expect(vm.errorData?.globalErrors).toEqual([{ message: OFFLINE_SEND_MESSAGE }]);
+    expect(vm.maybeSent).toBe(false);
+    expect(vm).toMatchObject({ details: 'Taxi to the clinic', completed: false, uploading: false });
+    expect(vm.selectedFile?.name).toBe('receipt.png');
   });
 
   it('holds Send from the read to the answer: a second tap sends nothing', async () => {
@@ -264,6 +295,25 @@ describe('Send a document', () => {
     await vm.send();
     expect(vm.errorData?.fieldErrors).toEqual({ details: 'Too long' });
     expect(r.count('serviceUtils.errorData')).toBeGreaterThan(0);
+    expect(vm.canSend).toBe(true);
+  });
+
+  it.each<[string, Reply, boolean, string]>([
+    ['no answer may have brought it', () => HttpResponse.error(), true, MAYBE_SENT_MESSAGE],
+    ['a refusal did not', failing(503), false, UNAVAILABLE_MESSAGE],
+  ])('a send that failed: %s; the file and details stay', async (_l, reply, maybe, message) => {
+    const r = road({ [DOCUMENT]: reply });
+    const vm = new ClaimDocumentCtrl(r.services, r.screen);
+    await vm.open();
+    vm.selectedUploadDocumentAction = vm.uploadDocumentActions[0];
+    vm.selectedFile = png();
+    vm.details = 'Page 2 of the report';
+    await vm.send();
+    expect(vm.maybeSent).toBe(maybe);
+    expect(vm.errorData?.globalErrors).toEqual([{ message }]);
+    expect(vm.completed).toBe(false);
+    expect(vm.selectedFile?.name).toBe('receipt.png');
+    expect(vm.details).toBe('Page 2 of the report');
     expect(vm.canSend).toBe(true);
   });
 

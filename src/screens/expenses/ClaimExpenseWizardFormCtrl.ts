@@ -57,6 +57,8 @@ export class ClaimExpenseWizardFormCtrl {
     if (params.init === undefined) {
       if (await this.findKept()) return;
       await openStep(this, s, 'launcher');
+      // A sent claim shows what went out, whatever has changed the command since.
+      if (isSubmitted(this.command)) this.command = wizard.sentCommand() ?? this.command;
       return;
     }
     const category = params.receiptCategory;
@@ -83,6 +85,16 @@ export class ClaimExpenseWizardFormCtrl {
     // From now on the address resumes this wizard, so Back from a later screen does not start
     // afresh; the screen stays as it is.
     if (started) s.router.settle(FORM);
+  }
+
+  /** The claim went out: the form only shows what was sent. */
+  get sent(): boolean {
+    return isSubmitted(this.command);
+  }
+
+  get reference(): string {
+    const r = this.command?.referenceNumber;
+    return typeof r === 'string' || typeof r === 'number' ? String(r) : '';
   }
 
   /**
@@ -213,6 +225,7 @@ export class ClaimExpenseWizardFormCtrl {
     return this.s.referenceDataFactory.siteUrl(name);
   }
 
+  /** Also "Claim another expense" once this one is sent: a new claim starts at the categories. */
   chooseCategory(): void {
     this.s.events.send('receipt-launch-modal', undefined);
   }

@@ -17,9 +17,13 @@ export class ClaimExpenseWizardSuccessCtrl {
     readonly screen: ScreenContext,
   ) {}
 
+  /** What the receipt carried when it went out; the summary shows nothing else. */
+  sent: WizardCommand | undefined;
+
   async open(): Promise<void> {
     // Nothing is told as sent that the back end did not take.
     if (!(await openStep(this, this.s, 'form', 'submitted'))) return;
+    this.sent = this.s.claimExpenseService.sentCommand();
     try {
       const details = (await this.s.areas.initialLoad.workerDetails()) as {
         firstName?: unknown;
@@ -43,21 +47,21 @@ export class ClaimExpenseWizardSuccessCtrl {
   }
 
   get summary(): string {
-    return claimSummary(this.command);
+    return claimSummary(this.sent);
   }
 
   /** Every receipt but kilometres has a photo; kilometres only with parking. */
   get showReceipt(): boolean {
-    const c = this.command;
+    const c = this.sent;
     return c?.receiptCategory !== 'KM_TRAVELLED' || c.includeParkingWithKm === true;
   }
 
   get photoName(): string {
-    return this.command?.attachment?.name ?? '';
+    return this.sent?.attachment?.name ?? '';
   }
 
   get reference(): string {
-    const r = this.command?.referenceNumber;
+    const r = this.sent?.referenceNumber;
     return typeof r === 'string' || typeof r === 'number' ? String(r) : '';
   }
 

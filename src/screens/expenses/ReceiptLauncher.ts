@@ -1,5 +1,6 @@
 import type { EventBus, ReceiptLaunchRequest } from '../../core/events';
 import type { KeptDraftOffer, ReceiptCategory } from '../../services/claimExpenseService';
+import { FORM } from './wizardView';
 
 export type { ReceiptCategory };
 
@@ -58,6 +59,8 @@ export interface ReceiptLauncherDeps {
   isHealthScreening(): boolean;
   currentLocation(): string | undefined;
   navigate(path: string): void;
+  /** The category of the wizard in progress while it is not yet sent. */
+  categoryInProgress(): string | undefined;
   drafts?: LauncherDrafts;
 }
 
@@ -157,7 +160,10 @@ export class ReceiptLauncher {
     this.showModal = false;
   }
 
-  /** Starts a new wizard for the category, unless its route is the one already shown. */
+  /**
+   * Starts a new wizard for the category, unless its form is the one already shown: the
+   * category in progress, chosen again from its own form, keeps what was typed.
+   */
   launch(code: ReceiptCategory): void {
     if (this.kept !== null) {
       void this.launchOverKept(code, this.kept);
@@ -166,7 +172,10 @@ export class ReceiptLauncher {
     this.showModal = false;
     const path =
       WIZARD_START + code + (this.appointmentId !== null ? `/${this.appointmentId}` : '');
-    if (this.deps.currentLocation() !== path) this.deps.navigate(path);
+    const here = this.deps.currentLocation();
+    const onForm = here === FORM || here === path;
+    if (onForm && this.appointmentId === null && this.deps.categoryInProgress() === code) return;
+    if (here !== path) this.deps.navigate(path);
   }
 
   /**

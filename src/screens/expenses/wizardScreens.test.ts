@@ -422,6 +422,77 @@ describe('the warning screen', () => {
   });
 });
 
+describe('the launcher over the form', () => {
+  it.each([
+    [
+      'the category in progress keeps the form as typed',
+      'OTHER',
+      false,
+      '/claim-expense-wizard/form',
+    ],
+    ['another category starts afresh', 'PARKING', false, '/claim-expense-wizard/form:true/PARKING'],
+    [
+      'the category of a sent claim starts a new one',
+      'OTHER',
+      true,
+      '/claim-expense-wizard/form:true/OTHER',
+    ],
+  ] as const)('%s', async (_case, code, sent, location) => {
+    const r = await startedForm('OTHER');
+    r.form.command!.otherItemDetails = 'Wrist brace';
+    if (sent) await r.form.submit();
+    const stop = r.services.receiptLauncher.open();
+    r.form.chooseCategory();
+    expect(r.services.receiptLauncher.showModal).toBe(true);
+    r.services.router.navigate('/claim-expense-wizard/form', undefined, { replace: true });
+    r.services.receiptLauncher.launch(code);
+    stop();
+    expect(r.services.receiptLauncher.showModal).toBe(false);
+    // Only a start address makes the form begin a new wizard when it opens.
+    expect(r.services.router.currentLocation()).toBe(location);
+  });
+});
+
+describe('a sent claim', () => {
+  it('shows only what went out: the form reopens read-only and the success screen ignores later changes', async () => {
+    const r = await startedForm('OTHER');
+    const command = r.form.command!;
+    command.otherItemDate = '2026-02-20';
+    command.otherItemCost = 45;
+    await r.form.submit();
+    expect(r.form.sent).toBe(true);
+    // Another screen of the wizard changes the live command after the send.
+    command.otherItemDate = '2026-02-25';
+    command.otherItemCost = 99;
+
+    const again = new ClaimExpenseWizardFormCtrl(r.services, fakeScreen(r.services));
+    await again.open();
+    expect(again.sent).toBe(true);
+    expect(again.reference).toBe('RC-000123');
+    expect(again.command).toMatchObject({ otherItemDate: '2026-02-20', otherItemCost: 45 });
+    await again.submit();
+    expect(r.posts().filter((p) => p.path.endsWith(CREATE))).toHaveLength(1);
+
+    const success = new ClaimExpenseWizardSuccessCtrl(r.services, fakeScreen(r.services));
+    await success.open();
+    expect(success.summary).toBe(claimSummary({ ...command, otherItemDate: '2026-02-20' }));
+
+    // "Claim another expense" starts at the categories, and a new wizard forgets the sent one.
+    again.chooseCategory();
+    expect(r.launches).toEqual([undefined]);
+    await r.services.claimExpenseService.initialiseWizard('OTHER');
+    expect(r.services.claimExpenseService.sentCommand()).toBeUndefined();
+  });
+
+  it('a refused send keeps the form open for changes', async () => {
+    const r = await startedForm('OTHER');
+    r.reply(CREATE, { status: 500, body: {} });
+    await r.form.submit();
+    expect(r.form.sent).toBe(false);
+    expect(r.services.claimExpenseService.sentCommand()).toBeUndefined();
+  });
+});
+
 describe('the success and feedback screens', () => {
   it.each([
     [

@@ -36,6 +36,17 @@ function editable(v: unknown): Address {
   return isRecord(v) ? { ...v } : {};
 }
 
+interface ContactDraft {
+  details?: ClaimantDetails;
+  boxes: Partial<Record<AddressKey, string>>;
+  absent: AddressKey[];
+  /** The draft's contents when it was loaded, to tell whether the worker changed anything. */
+  asLoaded?: string;
+}
+
+const contents = (d: ContactDraft) => JSON.stringify([d.details, d.boxes]);
+const edited = (d: ContactDraft) => contents(d) !== d.asLoaded;
+
 /** The claimant's names, date of birth, phones and two addresses, saved as one record. */
 export class AddContactDetailsCtrl {
   claimantDetails: ClaimantDetails | undefined;
@@ -44,13 +55,18 @@ export class AddContactDetailsCtrl {
   detailsSubmitted = false;
   errorData: ErrorPayload | undefined;
   loadState: LoadState = 'idle';
+  /** Presses of Submit while something was missing; the view brings the missing line forward. */
+  missingAsked = 0;
   /** A save is under way: Submit waits for its answer instead of sending the record again. */
   saving = false;
   /** Addresses the back end held none of; sent back as none unless the worker fills them in. */
   private absent = new Set<AddressKey>();
+  /** The edits of this claimant's details, kept for the session until they are saved. */
+  private draft: ContactDraft | undefined;
+  private draftKey = '';
 
   constructor(
-    private readonly s: Pick<Services, 'log'> & UsesAreas<'initialLoad' | 'profile'>,
+    private readonly s: Pick<Services, 'log' | 'drafts'> & UsesAreas<'initialLoad' | 'profile'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -66,7 +82,19 @@ export class AddContactDetailsCtrl {
         return;
       }
       const answer = await s.areas.profile.getClaimantDetails(worker.claimantId);
-      this.take(answer.payload.data);
+      this.draftKey = `contactDetails:${String(worker.claimantId)}`;
+      const kept = s.drafts.keep<ContactDraft>(this.draftKey, { boxes: {}, absent: [] });
+      // Unchanged, the record as the back end has it now is the better one.
+      if (kept.details && edited(kept)) {
+        this.restore(kept);
+      } else {
+        this.take(answer.payload.data);
+        kept.details = this.claimantDetails;
+        kept.absent = [...this.absent];
+        for (const k of ADDRESS_KEYS) kept.boxes[k] = this.addressText(k);
+        kept.asLoaded = contents(kept);
+      }
+      this.draft = kept;
       this.loadState = 'done';
     } catch (err) {
       this.errorData = errorOf(err, s);
@@ -89,6 +117,14 @@ export class AddContactDetailsCtrl {
     this.setAddressText('locationAddress', boxTextOf(details.locationAddress));
   }
 
+  /** The worker's unsaved edits from an earlier visit, in place of the record as loaded. */
+  private restore(kept: ContactDraft): void {
+    this.claimantDetails = kept.details;
+    this.absent = new Set(kept.absent);
+    this.completeMailingAddress = kept.boxes.mailingAddress ?? '';
+    this.completeLocationAddress = kept.boxes.locationAddress ?? '';
+  }
+
   addressText(key: AddressKey): string {
     return key === 'mailingAddress' ? this.completeMailingAddress : this.completeLocationAddress;
   }
@@ -97,6 +133,7 @@ export class AddContactDetailsCtrl {
   setAddressText(key: AddressKey, boxText: string): void {
     if (key === 'mailingAddress') this.completeMailingAddress = boxText;
     else this.completeLocationAddress = boxText;
+    if (this.draft) this.draft.boxes[key] = boxText;
     const address = this.claimantDetails?.[key];
     if (address) Object.assign(address, linesOf(boxText));
   }
@@ -138,6 +175,32 @@ export class AddContactDetailsCtrl {
     });
   }
 
+  /** What the form still needs before Submit sends, as the line under it names them. */
+  get missing(): string[] {
+    const d = this.claimantDetails;
+    if (!d) return [];
+    const missing: string[] = [];
+    if (blank(d.firstName)) missing.push('a first name');
+    if (blank(d.surname)) missing.push('a surname');
+    if (this.birthDateMissing) missing.push('a date of birth');
+    if (longerThan(d.homePhone, LIMITS.phone) || longerThan(d.workPhone, LIMITS.phone)) {
+      missing.push(`phone numbers of ${LIMITS.phone} characters or fewer`);
+    }
+    for (const k of ADDRESS_KEYS) {
+      const a = this.address(k);
+      const name = k === 'mailingAddress' ? 'mailing' : 'location';
+      if (
+        this.addressTooLong(k) ||
+        longerThan(a.suburb, LIMITS.suburb) ||
+        longerThan(a.postCode, LIMITS.postCode)
+      ) {
+        missing.push(`a shorter ${name} address`);
+      }
+      if (this.stateUnknown(k)) missing.push(`a state from the list for the ${name} address`);
+    }
+    return missing;
+  }
+
   /** The record as the back end gave it, with the worker's edits; an untouched absent address stays absent. */
   private record(): ClaimantDetails {
     const d = { ...(this.claimantDetails as ClaimantDetails) };
@@ -152,12 +215,18 @@ export class AddContactDetailsCtrl {
   }
 
   async save(): Promise<void> {
-    if (this.saving || !this.valid) return;
+    if (this.saving) return;
+    if (!this.valid) {
+      if (this.missing.length) this.missingAsked++;
+      return;
+    }
     this.saving = true;
     this.errorData = undefined;
     try {
       await this.s.areas.profile.saveClaimantDetails(this.record());
       this.detailsSubmitted = true;
+      this.s.drafts.drop(this.draftKey);
+      this.draft = undefined;
       // My Profile reads the worker from the initial payload: load it again with the new details.
       await this.s.areas.initialLoad.initialLoad();
     } catch (err) {

@@ -21,7 +21,7 @@ const alert = (id: number, sourceType = 'SY_CHAT_MESSAGE') => ({
 
 async function open(replies: Record<string, Reply>) {
   const road = serviceRoad(server, replies);
-  await road.services.alertService.sync();
+  await road.services.alertService.sync().catch(() => undefined);
   const screen = fakeScreen(road.services);
   const vm = new AlertsCtrl(road.services, screen);
   vm.open();
@@ -37,11 +37,33 @@ describe('alerts screen', () => {
     expect(vm.userAlerts.map((a) => a.id)).toEqual([2]);
   });
 
-  it('a list that could not be fetched empties the screen', async () => {
+  it('a list that could not be fetched empties the store but says it failed, never "no alerts"', async () => {
     const { vm, replies, services } = await open({ [LIST]: ok([alert(1)]) });
     replies[LIST] = failing(500);
     await expect(services.alertService.sync()).rejects.toMatchObject({ status: 500 });
-    expect(vm.userAlerts).toEqual([]);
+    expect(services.alertService.count()).toBe(0);
+    expect(vm.fetchFailed).toBe(true);
+    expect(vm.errorData?.globalErrors).toEqual([{ message: UNEXPECTED_MESSAGE }]);
+
+    replies[LIST] = ok([alert(2)]);
+    await vm.retry();
+    expect(vm.fetchFailed).toBe(false);
+    expect(vm.errorData).toBeUndefined();
+    expect(vm.userAlerts.map((a) => a.id)).toEqual([2]);
+  });
+
+  it('a screen opened after a failed fetch shows the failure at once', async () => {
+    const { vm } = await open({ [LIST]: failing(503) });
+    expect(vm.fetchFailed).toBe(true);
+    expect(vm.errorData?.globalErrors.length).toBe(1);
+  });
+
+  it("a failed acknowledgement's message outlives a later successful refresh", async () => {
+    const { vm, replies, services } = await open({ [LIST]: ok([alert(1)]) });
+    replies[ACTION] = failing(500);
+    await vm.action(vm.userAlerts[0]!);
+    await services.alertService.sync();
+    expect(vm.errorData?.globalErrors).toEqual([{ message: UNEXPECTED_MESSAGE }]);
   });
 
   it('the action acknowledges the alert and the refreshed list drops it', async () => {

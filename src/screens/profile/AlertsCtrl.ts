@@ -4,10 +4,14 @@ import type { Alert } from '../../services/workerRecords';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
 
+const ALERTS_FAILED_MESSAGE = 'Your alerts could not be loaded.';
+
 /** The worker's current alerts, each leading to where it is dealt with. */
 export class AlertsCtrl {
   userAlerts: Alert[] = [];
   errorData: ErrorPayload | undefined;
+  /** The last fetch of the list failed: the screen says so instead of "no alerts". */
+  fetchFailed = false;
 
   constructor(
     private readonly s: Pick<Services, 'alertService' | 'log'>,
@@ -15,9 +19,24 @@ export class AlertsCtrl {
   ) {}
 
   open(): void {
-    this.userAlerts = this.s.alertService.get();
+    this.read();
     // The guard refreshed the store on the way here; its answer arrives as this event.
-    this.screen.on('alertService.refresh', () => (this.userAlerts = this.s.alertService.get()));
+    this.screen.on('alertService.refresh', () => this.read());
+  }
+
+  /** "Try again" after a failed fetch; its outcome arrives through the refresh event. */
+  async retry(): Promise<void> {
+    await this.s.alertService.sync().catch(() => undefined);
+  }
+
+  private read(): void {
+    this.userAlerts = this.s.alertService.get();
+    const failure = this.s.alertService.lastFailure();
+    const wasFetchError = this.fetchFailed;
+    this.fetchFailed = failure !== undefined;
+    if (this.fetchFailed) this.errorData = errorOf(failure, this.s, ALERTS_FAILED_MESSAGE);
+    // A fetch's error goes once the list comes; an acknowledgement's stays until it is retried.
+    else if (wasFetchError) this.errorData = undefined;
   }
 
   /** Tells the back end the alert was acted on; the list refreshes once it has. */

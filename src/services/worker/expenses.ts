@@ -9,7 +9,7 @@ import {
   type PageRecord,
 } from '../wire';
 import { isRecord } from '../../core/values';
-import type { ErrorEnvelope } from '../../core/types';
+import { isErrorEnvelope, type ErrorEnvelope } from '../../core/types';
 import { isAxiosError, type HttpClient } from '../../net/httpClient';
 import { uploadPercent } from '../../net/serviceUtils';
 
@@ -108,15 +108,16 @@ export function refusalMessages(body: unknown): string[] {
 /**
  * POST "api/worker/financial/sendInvoice" with a JSON body already built (a Blob): straight on the
  * HTTP client, so the request decorators apply but not the error translation. Resolves with the
- * receipt number; rejects with an error envelope whose global errors are the answer's `errors`, then
- * each field's texts, field by field (none: `INVOICE_FAILED_MESSAGE`), and no field errors.
+ * receipt number of a confirmed receipt; rejects with an error envelope whose global errors are
+ * the answer's `errors`, then each field's texts, field by field (none: `INVOICE_FAILED_MESSAGE`), and no field errors.
  */
 export async function sendInvoice(
   http: Pick<HttpClient, 'post'>,
   timeout: number,
   body: Blob,
   onProgress: (percent: number) => void,
-): Promise<string | undefined> {
+): Promise<string> {
+  let answer: unknown;
   try {
     const res = await http.post('api/worker/financial/sendInvoice', body, {
       timeout,
@@ -126,21 +127,39 @@ export async function sendInvoice(
         if (percent !== undefined) onProgress(percent);
       },
     });
-    const data: unknown = isRecord(res.data) ? res.data.data : undefined;
-    return typeof data === 'string' || typeof data === 'number' ? String(data) : undefined;
+    answer = res.data;
   } catch (err) {
     const response = isAxiosError(err) ? err.response : undefined;
-    const messages = refusalMessages(response?.data);
-    const envelope: ErrorEnvelope = {
-      payload: {
-        globalErrors: (messages.length ? messages : [INVOICE_FAILED_MESSAGE]).map((message) => ({
-          message,
-        })),
-        fieldErrors: {},
-        warnings: [],
-      },
-      status: response?.status ?? 0,
-    };
-    throw envelope;
+    // Held back offline, or gone out without an answer (it may be in): not told as refused.
+    if (isErrorEnvelope(err)) throw err;
+    throw refusalOf(response?.data, response?.status ?? 0);
   }
+  const receipt = receiptNumberOf(answer);
+  if (receipt === undefined) throw refusalOf(undefined, 200);
+  return receipt;
+}
+
+/**
+ * The receipt number of an accepted receipt: only the JSON record with `success` true and a
+ * number counts; an empty 200 or a sign-in page is no receipt.
+ */
+function receiptNumberOf(body: unknown): string | undefined {
+  if (!isRecord(body) || body.success !== true) return undefined;
+  const data = body.data;
+  if (typeof data === 'number') return String(data);
+  return typeof data === 'string' && data.trim() !== '' ? data : undefined;
+}
+
+function refusalOf(body: unknown, status: number): ErrorEnvelope {
+  const messages = refusalMessages(body);
+  return {
+    payload: {
+      globalErrors: (messages.length ? messages : [INVOICE_FAILED_MESSAGE]).map((message) => ({
+        message,
+      })),
+      fieldErrors: {},
+      warnings: [],
+    },
+    status,
+  };
 }

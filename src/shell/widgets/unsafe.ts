@@ -1,5 +1,6 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { isAllowedLink } from '../../core/links';
+import './markupBox.css';
 
 const FORMATTING = [
   'a',
