@@ -38,13 +38,35 @@ describe('the first entry', () => {
     expect(vm).toMatchObject({ attempts: 1, message: CREATE_PIN_MESSAGE, showReset: false });
     enter(vm, '1357');
     expect(vm).toMatchObject({ attempts: 2, message: CONFIRM_PIN_MESSAGE, pinCode: '1357' });
-    vm.press('9');
-    expect(vm.pinCode).toBe('1357');
     vi.advanceTimersByTime(499);
     expect(vm.pinCode).toBe('1357');
     vi.advanceTimersByTime(1);
     expect(vm.pinCode).toBe('');
     expect(paths()).toEqual([]);
+  });
+
+  it.each([
+    ['at once', 0],
+    ['within the wait', 300],
+  ])('digits pressed %s belong to the confirmation, none lost', (_, after) => {
+    const { vm } = setupScreen();
+    enter(vm, '1357');
+    vi.advanceTimersByTime(after);
+    enter(vm, '13');
+    expect(vm).toMatchObject({ attempts: 2, pinCode: '13' });
+    // The wait ending does not take back what was typed meanwhile.
+    vi.advanceTimersByTime(500);
+    expect(vm.pinCode).toBe('13');
+    enter(vm, '5');
+    expect(vm.pinCode).toBe('135');
+  });
+
+  it('a whole confirmation typed within the wait is checked', () => {
+    const { vm } = setupScreen();
+    enter(vm, '1357');
+    enter(vm, '2468');
+    vi.advanceTimersByTime(500);
+    expect(vm).toMatchObject({ attempts: 1, pinNotMatched: true, pinCode: '' });
   });
 });
 

@@ -22,12 +22,29 @@ export class PinSetupCtrl extends PinPadCtrl {
   biometricOffer: string | undefined;
   /** The worker answered the question; the answer is being carried out. */
   answering = false;
+  /** The first entry's marks are still shown; the next digit starts the confirmation. */
+  private showingFirst = false;
+  /** Counts first entries, so that an earlier entry's wait cannot end a later one's. */
+  private firstEntries = 0;
 
   open(): void {
     this.toStepOne();
   }
 
+  /** A digit typed while the first entry is still shown is the confirmation's first. */
+  override press(digit: string): void {
+    if (this.showingFirst && !this.busy && /^\d$/.test(digit)) this.endFirstShown();
+    super.press(digit);
+  }
+
+  private endFirstShown(): void {
+    if (!this.showingFirst) return;
+    this.showingFirst = false;
+    this.pinCode = '';
+  }
+
   private toStepOne(): void {
+    this.showingFirst = false;
     this.attempts = 1;
     this.firstPassPin = '';
     this.message = CREATE_PIN_MESSAGE;
@@ -44,7 +61,11 @@ export class PinSetupCtrl extends PinPadCtrl {
       this.firstPassPin = pin;
       this.attempts = 2;
       this.message = CONFIRM_PIN_MESSAGE;
-      this.screen.setTimeout(() => (this.pinCode = ''), FIRST_ENTRY_WAIT);
+      this.showingFirst = true;
+      const entry = ++this.firstEntries;
+      this.screen.setTimeout(() => {
+        if (entry === this.firstEntries) this.endFirstShown();
+      }, FIRST_ENTRY_WAIT);
       return;
     }
     if (pin !== this.firstPassPin) {
