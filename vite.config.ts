@@ -63,6 +63,9 @@ export default defineConfig(({ mode, command }) => {
       // file it could fetch early (that chunk) had arrived; lazy files fall back to rel=preload.
       modulePreload: { polyfill: false },
       rollupOptions: {
+        // Class fields, lowered for the target, become plain assignments rather than calls of a
+        // defineProperty helper: no field of the app's classes shadows an accessor.
+        transform: { assumptions: { setPublicClassFields: true } },
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
           diagnostic: resolve(import.meta.dirname, 'diagnostic.html'),
