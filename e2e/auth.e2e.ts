@@ -106,6 +106,10 @@ test.describe('welcome and login', () => {
     await openLogin(page);
     await logIn(page, 'daniel.rossi@example.com', PASSWORD);
     await expect(text(page, LOCKED)).toBeVisible();
+    // The number in the message dials.
+    await expect(
+      page.locator('.global-errors').getByRole('link', { name: '1300 000 000', exact: true }),
+    ).toHaveAttribute('href', 'tel:1300000000');
     await expectAccessible(page);
     await snap(page, 'login-locked');
     expect(unexpected(pageProblems)).toEqual([]);
@@ -391,4 +395,16 @@ test.describe('account state after login', () => {
       expect(paths).toContain('/kvo/api/pin/delete');
     });
   }
+});
+
+test('PIN set-up keeps digits typed fast: those pressed as the pad turns to the confirmation belong to it', async ({
+  page,
+}) => {
+  await page.goto('/#/public/login');
+  await logIn(page, OLIVIA, PASSWORD);
+  await expect(heading(page)).toHaveText('Please create a new security PIN');
+  // Eight digits on end, without waiting for the pad to switch.
+  await pressPin(page, `${PIN}${PIN}`);
+  await expectRoute(page, '/landing');
+  await expect(text(page, 'Your PIN did not match, please try again.')).toHaveCount(0);
 });

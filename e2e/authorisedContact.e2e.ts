@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, signIn, text } from './helpers';
+import { button, expectRoute, heading, signIn, stillNeeded, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const OLIVIAS_CLAIM_ID = 410231;
@@ -49,20 +49,39 @@ test('a new contact: today as appointed date, the declaration after a change, on
     'false',
   );
   await expect(declaration(page)).toHaveCount(0);
-  await expect(button(page, 'Submit')).toBeDisabled();
+  await expect(button(page, 'Submit')).toBeEnabled();
+  await expect(stillNeeded(page)).toHaveText(
+    'Still needed: a name, a relationship and a change to the details.',
+  );
+  await button(page, 'Submit').click();
+  await expect(stillNeeded(page)).toBeFocused();
+  expect(await codeRequests(sandbox)).toEqual([]);
   await expectAccessible(page);
 
   await page.getByLabel('Name').fill('Bao Nguyen');
   await expect(declaration(page)).toBeVisible();
   await page.getByLabel('Relationship').selectOption({ label: 'Brother or sister' });
   await page.getByLabel('Mobile phone').fill('0491 570 999');
-  await expect(button(page, 'Submit')).toBeDisabled();
+  await expect(stillNeeded(page)).toHaveText('Still needed: the declaration.');
+  await button(page, 'Submit').click();
+  await expect(stillNeeded(page)).toBeFocused();
+  expect(await codeRequests(sandbox)).toEqual([]);
   await declaration(page).click();
+  await expect(stillNeeded(page)).toHaveCount(0);
   await snap(page, 'contact-new');
   await button(page, 'Submit').dblclick();
   await expect(text(page, MOBILE_SENT)).toBeVisible();
   expect(await codeRequests(sandbox)).toHaveLength(1);
-  await expect(button(page, 'Submit')).toBeDisabled();
+  await expect(button(page, 'Submit')).toBeEnabled();
+  await button(page, 'Submit').click();
+  await expect(page.locator('[id="verificationCode.errors"]')).toHaveText(
+    'Please enter the verification code',
+  );
+  expect(
+    (await sandbox.requests()).filter((r) =>
+      r.path.endsWith('api/worker/addOrUpdatesClaimContactWithVerificationCode'),
+    ),
+  ).toEqual([]);
   await expectAccessible(page);
 
   await page.getByLabel('Verification code').fill('123456');

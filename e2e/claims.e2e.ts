@@ -60,8 +60,12 @@ test('a worker with two active claims chooses one on the claim list and lands on
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Active claims']);
   const choices = page.locator('main').getByRole('link');
   await expect(choices).toHaveCount(2);
-  await expect(choices.first()).toHaveAccessibleName(`C26035512 Injury date ${shown(-110)}`);
-  await expect(choices.last()).toHaveAccessibleName(`C26047730 Injury date ${shown(-20)}`);
+  await expect(choices.first()).toHaveAccessibleName(
+    `C26035512 Injury date ${shown(-110)} Brisbane Freight Logistics Pty Ltd Accepted`,
+  );
+  await expect(choices.last()).toHaveAccessibleName(
+    `C26047730 Injury date ${shown(-20)} Bayside Civil Works Pty Ltd Being assessed`,
+  );
   await expectAccessible(page);
   await snap(page, 'claims-two-active');
 
@@ -280,7 +284,7 @@ test('a "D" claim has the reduced summary; closed claims and screenings read as 
     'Inactive applications',
   ]);
   await expect(main.getByRole('link', { name: /^HS2400113/ })).toHaveAccessibleName(
-    `HS2400113 Submission date ${shown(-820)}`,
+    `HS2400113 Submission date ${shown(-820)} Gladstone Smelting Pty Ltd Completed`,
   );
   await expectAccessible(page);
   await snap(page, 'claims-every-kind');

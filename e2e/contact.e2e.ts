@@ -82,10 +82,13 @@ test('messaging: the history, the limit, one message per double tap', async ({
   await open(page, '/messaging', 'Messaging');
   const history = page.getByRole('list', { name: 'Message history' });
   await expect(history.getByRole('listitem')).toHaveCount(9);
-  // Scrolled to the newest message half a second after the load.
+  // The page scrolls to the newest message half a second after the load.
   await expect
     .poll(() =>
-      history.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2),
+      page.evaluate(() => {
+        const root = document.documentElement;
+        return Math.abs(root.scrollHeight - window.innerHeight - window.scrollY) < 2;
+      }),
     )
     .toBe(true);
   await expect(link(page, 'Have you checked our FAQs?')).toHaveAttribute('href', '#/faq');
@@ -278,6 +281,35 @@ test('an FAQ answer without data shows an empty list and asks again next time', 
   await expect(button(page, 'What is Lumenary?')).toBeVisible();
   const asked = (await sandbox.requests()).filter((r) => r.path.endsWith('faqs/general'));
   expect(asked).toHaveLength(2);
+});
+
+test('messaging uses the screen: the page scrolls the history, the labelled box stays at the foot', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signIn(page, OLIVIA);
+  await open(page, '/messaging', 'Messaging');
+  await expect(link(page, 'Back')).toHaveAttribute('href', '#/contacts');
+  const history = page.getByRole('list', { name: 'Message history' });
+  await expect(history.getByRole('listitem')).toHaveCount(9);
+  // No scroll box of its own: the history is as tall as its messages.
+  expect(await history.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+  const box = page.getByLabel('Your message');
+  await expect(text(page, 'Your message')).toBeVisible();
+  const newest = history.getByRole('listitem').last();
+  await expect(newest).toBeInViewport();
+
+  // Back at the top of a long thread, the box is still in view at the foot, above the tab bar.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await expect(box).toBeInViewport();
+  const bar = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
+  const boxAt = await box.boundingBox();
+  expect(bar && boxAt && boxAt.y + boxAt.height <= bar.y).toBe(true);
+  await expect(button(page, 'Send')).toBeInViewport();
+  await expectAccessible(page);
+  await snap(page, 'messaging-320');
+  await link(page, 'Back').click();
+  await expectRoute(page, '/contacts');
 });
 
 test('typed texts survive Back and a failed send, and are gone after logout', async ({

@@ -135,7 +135,7 @@ test('a new review from the alert’s link: names fetched, the star required, a 
     serviceProviderId: '5200',
   });
   await expect(providers(page).filter({ hasText: 'Annerley Family Practice' })).toContainText(
-    '2 ★ (1 reviews)',
+    '2 ★ (1 review)',
   );
 });
 

@@ -93,3 +93,13 @@ test('on a statutory claim the launcher offers all six tiles, three per row, fro
   await expect(heading(page)).toBeFocused();
   expect(pageProblems).toEqual([]);
 });
+
+test('a launcher opened by a route closes when the route changes', async ({ page }) => {
+  await signIn(page, OLIVIA);
+  await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form'));
+  await expect(launcher(page)).toBeVisible();
+  await page.goBack();
+  await expectRoute(page, '/landing');
+  await expect(launcher(page)).toHaveCount(0);
+  await expect(heading(page)).toContainText('Hello Olivia');
+});

@@ -101,6 +101,43 @@ for (const colorScheme of SCHEMES) {
       });
     }
 
+    for (const size of SIZES) {
+      test(`expenses, messaging and the tax file number form fit at ${size.width}×${size.height}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(size);
+        await signIn(page, OLIVIA);
+        for (const [path, title, ready, shot] of [
+          ['/expenses', 'Expenses', () => page.locator('.list-row').first(), 'expenses'],
+          [
+            '/messaging',
+            'Messaging',
+            () => page.getByRole('list', { name: 'Message history' }).getByRole('listitem').last(),
+            'messaging',
+          ],
+          ['/add-tfn', 'TFN Declaration', () => button(page, 'Submit'), 'tfn'],
+        ] as const) {
+          await page.evaluate((p) => (window.location.hash = `#${p}`), path);
+          await expectRoute(page, path);
+          await expect(heading(page)).toHaveText(title);
+          await expect(ready()).toBeVisible();
+          await expectNothingCut(page);
+          await expectAccessible(page);
+          await snap(page, `${shot}-${colorScheme}-${size.width}`);
+        }
+      });
+
+      test(`the claim list fits at ${size.width}×${size.height}`, async ({ page }) => {
+        await page.setViewportSize(size);
+        await signIn(page, 'liam.obrien@example.com', '/claims');
+        await expect(heading(page)).toHaveText('Claim selection');
+        await expect(page.locator('main').getByRole('link').first()).toBeVisible();
+        await expectNothingCut(page);
+        await expectAccessible(page);
+        await snap(page, `claims-${colorScheme}-${size.width}`);
+      });
+    }
+
     test('the header, its logo and its badge pass the contrast rules', async ({ page }) => {
       await signIn(page, OLIVIA);
       await page.evaluate(() => (window.location.hash = '#/payments'));

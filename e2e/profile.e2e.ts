@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap, type Sandbox } from './fixtures';
-import { button, expectRoute, heading, link, signIn, text } from './helpers';
+import { button, expectRoute, heading, link, signIn, stillNeeded, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const AVA = 'ava.russo@example.com';
@@ -151,20 +151,27 @@ test.describe('contact details', () => {
     expect(pageProblems).toEqual([]);
   });
 
-  test('121 characters disable Submit; the back end’s postcode error shows under the postcode', async ({
+  test('121 characters hold Submit back with a line saying so; the back end’s postcode error shows under the postcode', async ({
     page,
+    sandbox,
     pageProblems,
   }) => {
     await signIn(page, AVA);
     await go(page, '/user/profile/edit', 'Contact details');
     const box = page.getByLabel('Mailing address');
     await box.fill('x'.repeat(121));
-    await expect(button(page, 'Submit')).toBeDisabled();
+    await expect(button(page, 'Submit')).toBeEnabled();
     await expect(
       page.getByText('The address must be 120 characters or fewer (121 now)'),
     ).toBeVisible();
+    await expect(stillNeeded(page)).toHaveText('Still needed: a shorter mailing address.');
+    await button(page, 'Submit').click();
+    await expect(stillNeeded(page)).toBeFocused();
+    expect(
+      (await sandbox.requests()).filter((r) => r.path.endsWith('api/worker/saveClaimantDetails')),
+    ).toEqual([]);
     await box.fill('12 Main St');
-    await expect(button(page, 'Submit')).toBeEnabled();
+    await expect(stillNeeded(page)).toHaveCount(0);
 
     await page.getByLabel('Postcode').first().fill('41630');
     await button(page, 'Submit').click();

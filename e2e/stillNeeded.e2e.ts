@@ -18,7 +18,15 @@ const fieldError = (page: Page, field: string) => page.locator(`[id="${field}.er
 
 test.use({ viewport: { width: 320, height: 568 } });
 
-const SCREENS = [
+const SCREENS: {
+  screen: string;
+  path: string;
+  send: string;
+  endpoint: string;
+  needed: string;
+  /** Takes away something the form needs, where the screen opens complete. */
+  spoil?: (page: Page) => Promise<void>;
+}[] = [
   {
     screen: 'Send a document',
     path: '/claim-document',
@@ -40,6 +48,21 @@ const SCREENS = [
     endpoint: 'api/worker/taxDetail',
     needed: 'Still needed: a valid tax file number and the declaration by payee.',
   },
+  {
+    screen: 'Authorised contact',
+    path: '/authorised-contact',
+    send: 'Submit',
+    endpoint: 'api/worker/sendVerificationCodeForAuthorisedContact',
+    needed: 'Still needed: a name, a relationship and a change to the details.',
+  },
+  {
+    screen: 'Contact details',
+    path: '/user/profile/edit',
+    send: 'Submit',
+    endpoint: 'api/worker/saveClaimantDetails',
+    needed: 'Still needed: a first name.',
+    spoil: (page) => page.getByLabel('First name').fill(''),
+  },
 ];
 
 for (const c of SCREENS) {
@@ -50,6 +73,7 @@ for (const c of SCREENS) {
   }) => {
     await signIn(page, OLIVIA);
     await go(page, c.path, c.screen);
+    await c.spoil?.(page);
     const send = button(page, c.send);
     await expect(send).toBeEnabled();
     await expect(stillNeeded(page)).toHaveText(c.needed);
@@ -58,7 +82,7 @@ for (const c of SCREENS) {
     await expect(stillNeeded(page)).toBeFocused();
     expect(await sentTo(sandbox, c.endpoint)).toEqual([]);
     await expectAccessible(page);
-    await snap(page, `still-needed-${c.path.slice(1)}`);
+    await snap(page, `still-needed-${c.path.slice(1).replaceAll('/', '-')}`);
     expect(pageProblems).toEqual([]);
   });
 }
@@ -109,4 +133,26 @@ test('bank account: Submit tells each missing field beside it, a short BSB and l
   );
   expect(await sentTo(sandbox, 'api/worker/saveBankAccount')).toEqual([]);
   expect(pageProblems).toEqual([]);
+});
+
+test('Login is never greyed out: empty fields go to the back end, which answers for them', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await expectRoute(page, '/public/welcome');
+  await button(page, 'Login').click();
+  await expectRoute(page, '/public/login');
+  const login = button(page, 'Login');
+  await expect(login).toBeEnabled();
+  await login.click();
+  await expect(
+    text(
+      page,
+      'Your email address or password is incorrect, please check the details and try again. For security, your account will be locked after three incorrect attempts.',
+    ),
+  ).toBeVisible();
+  await expect(login).toBeEnabled();
+  expect(await sentTo(sandbox, 'oauth/token')).toHaveLength(1);
+  await expectAccessible(page);
 });

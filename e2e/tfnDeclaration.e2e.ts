@@ -139,3 +139,26 @@ test('the long form sends the threshold answer as text', async ({ page, sandbox 
     }),
   ]);
 });
+
+test('a number typed as printed, with spaces, is accepted and sent as nine digits', async ({
+  page,
+}) => {
+  await signIn(page, OLIVIA);
+  await openTfn(page);
+  await tfnField(page).pressSequentially('123 456 78a');
+  await expect(page.locator('#tfn-number-error')).toHaveText(
+    /^\s*Invalid tax file number\s*Only digits count; spaces are ignored\.\s*$/,
+  );
+  await tfnField(page).press('Backspace');
+  await tfnField(page).pressSequentially('2');
+  await expect(tfnField(page)).toHaveValue('123 456 782');
+  await expect(page.locator('.error-message')).toHaveCount(0);
+  await toggle(page, DECLARE).click();
+  // The sandbox's log keeps no tax file number, so the body is read as it leaves the page.
+  const sent = page.waitForRequest((r) => r.url().endsWith('api/worker/taxDetail'));
+  await button(page, 'Submit').click();
+  expect((await sent).postDataJSON()).toEqual(
+    expect.objectContaining({ taxFileNo: 123456782, taxExemption: 0 }),
+  );
+  await expect(text(page, 'Your TFN declaration has been submitted.')).toBeVisible();
+});

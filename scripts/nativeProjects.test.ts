@@ -343,6 +343,54 @@ describe('phone shells for the current stores', () => {
     expect(native).toMatch(/PrivacyScreen\.enable\(/);
   });
 
+  describe('biometric unlock', () => {
+    const plugin = '@capgo/capacitor-native-biometric';
+
+    it('pins the biometric plugin and builds it into both projects', () => {
+      expect(pkg.dependencies[plugin]).toMatch(/^\d+\.\d+\.\d+$/);
+      expect(installed(plugin)).toBe(pkg.dependencies[plugin]);
+      expect(read('android/capacitor.settings.gradle')).toContain(
+        `new File('../node_modules/${plugin}/android')`,
+      );
+      expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(
+        `path: "../../../node_modules/${plugin}"`,
+      );
+    });
+
+    // Without the reason, iOS ends the app the first time Face ID is asked for.
+    it('gives the worker a reason for Face ID, and asks Android only for the biometric prompt', () => {
+      const reason = plistValue(INFO_PLIST, 'NSFaceIDUsageDescription');
+      expect(typeof reason).toBe('string');
+      expect(reason).toMatch(/Face ID/);
+      expect(reason).toMatch(/PIN/);
+      expect(permission('USE_BIOMETRIC')?.['android:maxSdkVersion']).toBeUndefined();
+      expect(permission('USE_FINGERPRINT')).toBeUndefined();
+    });
+
+    it('keeps the PIN only on this device, behind the biometrics enrolled when it was kept', () => {
+      const adapter = read('src/platform/biometrics.ts');
+      expect(adapter).toContain('AccessControl.BIOMETRY_CURRENT_SET');
+      expect(adapter).not.toMatch(/AccessControl\.(NONE|BIOMETRY_ANY)|authValidityDuration/);
+      const swift = read(
+        `node_modules/${plugin}/ios/Sources/NativeBiometricPlugin/NativeBiometricPlugin.swift`,
+      );
+      expect(swift).toContain('kSecAttrAccessibleWhenPasscodeSetThisDeviceOnly');
+    });
+
+    it("ships no native library of its own, so Android's 16 KB page rule has nothing to check", () => {
+      const files = readdirSync(`node_modules/${plugin}`, { recursive: true }).map(String);
+      expect(files.filter((f) => /\.(so|aar|jar)$/.test(f))).toEqual([]);
+      const gradle = read(`node_modules/${plugin}/android/build.gradle`);
+      expect(gradle).not.toMatch(/externalNativeBuild|ndk\s*\{/);
+    });
+
+    it('marks the biometric check screen secure like the rest of the app on Android', () => {
+      const java = read('android/app/src/main/java/au/com/tallowmere/worker/MainActivity.java');
+      expect(java).toContain('registerActivityLifecycleCallbacks');
+      expect(java).toContain('FLAG_SECURE');
+    });
+  });
+
   it('gives the camera and the file opener only the folders the app writes to', () => {
     const paths = (file: string) =>
       read(`android/app/src/main/res/xml/${file}.xml`)

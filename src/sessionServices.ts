@@ -1,3 +1,4 @@
+import { unlock, type UnlockingPinScreen } from './screens/auth/pinUnlock';
 import { reactive, type ObjectDirective } from 'vue';
 import { isWhole, type Services, type StartServices } from './createServices';
 import { createDataFactory, type DataFactory } from './core/dataFactory';
@@ -59,6 +60,8 @@ export interface SessionServices {
   restoredPhotos: RestoredPhotos;
   /** The `functionSwitch` directive's code; the app registers it at start (lateFunctionSwitch). */
   functionSwitch: ObjectDirective<HTMLElement, string>;
+  /** The PIN screen's biometric unlock, where the worker turned it on. */
+  unlockPinScreen(vm: UnlockingPinScreen): Promise<void>;
 }
 
 /** Builds the second stage over the first, in dependency order. */
@@ -92,6 +95,12 @@ function createSessionServices(s: StartServices): SessionServices {
   });
   // The wizard in progress holds the worker's receipt and photo: it goes with the session.
   sessionMemory.register(() => claimExpenseService.clear());
+  // A PIN kept for unlocking goes with the session; its flag goes with the store's sign-in keys at
+  // once, so a PIN still kept by a session that ended before this stage loaded is never released,
+  // and PIN set-up removes it before a new PIN is registered.
+  sessionMemory.register(() => {
+    platform.biometrics?.remove().catch((err: unknown) => log.warn('Kept PIN not removed', err));
+  });
   const targetedContentFactory = createTargetedContentFactory(s.clock, sessionMemory);
   // The camera's code loads with the first photo; offline before it, the photo is not taken.
   let camera: Promise<CameraService> | undefined;
@@ -160,6 +169,7 @@ function createSessionServices(s: StartServices): SessionServices {
     }),
   ) as ReceiptLauncher;
   return {
+    unlockPinScreen: (vm) => unlock(vm, s),
     dataFactory,
     expenseFactory: createExpenseFactory(sessionMemory),
     videoDataFactory,

@@ -254,6 +254,32 @@ describe('PIN login', () => {
   });
 });
 
+describe('the PIN kept for biometric unlock', () => {
+  it.each<[string, (r: ReturnType<typeof setup>) => Promise<unknown>]>([
+    ['a logout', (r) => r.auth.logout()],
+    ['a password login', (r) => r.auth.login('jo@example.com', 'secret')],
+  ])('goes with %s, and unlocking turns off', async (_case, act) => {
+    const r = setup();
+    withSession(r.store);
+    r.store.set('biometricUnlock', true);
+    r.shell.biometrics.secret = '2468';
+    await act(r);
+    expect(r.shell.biometrics.secret).toBeUndefined();
+    expect(r.store.has('biometricUnlock')).toBe(false);
+  });
+
+  // A PIN set anew removes it too: the set-up screen does that before it registers the PIN.
+  it('stays through a PIN login', async () => {
+    const r = setup();
+    r.store.set('username', 'jo@example.com');
+    r.store.set('biometricUnlock', true);
+    r.shell.biometrics.secret = '2468';
+    await r.auth.pinLogin('2468');
+    expect(r.shell.biometrics.secret).toBe('2468');
+    expect(r.store.isTrue('biometricUnlock')).toBe(true);
+  });
+});
+
 describe('setPin', () => {
   it('sends both values unchanged with the device identifier, then marks the PIN set', async () => {
     const r = setup({ device: 'ios' });

@@ -33,6 +33,8 @@ const KEYS = {
   username: SESSION,
   hasPin: SESSION,
   incorrectPinAttempts: SESSION,
+  // Whether a PIN is kept behind the phone's biometrics; the PIN itself is never in the store.
+  biometricUnlock: SIGN_IN,
   claim: SIGN_IN,
   claimId: SIGN_IN,
   claimType: SIGN_IN,

@@ -37,6 +37,7 @@ import { OPENER_NO_VIEWER } from './ports';
 import { mimeTypeOf } from '../core/mime';
 import { inputFileChooser } from './web';
 import { arrayBufferToBase64 } from '../core/base64';
+import { nativeBiometrics } from './biometrics';
 
 /** Rejections from the shell's plugins become their message text. */
 function reasonText(err: unknown): string {
@@ -484,5 +485,6 @@ export function createNativePlatform(): Platform {
     network: nativeNetwork(),
     ...(platform === 'android' ? { systemBack: nativeSystemBack() } : {}),
     restoredPhoto: nativeRestoredPhoto(),
+    biometrics: nativeBiometrics(),
   };
 }

@@ -219,6 +219,8 @@ export interface Platform {
   systemBack?: SystemBackPort;
   /** Phones only. */
   restoredPhoto?: RestoredPhotoPort;
+  /** Phones only: a browser never offers biometric unlock. */
+  biometrics?: BiometricPort;
 }
 
 /** Android's system back (button or gesture); absent where the phone has none (iOS, a browser). */
@@ -241,4 +243,34 @@ export type RestoredPhoto = { kind: 'taken'; ref: string } | { kind: 'failed'; r
 export interface RestoredPhotoPort {
   /** Calls `cb` once with the camera's result when this run was started to deliver one. */
   onRestoredPhoto(cb: (photo: RestoredPhoto) => void): () => void;
+}
+
+/** How the phone's biometrics are named to the worker: an iPhone's own names, or Android's. */
+export type BiometryKind = 'faceId' | 'touchId' | 'fingerprintOrFace';
+
+/**
+ * Why the phone kept the secret back: the worker cancelled, the check failed, biometrics are locked
+ * after too many tries, the enrolled biometrics changed since it was stored (the secret is gone), or
+ * the phone cannot do it at all.
+ */
+export type BiometricRefusal = 'cancelled' | 'failed' | 'lockedOut' | 'changed' | 'unavailable';
+
+export interface BiometricFailure {
+  ok: false;
+  reason: BiometricRefusal;
+}
+
+/** A secret kept in the phone's secure hardware, released only after a biometric check. */
+export interface BiometricPort {
+  /** The biometrics the app may offer; undefined when none are enrolled, or off a phone. */
+  enrolled(): Promise<BiometryKind | undefined>;
+  /**
+   * Keeps `secret` for this device only, readable only after a check of the biometrics enrolled now
+   * (a new fingerprint or face makes it unreadable). `prompt` titles a check the phone may ask for.
+   */
+  store(secret: string, prompt: string): Promise<{ ok: true } | BiometricFailure>;
+  /** Shows the system check titled `prompt`; resolves with the secret once it passes. */
+  release(prompt: string): Promise<{ ok: true; secret: string } | BiometricFailure>;
+  /** Removes the secret; resolves also when none is kept. */
+  remove(): Promise<void>;
 }

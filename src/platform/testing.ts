@@ -1,4 +1,8 @@
 import type {
+  BiometricFailure,
+  BiometricPort,
+  BiometricRefusal,
+  BiometryKind,
   ChosenFile,
   DraftStorePort,
   DeviceInfo,
@@ -129,6 +133,64 @@ export class RecordingAnalytics {
   }
 }
 
+/**
+ * The phone's biometrics and secure store: enrolled or not, and each check's answer scripted
+ * ('pass' when none is). `changeEnrolment()` makes the stored secret unreadable, as a new
+ * fingerprint or face does on a phone.
+ */
+export class FakeBiometrics implements BiometricPort {
+  enrolledKind: BiometryKind | undefined;
+  /** The answers of the next checks, in order. */
+  readonly answers: ('pass' | Exclude<BiometricRefusal, 'changed' | 'unavailable'>)[] = [];
+  /** What the secure store holds. */
+  secret: string | undefined;
+  /** The titles of every check shown. */
+  readonly prompts: string[] = [];
+  private enrolmentChanged = false;
+
+  constructor(kind?: BiometryKind) {
+    this.enrolledKind = kind;
+  }
+
+  changeEnrolment() {
+    this.enrolmentChanged = true;
+  }
+
+  async enrolled() {
+    return this.enrolledKind;
+  }
+
+  private check(prompt: string): BiometricFailure | undefined {
+    if (!this.enrolledKind) return { ok: false, reason: 'unavailable' };
+    this.prompts.push(prompt);
+    const answer = this.answers.shift() ?? 'pass';
+    return answer === 'pass' ? undefined : { ok: false, reason: answer };
+  }
+
+  async store(secret: string, prompt: string) {
+    const refused = this.check(prompt);
+    if (refused) return refused;
+    this.secret = secret;
+    this.enrolmentChanged = false;
+    return { ok: true as const };
+  }
+
+  async release(prompt: string) {
+    if (this.enrolmentChanged) {
+      this.secret = undefined;
+      return { ok: false as const, reason: 'changed' as const };
+    }
+    const refused = this.check(prompt);
+    if (refused) return refused;
+    if (this.secret === undefined) return { ok: false as const, reason: 'changed' as const };
+    return { ok: true as const, secret: this.secret };
+  }
+
+  async remove() {
+    this.secret = undefined;
+  }
+}
+
 /** A phone shell under test control: readiness, resume and the in-app browser close on demand. */
 export class FakeShell {
   private readyCbs: (() => void)[] = [];
@@ -252,8 +314,12 @@ export class FakeShell {
     cb?.();
   }
 
+  /** Not enrolled until a test enrols it. */
+  readonly biometrics = new FakeBiometrics();
+
   platform(device: DeviceInfo | undefined, extra: Partial<Platform> = {}): Platform {
     return {
+      ...(device ? { biometrics: this.biometrics } : {}),
       isNative: device !== undefined,
       userAgent:
         device?.platform === 'ios'

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import ScreenHost from './ScreenHost.vue';
@@ -219,5 +219,47 @@ describe('screen boundary', () => {
     expect(w.find('h1').exists()).toBe(true);
     expect(w.text()).toContain('This screen is on its way');
     expect(messages(w)).toEqual([]);
+  });
+});
+
+describe('focus on a new screen', () => {
+  /** A view that arrives when `arrive()` is called, with a heading and a field. */
+  function lateView() {
+    let arrive!: () => void;
+    const view = defineComponent(
+      () => () => h('section', [h('h1', 'Login'), h('input', { id: 'late-field' })]),
+    );
+    const loaded = new Promise<{ default: typeof view }>(
+      (r) => (arrive = () => r({ default: view })),
+    );
+    return { load: () => loaded, arrive: () => arrive() };
+  }
+
+  it.each([
+    ['the heading, once it is drawn', false, 'H1'],
+    ['the field the worker is already typing in, not the heading', true, 'INPUT'],
+  ])('a view that arrives late leaves focus on %s', async (_, typing, focused) => {
+    vi.useFakeTimers();
+    try {
+      const { load, arrive } = lateView();
+      const services = widgetServices();
+      const entry: RouteEntry = { pattern: '/public/login', ctrl: 'MobileLoginCtrl', screen: load };
+      const match: RouteMatch = { entry, path: entry.pattern, params: {}, query: {} };
+      const w = mount(ScreenHost, {
+        props: { match },
+        attachTo: document.body,
+        ...withServices(services),
+      });
+      await flushPromises();
+      arrive();
+      await flushPromises();
+      expect(w.find('h1').exists()).toBe(true);
+      if (typing) (w.find('#late-field').element as HTMLInputElement).focus();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(document.activeElement?.tagName).toBe(focused);
+      w.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -78,10 +78,11 @@ export class FeedbackProviderListCtrl {
     return this.summaries.filter((f) => open || (f.reviewCount ?? 0) > 0);
   }
 
-  /** "4.5 ★ (3 reviews)", or "No reviews". */
+  /** "4.5 ★ (3 reviews)", "5 ★ (1 review)", or "No reviews". */
   ratingText(f: FeedbackProvider): string {
     const count = f.reviewCount ?? 0;
-    return count > 0 ? `${f.averageRating ?? ''} ★ (${count} reviews)` : 'No reviews';
+    const reviews = count === 1 ? 'review' : 'reviews';
+    return count > 0 ? `${f.averageRating ?? ''} ★ (${count} ${reviews})` : 'No reviews';
   }
 
   person(f: FeedbackProvider): string | undefined {

@@ -46,11 +46,19 @@ const summary = (id: number, reviewCount: number, more: Record<string, unknown> 
 describe('provider feedback list', () => {
   it('shows the rating texts and leads to the reviews with the names encoded', async () => {
     const r = road({
-      [SUMMARIES]: ok([summary(1, 3), summary(2, 0, { maxFeedbackReached: true })]),
+      [SUMMARIES]: ok([
+        summary(1, 3),
+        summary(2, 0, { maxFeedbackReached: true }),
+        summary(4, 1, { averageRating: 5 }),
+      ]),
     });
     const vm = new FeedbackProviderListCtrl(r.services, r.screen);
     await vm.open();
-    expect(vm.shown.map((f) => vm.ratingText(f))).toEqual(['4.5 ★ (3 reviews)', 'No reviews']);
+    expect(vm.shown.map((f) => vm.ratingText(f))).toEqual([
+      '4.5 ★ (3 reviews)',
+      'No reviews',
+      '5 ★ (1 review)',
+    ]);
     expect(vm.path(vm.shown[1]!)).toBe(
       '/appointments/feedback/provider:2/:3/:Person%202/:Smith%2FJones%20Physio%20%26%20Rehab/:true/:true',
     );

@@ -34,6 +34,9 @@ function enter(vm: PinCtrl, digits: string) {
   for (const d of digits) vm.press(d);
 }
 
+/** The screen's error area's message: where the PIN screen says why the PIN must be typed. */
+const shown = (vm: PinCtrl) => vm.errorData?.globalErrors[0]?.message;
+
 const tokenRequests = (seen: { path: string }[]) => seen.filter((s) => s.path === 'oauth/token');
 
 describe('opening the PIN screen', () => {
@@ -249,5 +252,175 @@ describe('the "log in" link', () => {
     expect(screen.navigations).toEqual([{ path: '/' }]);
     expect(store.has('hasPin')).toBe(false);
     expect(services.authenticationService.hasValidToken()).toBe(false);
+  });
+});
+
+describe('unlocking with biometrics', () => {
+  // Loaded on first use in the app; loaded here once so the waits below measure the screen alone.
+  beforeAll(() => Promise.all([import('./pinUnlock'), import('../../auth/biometricSecret')]));
+
+  /** A PIN screen on a phone whose biometrics keep `kept`, with unlocking on. */
+  function unlockScreen(replies: Record<string, Reply> = {}, kept = '2580', stored = {}) {
+    const road = authRoad(server, replies, {
+      stored: {
+        hasPin: 'true',
+        username: EMAIL,
+        incorrectPinAttempts: '0',
+        biometricUnlock: 'true',
+        ...stored,
+      },
+      diag: true,
+    });
+    const bio = road.shell.biometrics;
+    bio.enrolledKind = 'fingerprintOrFace';
+    bio.secret = kept;
+    const vm = new PinCtrl(road.services, road.screen);
+    return { ...road, vm, bio, open: () => vm.open() };
+  }
+
+  it('opens the phone check on opening and sends the kept PIN as the typed PIN is sent', async () => {
+    const typed = pinScreen();
+    enter(typed.vm, '2580');
+    await until(() => typed.store.has('token'));
+    vi.advanceTimersByTime(500);
+    await until(() => typed.screen.navigations.length > 0);
+
+    const { vm, bio, seen, screen, store, open, logLines } = unlockScreen();
+    store.set('incorrectPinAttempts', 1);
+    open();
+    await until(() => bio.prompts.length > 0);
+    expect(bio.prompts).toEqual(['Unlock Tallowmere']);
+    await until(() => store.has('token'));
+    expect(vm.pinCode).toBe('2580');
+    expect(store.has('incorrectPinAttempts')).toBe(false);
+    vi.advanceTimersByTime(500);
+    await until(() => screen.navigations.length > 0);
+    expect(seen.map((s) => [s.path, s.form])).toEqual(typed.seen.map((s) => [s.path, s.form]));
+    expect(screen.navigations).toEqual(typed.screen.navigations);
+    const logged = JSON.stringify(logLines);
+    expect(logged).toContain('PIN entered correctly');
+    expect(logged).not.toContain('2580');
+    expect(logged).not.toContain(btoa('2580'));
+  });
+
+  it('follows the account state after the kept PIN as after a typed one', async () => {
+    const { screen, store, open } = unlockScreen({
+      'api/worker/currentExternalUser': accountState({ passwordExpired: true }),
+    });
+    open();
+    await until(() => store.has('token'));
+    vi.advanceTimersByTime(500);
+    await until(() => screen.navigations.length > 0);
+    expect(screen.navigations).toEqual([{ path: '/user/auth/password-expire' }]);
+  });
+
+  it('stays off the phone check while unlocking is off', async () => {
+    const { vm, bio, seen, services } = unlockScreen({}, '2580', { biometricUnlock: 'false' });
+    vm.open();
+    await until(() => true);
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
+    expect(bio.prompts).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['cancelled', undefined],
+    ['failed', undefined],
+    [
+      'lockedOut',
+      'Unlocking with fingerprint or face is locked after too many tries. Please type your PIN.',
+    ],
+  ] as const)(
+    'a %s check sends nothing, keeps unlocking on, and a typed PIN then logs in',
+    async (answer, notice) => {
+      const { vm, bio, seen, store, services, open } = unlockScreen({
+        'oauth/token': (req) =>
+          req.form?.password === btoa('1357') ? HttpResponse.json(TOKEN_ANSWER) : wrongPin(),
+      });
+      bio.answers.push(answer);
+      open();
+      await until(() => bio.prompts.length === 1);
+      await until(() => shown(vm) === notice);
+      expect(seen).toEqual([]);
+      expect(vm).toMatchObject({ pinCode: '', busy: false, incorrectPin: false });
+      expect(store.get('incorrectPinAttempts')).toBe('0');
+      expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(true);
+      enter(vm, '1357');
+      await until(() => store.has('token'));
+      // A notice stays while the worker types the PIN.
+      expect(shown(vm)).toBe(notice);
+      expect(seen.filter((s) => s.path === 'oauth/token').map((s) => s.form?.password)).toEqual([
+        btoa('1357'),
+      ]);
+      expect(bio.secret).toBe('2580');
+    },
+  );
+
+  it('tells the worker once when the phone biometrics changed, and turns unlocking off', async () => {
+    const { vm, bio, seen, services, open } = unlockScreen();
+    bio.changeEnrolment();
+    open();
+    await until(() => shown(vm) !== undefined);
+    expect(shown(vm)).toBe(
+      'The fingerprints or faces on this phone have changed, so unlocking with fingerprint or face is now off. Please type your PIN. You can turn it on again in Settings.',
+    );
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
+    expect(bio.secret).toBeUndefined();
+    expect(seen).toEqual([]);
+    // Opened again, the screen no longer asks the phone, nor says it again.
+    const again = new PinCtrl(services, fakeScreen(services));
+    again.open();
+    await until(() => true);
+    expect(shown(again)).toBeUndefined();
+    expect(bio.prompts).toEqual([]);
+  });
+
+  it('removes a kept PIN the back end refuses, counts the refusal, and asks for the PIN', async () => {
+    const { vm, bio, store, services, open } = unlockScreen({ 'oauth/token': wrongPin }, '1111');
+    open();
+    await until(() => shown(vm) !== undefined);
+    expect(shown(vm)).toBe(
+      'Your PIN has changed since it was saved for unlocking with fingerprint or face, so that is now off. Please type your PIN.',
+    );
+    expect(store.get('incorrectPinAttempts')).toBe('1');
+    expect(services.storageFactory.getStorage().isTrue('biometricUnlock')).toBe(false);
+    expect(bio.secret).toBeUndefined();
+    // The refusal shows as a typed one's does, then the pad is empty and ready.
+    expect(vm).toMatchObject({ busy: false, incorrectPin: true });
+    vi.advanceTimersByTime(1500);
+    expect(vm).toMatchObject({ pinCode: '', busy: false, incorrectPin: false });
+    expect(shown(vm)).toMatch(/^Your PIN has changed/);
+  });
+
+  it('a refused kept PIN that is the third refusal logs out as a third typed one does', async () => {
+    const { bio, screen, store, open } = unlockScreen({ 'oauth/token': wrongPin }, '1111', {
+      incorrectPinAttempts: '2',
+    });
+    open();
+    await until(() => screen.navigations.length > 0);
+    expect(screen.navigations).toEqual([
+      { path: '/public/login', query: { exceededMaxPinAttempts: 'true' } },
+    ]);
+    expect(store.has('biometricUnlock')).toBe(false);
+    expect(bio.secret).toBeUndefined();
+  });
+
+  it('a digit typed before the check passes wins over the kept PIN', async () => {
+    const { vm, seen, bio, open } = unlockScreen();
+    open();
+    vm.press('1');
+    await until(() => bio.prompts.length === 1);
+    await new Promise((r) => setImmediate(r));
+    expect(vm.pinCode).toBe('1');
+    expect(seen).toEqual([]);
+  });
+
+  it('the "log in" link removes the kept PIN', async () => {
+    const { vm, bio, store } = unlockScreen();
+    bio.answers.push('cancelled');
+    vm.open();
+    await vm.forgotPin();
+    expect(store.has('biometricUnlock')).toBe(false);
+    expect(bio.secret).toBeUndefined();
   });
 });

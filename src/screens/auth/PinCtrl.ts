@@ -18,6 +18,12 @@ export class PinCtrl extends PinPadCtrl {
     }
     this.message = ENTER_PIN_MESSAGE;
     this.showReset = true;
+    // The phone's own check where the worker turned it on, with the second stage (which the PIN
+    // leads to anyway); the pad stays ready whatever becomes of it.
+    this.s.session().then(
+      (w) => w.unlockPinScreen(this),
+      () => undefined,
+    );
   }
 
   protected digitEntered(): void {
@@ -30,7 +36,8 @@ export class PinCtrl extends PinPadCtrl {
     void this.submit(pin);
   }
 
-  private async submit(pin: string): Promise<void> {
+  /** Sends the PIN, typed or released by the phone's check. */
+  async submit(pin: string): Promise<void> {
     const { s, screen } = this;
     const store = s.storageFactory.getStorage();
     const before = store.getNumber('incorrectPinAttempts') ?? 0;

@@ -24,7 +24,10 @@ export abstract class PinPadCtrl {
   busy = false;
 
   constructor(
-    protected readonly s: Pick<StartServices, 'authenticationService' | 'log' | 'storageFactory'>,
+    protected readonly s: Pick<
+      StartServices,
+      'authenticationService' | 'platform' | 'log' | 'storageFactory' | 'session'
+    >,
     protected readonly screen: ScreenContext,
   ) {}
 

@@ -106,6 +106,19 @@ describe('claim list: what is listed', () => {
     expect(entry?.href).toBe(`#/claims/:${claim.claimDetails.claimNumber}`);
   });
 
+  it.each([
+    [
+      'employer and status',
+      { employerName: 'Bayside Civil Works Pty Ltd', myClaimStatus: 'Accepted' },
+      ['Bayside Civil Works Pty Ltd', 'Accepted'],
+    ],
+    ['only a status', { employerName: null, myClaimStatus: 'Being assessed' }, ['Being assessed']],
+    ['blank values', { employerName: '  ', myClaimStatus: undefined }, []],
+  ])('an entry tells its claim apart by %s', async (_, facts, details) => {
+    const { vm } = await open([claimOf({ claimNumber: 'C1', ...facts })]);
+    expect(vm.claimSections[0]?.entries[0]?.details).toEqual(details);
+  });
+
   it('shows empty texts, not "undefined", for a claim without number or dates', async () => {
     const { vm } = await open([
       claimOf({ claimNumber: undefined, accidentDate: undefined, lodgementDate: null }),

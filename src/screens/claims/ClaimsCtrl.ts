@@ -14,6 +14,8 @@ export interface ClaimListEntry {
   number: string;
   dateLabel: 'Injury date' | 'Submission date';
   date: string;
+  /** What else tells two claims apart, where the claim has it: employer, then status. */
+  details: string[];
   /** Route of the claim, so that following the link also ends on the landing screen. */
   path: string;
   /** The same as a link address. */
@@ -114,6 +116,7 @@ function entryOf(claim: ClaimPayload): ClaimListEntry {
     number,
     dateLabel: screening ? 'Submission date' : 'Injury date',
     date: dateText(screening ? d.lodgementDate : d.accidentDate),
+    details: [d.employerName, d.myClaimStatus].map((v) => text(v).trim()).filter((v) => v !== ''),
     path: `/claims/:${encodeURIComponent(number)}`,
     href: `#/claims/:${encodeURIComponent(number)}`,
   };

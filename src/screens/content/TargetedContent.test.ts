@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { setupServer } from 'msw/node';
 import { ok, serviceRoad } from '../../services/testing';
@@ -7,6 +8,7 @@ import { screenKey } from '../../shell/useScreen';
 import { servicesKey } from '../../shell/useServices';
 import type { ScreenContext } from '../../shell/screen';
 import TargetedContent from './TargetedContent.vue';
+import { BANNER_WAIT_MS, useBannerWait } from './bannerWait';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -93,5 +95,56 @@ describe('targeted content block', () => {
     const { w } = await banner({ imageUrl: IMAGE, linkUrl: 'NA' });
     await w.find('img').trigger('error');
     expect(w.find('[data-testid="targeted-content"]').exists()).toBe(false);
+  });
+
+  it('holds the place of a page without banner until the screen itself has answered', async () => {
+    const { w } = await banner(null, { hold: true });
+    expect(w.find('.targeted-content__banner--pending').exists()).toBe(true);
+    await w.setProps({ hold: false });
+    expect(w.find('.targeted-content').exists()).toBe(false);
+  });
+
+  it('shows a banner that came while the place was held', async () => {
+    const { w } = await banner({ imageUrl: IMAGE, linkUrl: 'NA' }, { hold: true });
+    expect(w.find('[data-testid="targeted-content"]').exists()).toBe(true);
+  });
+});
+
+describe('banner wait', () => {
+  it.each([
+    ['a banner', { imageUrl: IMAGE, linkUrl: 'NA' }],
+    ['no banner', null],
+  ])('tells the screen once the answer with %s is in', async (_, data) => {
+    const { w } = await banner(data);
+    expect(w.emitted('settled')).toHaveLength(1);
+  });
+
+  it('lets the content show once the banner settled, or after the longest wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const seen: boolean[] = [];
+      let settle = () => undefined as void;
+      const Probe = defineComponent(() => {
+        const wait = useBannerWait();
+        settle = wait.settle;
+        return () => h('p', String(wait.passed.value));
+      });
+      const settled = mount(Probe);
+      seen.push(settled.text() === 'true');
+      settle();
+      await nextTick();
+      seen.push(settled.text() === 'true');
+      settled.unmount();
+
+      const slow = mount(Probe);
+      await vi.advanceTimersByTimeAsync(BANNER_WAIT_MS - 1);
+      seen.push(slow.text() === 'true');
+      await vi.advanceTimersByTimeAsync(1);
+      seen.push(slow.text() === 'true');
+      slow.unmount();
+      expect(seen).toEqual([false, true, false, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { UNEXPECTED_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { BankAccount } from '../../services/worker/taxAndBank';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload } from '../../shell/screenKit';
-import { destinationOf, filled, type CodeDestination } from './verificationCode';
+import { CODE_MISSING, destinationOf, filled, type CodeDestination } from './verificationCode';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** The account form as the worker fills it; bank and branch come from the BSB lookup. */
@@ -20,7 +20,6 @@ export const ACCOUNT_MISSING: Readonly<Record<AccountField, string>> = {
   accountNumber: 'Please enter the account number',
 };
 
-export const CODE_MISSING = 'Please enter the verification code';
 export const BSB_DIGITS_MESSAGE = 'Please enter a BSB of six digits';
 export const ACCOUNT_DIGITS_MESSAGE = 'An account number has digits only';
 

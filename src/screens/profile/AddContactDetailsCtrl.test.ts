@@ -103,35 +103,61 @@ describe('contact details: saving', () => {
     [
       'a first name of spaces',
       (vm: AddContactDetailsCtrl) => (vm.claimantDetails!.firstName = '  '),
+      ['a first name'],
     ],
-    ['no surname', (vm: AddContactDetailsCtrl) => (vm.claimantDetails!.surname = null)],
-    ['no date of birth', (vm: AddContactDetailsCtrl) => (vm.claimantDetails!.birthDate = null)],
+    [
+      'no surname',
+      (vm: AddContactDetailsCtrl) => (vm.claimantDetails!.surname = null),
+      ['a surname'],
+    ],
+    [
+      'no date of birth',
+      (vm: AddContactDetailsCtrl) => (vm.claimantDetails!.birthDate = null),
+      ['a date of birth'],
+    ],
     [
       'a phone of 14',
       (vm: AddContactDetailsCtrl) => (vm.claimantDetails!.homePhone = '1'.repeat(14)),
+      ['phone numbers of 13 characters or fewer'],
     ],
     [
       '121 address characters',
       (vm: AddContactDetailsCtrl) => vm.setAddressText('mailingAddress', 'x'.repeat(121)),
+      ['a shorter mailing address'],
     ],
     [
       'a suburb of 51',
       (vm: AddContactDetailsCtrl) => (vm.address('locationAddress').suburb = 'x'.repeat(51)),
+      ['a shorter location address'],
     ],
     [
       'a postcode of 16',
       (vm: AddContactDetailsCtrl) => (vm.address('mailingAddress').postCode = '1'.repeat(16)),
+      ['a shorter mailing address'],
     ],
     [
       'a state not on the list',
       (vm: AddContactDetailsCtrl) => (vm.address('mailingAddress').state = 'Qld'),
+      ['a state from the list for the mailing address'],
     ],
-  ])('%s disables Submit and sends nothing', async (_, edit) => {
+    [
+      'no names and a location state not on the list',
+      (vm: AddContactDetailsCtrl) => {
+        vm.claimantDetails!.firstName = '';
+        vm.claimantDetails!.surname = '';
+        vm.address('locationAddress').state = 'Queensland';
+      },
+      ['a first name', 'a surname', 'a state from the list for the location address'],
+    ],
+  ])('%s sends nothing and names what is missing', async (_, edit, missing) => {
     const { vm, posted } = await open();
+    expect(vm.missing).toEqual([]);
     edit(vm);
     expect(vm.valid).toBe(false);
+    expect(vm.missing).toEqual(missing);
     await vm.save();
     expect(posted).toEqual([]);
+    expect(vm.missingAsked).toBe(1);
   });
 
   it('120 address characters are allowed', async () => {

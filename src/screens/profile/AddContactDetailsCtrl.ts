@@ -55,6 +55,8 @@ export class AddContactDetailsCtrl {
   detailsSubmitted = false;
   errorData: ErrorPayload | undefined;
   loadState: LoadState = 'idle';
+  /** Presses of Submit while something was missing; the view brings the missing line forward. */
+  missingAsked = 0;
   /** A save is under way: Submit waits for its answer instead of sending the record again. */
   saving = false;
   /** Addresses the back end held none of; sent back as none unless the worker fills them in. */
@@ -173,6 +175,32 @@ export class AddContactDetailsCtrl {
     });
   }
 
+  /** What the form still needs before Submit sends, as the line under it names them. */
+  get missing(): string[] {
+    const d = this.claimantDetails;
+    if (!d) return [];
+    const missing: string[] = [];
+    if (blank(d.firstName)) missing.push('a first name');
+    if (blank(d.surname)) missing.push('a surname');
+    if (this.birthDateMissing) missing.push('a date of birth');
+    if (longerThan(d.homePhone, LIMITS.phone) || longerThan(d.workPhone, LIMITS.phone)) {
+      missing.push(`phone numbers of ${LIMITS.phone} characters or fewer`);
+    }
+    for (const k of ADDRESS_KEYS) {
+      const a = this.address(k);
+      const name = k === 'mailingAddress' ? 'mailing' : 'location';
+      if (
+        this.addressTooLong(k) ||
+        longerThan(a.suburb, LIMITS.suburb) ||
+        longerThan(a.postCode, LIMITS.postCode)
+      ) {
+        missing.push(`a shorter ${name} address`);
+      }
+      if (this.stateUnknown(k)) missing.push(`a state from the list for the ${name} address`);
+    }
+    return missing;
+  }
+
   /** The record as the back end gave it, with the worker's edits; an untouched absent address stays absent. */
   private record(): ClaimantDetails {
     const d = { ...(this.claimantDetails as ClaimantDetails) };
@@ -187,7 +215,11 @@ export class AddContactDetailsCtrl {
   }
 
   async save(): Promise<void> {
-    if (this.saving || !this.valid) return;
+    if (this.saving) return;
+    if (!this.valid) {
+      if (this.missing.length) this.missingAsked++;
+      return;
+    }
     this.saving = true;
     this.errorData = undefined;
     try {

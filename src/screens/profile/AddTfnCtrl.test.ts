@@ -5,7 +5,7 @@ import { deferred } from '../../net/testing';
 import { failing, ok, type Reply } from '../../services/testing';
 import { AddTfnCtrl } from './AddTfnCtrl';
 import { bodiesTo, profileRoad, WORKER } from './profileTesting';
-import { tfnchecksum, tfnMessage, tfnValue } from './tfnchecksum';
+import { TFN_DIGITS_HINT, tfnchecksum, tfnHint, tfnMessage, tfnValue } from './tfnchecksum';
 
 const GET_TAX = 'api/worker/getTaxDetail';
 const TAX = 'api/worker/taxDetail';
@@ -23,14 +23,33 @@ describe('tfnchecksum', () => {
     ['000000000', true, undefined, 0],
     ['12345678a', false, 'Invalid tax file number', null],
     ['12345678H', false, 'Invalid tax file number', null],
-    ['1234 5678 2', true, 'Tax file number must be nine digits.', null],
     ['12345678', true, 'Tax file number must be nine digits.', null],
     ['1234567820', true, 'Tax file number must be nine digits.', null],
     ['', true, undefined, null],
+    // As printed on a letter: the spaces only group the digits.
+    ['123 456 782', true, undefined, 123456782],
+    ['1234 5678 2', true, undefined, 123456782],
+    [' 123456782 ', true, undefined, 123456782],
+    ['123 456 789', false, 'Invalid tax file number', null],
+    ['123 456 78', true, 'Tax file number must be nine digits.', null],
+    ['   ', true, undefined, null],
   ])('%j: check %s, message %s, sent as %s', (text, passes, message, value) => {
     expect(tfnchecksum(text)).toBe(passes);
     expect(tfnMessage(text)).toBe(message);
     expect(tfnValue(text)).toBe(value);
+  });
+
+  it.each(['a23456782', '1234 5678a', '1234567a', '123-456-782', '１23456782'])(
+    'a letter or mark anywhere in %j is invalid, and the hint says only digits count',
+    (text) => {
+      expect(tfnMessage(text)).toBe('Invalid tax file number');
+      expect(tfnHint(text)).toBe(TFN_DIGITS_HINT);
+      expect(tfnValue(text)).toBeNull();
+    },
+  );
+
+  it.each(['123 456 782', '12345678', ''])('%j has no hint', (text) => {
+    expect(tfnHint(text)).toBeUndefined();
   });
 });
 

@@ -4,7 +4,7 @@ import type { WorkerDetails } from '../../services/worker/initialLoad';
 import type { TaxDeclaration } from '../../services/worker/taxAndBank';
 import type { ScreenContext } from '../../shell/screen';
 import { errorOf } from '../../shell/screenKit';
-import { tfnchecksum, tfnMessage, tfnValue } from './tfnchecksum';
+import { tfnHint, tfnMessage, tfnValid, tfnValue } from './tfnchecksum';
 import type { UsesAreas } from '../../services/workerAreas';
 
 const START: TaxDeclaration = {
@@ -87,6 +87,11 @@ export class AddTfnCtrl {
     return this.tfnEdited ? tfnMessage(this.tfnText) : undefined;
   }
 
+  /** The line under that message when something other than a digit was typed. */
+  get tfnHint(): string | undefined {
+    return this.tfnEdited ? tfnHint(this.tfnText) : undefined;
+  }
+
   setTfnText(text: string): void {
     this.tfnText = text;
     this.tfnEdited = true;
@@ -120,9 +125,9 @@ export class AddTfnCtrl {
     if (this.taxDetail) this.taxDetail.taxFileNo = null;
   }
 
-  /** The number field's rules: nine characters passing the check, while a number is given. */
+  /** The number field's rules: nine digits passing the check, while a number is given. */
   get formValid(): boolean {
-    return !this.hasTaxFileNo || (this.tfnText.length === 9 && tfnchecksum(this.tfnText));
+    return !this.hasTaxFileNo || tfnValid(this.tfnText);
   }
 
   /** What the worker still has to give before Submit sends, as the line under it names them. */

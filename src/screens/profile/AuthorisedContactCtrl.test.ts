@@ -111,38 +111,68 @@ describe('authorised contact: opening', () => {
 });
 
 describe('authorised contact: rules', () => {
+  const SHORTER = 'shorter phone numbers or email address';
   it.each([
-    ['name missing', (vm: AuthorisedContactCtrl) => (vm.person.name = ' ')],
+    ['name missing', (vm: AuthorisedContactCtrl) => (vm.person.name = ' '), ['a name']],
     [
       'relationship missing',
       (vm: AuthorisedContactCtrl) => (vm.authorisedContact.claimContact.relationshipCode = null),
+      ['a relationship'],
     ],
     [
       'appointed date cleared',
       (vm: AuthorisedContactCtrl) => (vm.authorisedContact.claimContact.appointedDate = null),
+      ['an appointed date'],
     ],
     [
       'phone of 14 characters',
       (vm: AuthorisedContactCtrl) => (vm.person.workPhone = '07 5550 1182 1'),
+      [SHORTER],
     ],
     [
       'mobile of 14 characters',
       (vm: AuthorisedContactCtrl) => (vm.person.mobilePhone = '0491 570 156 1'),
+      [SHORTER],
     ],
     [
       'email of 51 characters',
       (vm: AuthorisedContactCtrl) => (vm.person.email = `${'a'.repeat(39)}@example.com`),
+      [SHORTER],
     ],
     [
       'declaration off',
       (vm: AuthorisedContactCtrl) => (vm.authorisedContact.declarationInd = false),
+      ['the declaration'],
     ],
-  ])('%s keeps Submit off', async (_, spoil) => {
-    const { vm } = await open();
+    [
+      'name and declaration missing',
+      (vm: AuthorisedContactCtrl) => {
+        vm.person.name = '';
+        vm.authorisedContact.declarationInd = false;
+      },
+      ['a name', 'the declaration'],
+    ],
+  ])('%s keeps the code unasked and names what is missing', async (_, spoil, missing) => {
+    const { vm, requests } = await open();
     fill(vm);
     expect(vm.canRequestCode).toBe(true);
+    expect(vm.missing).toEqual([]);
     spoil(vm);
     expect(vm.canRequestCode).toBe(false);
+    expect(vm.missing).toEqual(missing);
+    await vm.requestCode();
+    expect(bodiesTo(requests, CODE)).toEqual([]);
+    expect(vm.missingAsked).toBe(1);
+  });
+
+  it.each([
+    ['a new contact', undefined, ['a name', 'a relationship', 'a change to the details']],
+    ['a loaded contact', '123', ['a change to the details']],
+  ])('untouched, %s asks for a change before the declaration', async (_, id, missing) => {
+    const { vm } = await open(id);
+    expect(vm.missing).toEqual(missing);
+    vm.changed();
+    expect(vm.missing.at(-1)).toBe('the declaration');
   });
 
   it('leaves the date of birth optional', async () => {
@@ -203,6 +233,23 @@ describe('authorised contact: code and save', () => {
     expect(timeline.indexOf('GET api/worker/initialPayload')).toBeGreaterThan(
       timeline.indexOf(`POST ${SAVE}`),
     );
+  });
+
+  it.each([
+    ['empty', ''],
+    ['only spaces', '   '],
+  ])('a code %s is told beside its field and nothing is saved', async (_, code) => {
+    const { vm, requests } = await open(undefined, {
+      [CODE]: ok({ verificationCodeDestination: 'MOBILE' }),
+    });
+    fill(vm);
+    await vm.requestCode();
+    vm.authorisedContact.verificationCode = code;
+    await vm.save();
+    expect(vm.errorData?.fieldErrors).toEqual({
+      verificationCode: 'Please enter the verification code',
+    });
+    expect(bodiesTo(requests, SAVE)).toEqual([]);
   });
 
   it('a wrong code shows its field error and Submit can be tapped again', async () => {

@@ -9,7 +9,7 @@ import type {
 } from '../../services/worker/contacts';
 import { routeValue, type ScreenContext } from '../../shell/screen';
 import { errorOf, messagePayload, requireClaim } from '../../shell/screenKit';
-import { destinationOf, filled, type CodeDestination } from './verificationCode';
+import { CODE_MISSING, destinationOf, filled, type CodeDestination } from './verificationCode';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** Longest texts the back end keeps. */
@@ -40,6 +40,8 @@ export class AuthorisedContactCtrl {
   isRequestingCode = false;
   /** The save is under way. */
   isSaving = false;
+  /** Presses of Submit while something was missing; the view brings the missing line forward. */
+  missingAsked = 0;
   private contactLoaded = false;
   private workerLoaded = false;
 
@@ -132,6 +134,22 @@ export class AuthorisedContactCtrl {
     );
   }
 
+  /** What the details still need before the code can be asked for, as the line under Submit names them. */
+  get missing(): string[] {
+    if (!this.contactLoaded || !this.workerLoaded) return [];
+    const c = this.authorisedContact.claimContact;
+    const missing: string[] = [];
+    if (!filled(this.person.name)) missing.push('a name');
+    if (!filled(c.relationshipCode)) missing.push('a relationship');
+    if (!filled(c.appointedDate)) missing.push('an appointed date');
+    if (!this.detailsValid && !missing.length)
+      missing.push('shorter phone numbers or email address');
+    // The declaration shows only once something was changed: an untouched form asks for a change.
+    if (!this.formDirty) missing.push('a change to the details');
+    else if (!this.authorisedContact.declarationInd) missing.push('the declaration');
+    return missing;
+  }
+
   get canRequestCode(): boolean {
     return this.detailsValid && this.authorisedContact.declarationInd && !this.isRequestingCode;
   }
@@ -143,7 +161,10 @@ export class AuthorisedContactCtrl {
 
   /** First Submit: asks the back end to send a code for this change. */
   async requestCode(): Promise<void> {
-    if (!this.canRequestCode) return;
+    if (!this.canRequestCode) {
+      if (!this.isRequestingCode && this.missing.length) this.missingAsked++;
+      return;
+    }
     this.errorData = undefined;
     this.isRequestingCode = true;
     try {
@@ -161,6 +182,16 @@ export class AuthorisedContactCtrl {
 
   /** Second Submit: saves the change with the code, then reloads what the profile lists. */
   async save(): Promise<void> {
+    if (this.isSaving) return;
+    if (!filled(this.authorisedContact.verificationCode)) {
+      // Told beside the field, as a refusal would be, and nothing is sent.
+      this.errorData = {
+        globalErrors: [],
+        fieldErrors: { verificationCode: CODE_MISSING },
+        warnings: [],
+      };
+      return;
+    }
     if (!this.canSave) return;
     this.errorData = undefined;
     this.isSaving = true;

@@ -1,5 +1,6 @@
 import type { Services } from '../../createServices';
 import type { ScreenContext } from '../../shell/screen';
+import { BiometricSwitch } from './BiometricSwitch';
 import {
   COPY_TEXT,
   DO_NOT_NOTIFY,
@@ -29,13 +30,21 @@ export class SettingsCtrl extends SettingsBase {
   notificationsRefused = false;
 
   private readonly push: Services['push'];
+  /** Unlocking with the phone's biometrics; shown only where the phone can. */
+  readonly biometric: BiometricSwitch;
 
-  constructor(s: SettingsServices & Pick<Services, 'push'>, _screen: ScreenContext) {
+  constructor(
+    s: SettingsServices &
+      Pick<Services, 'push' | 'platform' | 'authenticationService' | 'storageFactory'>,
+    screen: ScreenContext,
+  ) {
     super(s);
     this.push = s.push;
+    this.biometric = new BiometricSwitch(s, screen);
   }
 
   override async open(): Promise<void> {
+    void this.biometric.open();
     void this.push.refused().then(
       (refused) => (this.notificationsRefused = refused),
       () => undefined,

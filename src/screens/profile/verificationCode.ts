@@ -18,6 +18,9 @@ export function destinationOf(answer: unknown): CodeDestination {
   return d === 'MOBILE' || d === 'EMAIL' ? d : 'NONE';
 }
 
+/** Told beside the code field when Submit is pressed without one. */
+export const CODE_MISSING = 'Please enter the verification code';
+
 /** A code as typed is filled once it holds more than white space. */
 export function filled(value: unknown): boolean {
   return typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined;

@@ -35,6 +35,9 @@ describe('inputCurrency', () => {
     ['0.05', 0.05],
     ['1234567.891', 1234567.891],
     ['-3', -3],
+    ['12.', 12],
+    ['.5', 0.5],
+    [' 85 ', 85],
     ['', null],
   ])('typing %j stores %j', async (typed, stored) => {
     const f = field('android', 7);
@@ -42,12 +45,14 @@ describe('inputCurrency', () => {
     expect(f.model.parkingCost).toBe(stored);
   });
 
-  it('stores no value for text that is not a number', async () => {
-    const f = field('none', 7);
-    f.el.type = 'text';
-    await f.input.setValue('twelve');
-    expect(f.model.parkingCost).toBeUndefined();
-  });
+  it.each(['twelve', '1e3', '12e', '1,200', '$12', '1.2.3', '.', 'Infinity', '0x10'])(
+    'stores no value for %j, which is not an amount',
+    async (typed) => {
+      const f = field('none', 7);
+      await f.input.setValue(typed);
+      expect(f.model.parkingCost).toBeUndefined();
+    },
+  );
 
   it('clearing a typed amount stores null', async () => {
     const f = field('android');
@@ -68,22 +73,13 @@ describe('inputCurrency', () => {
     expect(f.el.value).toBe('8');
   });
 
-  it.each([
-    ['an iPhone', 'ios', 'decimal'],
-    ['an Android phone', 'android', undefined],
-    ['a browser', 'none', undefined],
-  ] as const)('on %s is a number field carrying its id, keypad %s', (_name, kind, inputmode) => {
-    const f = field(kind);
-    expect(f.el.id).toBe('parkingCost');
-    expect(f.el.type).toBe('number');
-    expect(f.input.attributes('inputmode')).toBe(inputmode);
-  });
-
-  it('reads the phone flags once, when the field is made', async () => {
-    const f = field('android');
-    f.services.tabCtrl.ios = true;
-    f.model.parkingCost = 3;
-    await nextTick();
-    expect(f.input.attributes('inputmode')).toBeUndefined();
-  });
+  it.each(['ios', 'android', 'none'] as const)(
+    'on %s is a text field with the decimal keypad, carrying its id',
+    (kind) => {
+      const f = field(kind);
+      expect(f.el.id).toBe('parkingCost');
+      expect(f.el.type).toBe('text');
+      expect(f.input.attributes('inputmode')).toBe('decimal');
+    },
+  );
 });

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, snap } from './fixtures';
+import { expectRoute, heading, signIn } from './helpers';
+
+const OLIVIA = 'olivia.nguyen@example.com';
+
+test.use({ timezoneId: 'Australia/Brisbane' });
+
+/** The phone's text size at 200 %: every text doubles, the screen keeps its width. */
+async function doubleText(page: Page) {
+  await page.addStyleTag({ content: 'html, body { font-size: 32px !important; }' });
+}
+
+async function go(page: Page, path: string) {
+  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
+  await expectRoute(page, path);
+}
+
+/** Page parts drawn over one another, and whether anything runs past the right edge. */
+async function layoutFaults(page: Page) {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const parts = [...document.querySelectorAll<HTMLElement>('main *')].filter((el) => {
+      if (el.closest('.visually-hidden, [aria-hidden="true"]')) return false;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) return false;
+      const ownText = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      return ownText || el.matches('input, select, textarea, img, svg, button');
+    });
+    const name = (el: HTMLElement) =>
+      `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+    const overlaps: string[] = [];
+    for (let i = 0; i < parts.length; i++) {
+      const a = parts[i]!;
+      const ra = a.getBoundingClientRect();
+      for (let j = i + 1; j < parts.length; j++) {
+        const b = parts[j]!;
+        if (a.contains(b) || b.contains(a)) continue;
+        const rb = b.getBoundingClientRect();
+        const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        // Text laid over a picture on purpose (a banner's words) is one part.
+        if (x > 2 && y > 2 && !a.closest('.targeted-content') && !b.closest('.targeted-content'))
+          overlaps.push(`${name(a)} × ${name(b)}`);
+      }
+    }
+    const wide = [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((el) => el.getBoundingClientRect().right > width + 1)
+      .filter((el) => !el.closest('.visually-hidden'))
+      .map(name);
+    return { overlaps, wide };
+  });
+}
+
+async function expectWorks(page: Page, shot: string) {
+  expect(await layoutFaults(page)).toEqual({ overlaps: [], wide: [] });
+  await expectAccessible(page);
+  await snap(page, shot);
+}
+
+test('at 200 % every part of landing, payments, the wizard form and the TFN screen stays apart', async ({
+  page,
+}) => {
+  await signIn(page, OLIVIA);
+  await doubleText(page);
+  await expect(heading(page)).toContainText('Hello Olivia');
+  await expectWorks(page, 'zoom-landing');
+
+  await go(page, '/payments');
+  await expect(page.getByRole('link', { name: /^Payment for the week/ }).first()).toBeVisible();
+  // The tabs keep their names for assistive technology when their labels give way to icons.
+  const tabs = page.getByRole('navigation', { name: 'Main' });
+  for (const name of ['Home', 'Payments', 'My claim', 'Appointments', 'Contact'])
+    await expect(tabs.getByRole('link', { name, exact: true })).toBeInViewport();
+  const tabBox = await tabs.boundingBox();
+  expect(tabBox && tabBox.x + tabBox.width <= 391).toBe(true);
+  await expectWorks(page, 'zoom-payments');
+
+  await go(page, '/add-tfn');
+  await expect(page.getByLabel('What is your tax file number?')).toBeVisible();
+  await expectWorks(page, 'zoom-tfn');
+
+  await go(page, '/landing');
+  await page
+    .getByRole('navigation', { name: 'Your claim' })
+    .getByRole('button', { name: 'Claim an expense' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'What are you claiming for?' })
+    .getByRole('button', { name: 'Other', exact: true })
+    .click();
+  await expect(page.getByLabel('Expense amount')).toBeVisible();
+  await expectWorks(page, 'zoom-wizard');
+});
