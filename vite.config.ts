@@ -8,6 +8,7 @@ import { readConfig } from './src/core/env';
 import { chooserScript } from './src/shell/firstScreen';
 import { STORE_PREFIX } from './src/platform/web';
 import { firstScreenBuild } from './scripts/firstScreenBuild';
+import { inlineScript } from './scripts/inlineScript';
 import { createHash } from 'node:crypto';
 
 export default defineConfig(({ mode, command }) => {
@@ -17,11 +18,13 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') checkApiEndpoint(vars.VITE_API_ENDPOINT ?? '');
   const { ENV } = readConfig(vars);
   // The page's one inline script chooses the first screen; the policy names it by its hash.
-  const chooser = chooserScript({
-    storage: ENV.header === 'MobileWebSite' ? 'sessionStorage' : 'localStorage',
-    prefix: STORE_PREFIX,
-    appVersion: ENV.appVersion,
-  });
+  const chooser = inlineScript(
+    chooserScript({
+      storage: ENV.header === 'MobileWebSite' ? 'sessionStorage' : 'localStorage',
+      prefix: STORE_PREFIX,
+      appVersion: ENV.appVersion,
+    }),
+  );
   const chooserHash = `sha256-${createHash('sha256').update(chooser).digest('base64')}`;
   return {
     base: './',
@@ -60,6 +63,9 @@ export default defineConfig(({ mode, command }) => {
       // file it could fetch early (that chunk) had arrived; lazy files fall back to rel=preload.
       modulePreload: { polyfill: false },
       rollupOptions: {
+        // Class fields, lowered for the target, become plain assignments rather than calls of a
+        // defineProperty helper: no field of the app's classes shadows an accessor.
+        transform: { assumptions: { setPublicClassFields: true } },
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
           diagnostic: resolve(import.meta.dirname, 'diagnostic.html'),

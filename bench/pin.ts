@@ -3,12 +3,14 @@
  * back-end request held by the sandbox for 0, 150 and 300 ms, beside the floor the sign-in cannot
  * beat (six round trips one after another, plus the PIN screen's 500 ms wait).
  *
- *   npm run bench:pin [-- --runs 7 --dist path/to/dist]
+ *   npm run bench:pin [-- --runs 7 --dist path/to/dist --trace --profile test-results/pin]
  *
  * Each run starts from a cold browser cache with the PIN already set, as a worker coming back,
  * and types the PIN at a worker's pace. Beside the floor it prints the round trips as this
  * machine made them (a held request takes a few ms more than its hold) and what is left: the
  * page's own work and the frames it waits for.
+ * With --profile, the first run at each delay also writes a Chromium performance trace (the
+ * main thread's tasks and a sampled profile) to <path>-<delay>.json, for the DevTools panel.
  * A benchmark to run and report, not a test: the machines are shared, so it prints medians.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -29,16 +31,21 @@ const distDir = resolve(option('dist') ?? 'dist');
 
 /** Marks the fourth PIN key and the first frame that shows the landing greeting. */
 const MARKS = `
-  window.__pin = { keys: [], drawn: undefined };
+  window.__pin = { keys: [], drawn: undefined, landing: undefined, greeting: undefined, frame: undefined };
   document.addEventListener('click', (e) => {
     const b = e.target instanceof Element ? e.target.closest('button') : null;
     if (b && /^[0-9]$/.test((b.textContent || '').trim())) window.__pin.keys.push(performance.now());
   }, true);
   new MutationObserver((_, obs) => {
     const g = document.querySelector('.landing__greeting');
+    if (g && window.__pin.landing === undefined) window.__pin.landing = performance.now();
     if (g && g.textContent.trim()) {
       obs.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => (window.__pin.drawn = performance.now())));
+      window.__pin.greeting = performance.now();
+      requestAnimationFrame(() => {
+        window.__pin.frame = performance.now();
+        requestAnimationFrame(() => (window.__pin.drawn = performance.now()));
+      });
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
@@ -79,12 +86,15 @@ async function oneRun(
   browser: Browser,
   url: string,
   state: Awaited<ReturnType<BrowserContext['storageState']>>,
+  profile?: string,
 ): Promise<{
   ms: number;
   /** Back-end time on the way, overlapping requests once. */
   roundTrips: number;
   paths: string[];
   loads: { name: string; start: number; sent: number; end: number }[];
+  /** When the landing's heading, then its greeting, entered the page, and the frame after. */
+  steps: Record<string, number>;
 }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -98,6 +108,17 @@ async function oneRun(
   await page.waitForLoadState('networkidle');
   await post(url, 'requests/clear');
   // Typed at a worker's pace, a quarter of a second a key; the time counts from the fourth.
+  if (profile)
+    await browser.startTracing(page, {
+      path: profile,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+      ],
+    });
   await pressPin(page, PIN, 250);
   await page.waitForFunction(
     () => (window as unknown as { __pin: { drawn?: number } }).__pin.drawn,
@@ -107,7 +128,17 @@ async function oneRun(
     },
   );
   const marks = await page.evaluate(() => {
-    const pin = (window as unknown as { __pin: { keys: number[]; drawn: number } }).__pin;
+    const pin = (
+      window as unknown as {
+        __pin: {
+          keys: number[];
+          drawn: number;
+          landing?: number;
+          greeting?: number;
+          frame?: number;
+        };
+      }
+    ).__pin;
     const fourth = pin.keys[3] ?? 0;
     const loads = performance
       .getEntriesByType('resource')
@@ -127,6 +158,7 @@ async function oneRun(
       });
     return { ...pin, loads };
   });
+  if (profile) await browser.stopTracing();
   const log = (await (await fetch(`${url}/__sandbox/requests`)).json()) as { path: string }[];
   await context.close();
   const fourth = marks.keys[3];
@@ -136,6 +168,11 @@ async function oneRun(
     ms,
     roundTrips: roundTripTime(marks.loads, ms),
     loads: marks.loads,
+    steps: {
+      'landing in the page': (marks.landing ?? NaN) - fourth,
+      'greeting in the page': (marks.greeting ?? NaN) - fourth,
+      'next frame': (marks.frame ?? NaN) - fourth,
+    },
     paths: log.map((r) => r.path.replace(/^\/kvo\//, '')),
   };
 }
@@ -216,7 +253,13 @@ async function main() {
       const times: number[] = [];
       const trips: number[] = [];
       for (let i = 0; i < runs; i++) {
-        const run = await oneRun(browser, server.url, state);
+        const profile = option('profile');
+        const run = await oneRun(
+          browser,
+          server.url,
+          state,
+          i === 0 && profile ? `${profile}-${delay}.json` : undefined,
+        );
         times.push(run.ms);
         trips.push(run.roundTrips);
         // With --trace, what the first run at each delay loaded, in ms from the fourth key.
@@ -226,6 +269,8 @@ async function main() {
             console.log(
               `    ${[l.start, l.sent, l.end].map((t) => t.toFixed(0).padStart(5)).join('  ')}  ${names.get(l.name) ?? l.name}`,
             );
+          for (const [step, at] of Object.entries(run.steps))
+            console.log(`    ${step} at ${at.toFixed(0)}`);
           console.log(`    greeting drawn at ${run.ms.toFixed(0)}`);
         }
       }

@@ -94,7 +94,8 @@ test.describe('insets written by the shell', () => {
     await expect(heading(page)).toBeVisible();
     await setShellInsets(page);
     const bar = page.locator('.welcome__bar');
-    expect(await px(bar, 'padding-bottom')).toBe(INSETS.bottom);
+    // Polled: the page's own drawing of the welcome screen may be giving way to the app's just then.
+    await expect.poll(() => px(bar, 'padding-bottom')).toBe(INSETS.bottom);
     await snap(page, 'insets-welcome');
 
     await signIn(page, OLIVIA);
@@ -104,8 +105,8 @@ test.describe('insets written by the shell', () => {
     await setShellInsets(page);
     const pad = page.locator('.pin-pad');
     // Its own spacing plus the gesture bar.
-    expect(await px(pad, 'padding-bottom')).toBe(16 + INSETS.bottom);
-    expect(await px(page.getByRole('banner'), 'padding-top')).toBe(INSETS.top);
+    await expect.poll(() => px(pad, 'padding-bottom')).toBe(16 + INSETS.bottom);
+    await expect.poll(() => px(page.getByRole('banner'), 'padding-top')).toBe(INSETS.top);
     await snap(page, 'insets-pin');
   });
 

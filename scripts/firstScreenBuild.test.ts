@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { firstScreenPage, scriptHash } from './firstScreenBuild';
 import { loaderScript } from '../src/shell/firstScreen';
+import { inlineScript } from './inlineScript';
 
 const BUILT = `<!doctype html>
 <html><head>
@@ -30,7 +31,7 @@ describe('the built page with its first screens', () => {
 
   it('fetches the bundle through its loader only, allowed by the loader hash', () => {
     expect(page).not.toMatch(/<script type="module"|rel="modulepreload"/);
-    const loader = loaderScript('./assets/main-abc.js', ['./assets/shared-def.js']);
+    const loader = inlineScript(loaderScript('./assets/main-abc.js', ['./assets/shared-def.js']));
     expect(page).toContain(`<script>${loader}</script>`);
     const policy = /script-src ([^;"]+)/.exec(page)?.[1];
     expect(policy).toBe(`'self' ${scriptHash(loader)} 'sha256-chooser='`);

@@ -17,6 +17,7 @@ import {
   loaderScript,
 } from '../src/shell/firstScreen';
 import type { FirstScreen } from '../src/shell/firstScreen';
+import { inlineScript } from './inlineScript';
 
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>\s*/g;
 const APP_ELEMENT = '<div id="app"></div>';
@@ -55,7 +56,7 @@ export function firstScreenPage(
     preloads.push(url);
     return '';
   });
-  const loader = loaderScript(entry, preloads);
+  const loader = inlineScript(loaderScript(entry, preloads));
   const style = `<style>${firstScreenStyle()}${styles.join('')}</style>\n  </head>`;
   // The renderer's fragment marks serve hydration; the app draws its own copy, so they go.
   const markup = FIRST_SCREENS.map(

@@ -124,7 +124,7 @@ describe('iOS Info.plist', () => {
   it('keeps the app folders out of the Files app while nothing is written to Documents', () => {
     expect(plistValue(INFO_PLIST, 'UIFileSharingEnabled')).not.toBe(true);
     expect(plistValue(INFO_PLIST, 'LSSupportsOpeningDocumentsInPlace')).not.toBe(true);
-    const native = read('src/platform/native.ts');
+    const native = read('src/platform/native.ts') + read('src/platform/nativeFiles.ts');
     expect(native).not.toContain('Directory.Documents');
   });
 
@@ -215,7 +215,7 @@ describe('native projects and package.json', () => {
     expect(java).toContain('@CapacitorPlugin(name = "SharedDownloads")');
     for (const option of ['fileName', 'data', 'mimeType'])
       expect(java).toContain(`call.getString("${option}"`);
-    expect(read('src/platform/native.ts')).toMatch(/=\s*'SharedDownloads'/);
+    expect(read('src/platform/nativeFiles.ts')).toMatch(/=\s*'SharedDownloads'/);
   });
 });
 

@@ -9,7 +9,7 @@ import App from './shell/App.vue';
 import { readConfig } from './core/env';
 import { createServices } from './createServices';
 import { fakePlatform } from './platform/testing';
-import { memoryLocation } from './shell/router';
+import { memoryLocation } from './shell/memoryLocation';
 import { servicesKey } from './shell/useServices';
 import { installFunctionSwitch } from './shell/lateFunctionSwitch';
 import { FIRST_SCREEN_PATHS, type FirstScreen } from './shell/firstScreen';

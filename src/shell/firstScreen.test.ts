@@ -9,9 +9,11 @@ import {
   loaderScript,
   type EarlyInput,
 } from './firstScreen';
+import { inlineScript } from '../../scripts/inlineScript';
 
 const VERSION = '5.2.0';
-const run = (code: string) => new Function(code)();
+// Run as the page carries them: minified.
+const run = (code: string) => new Function(inlineScript(code))();
 const chooser = () =>
   chooserScript({ storage: 'localStorage', prefix: 'tlm:', appVersion: VERSION });
 const noted = () => (window as unknown as Record<string, EarlyInput | undefined>)[EARLY_INPUT];

@@ -4,7 +4,7 @@ import { fakePlatform } from '../platform/testing';
 import { readConfig } from '../core/env';
 import { createServices } from '../createServices';
 import { keepFocusedInView } from './keepFocusedInView';
-import { memoryLocation } from './router';
+import { memoryLocation } from './memoryLocation';
 
 afterEach(() => {
   document.body.innerHTML = '';

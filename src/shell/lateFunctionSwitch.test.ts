@@ -6,7 +6,7 @@ import { fakePlatform } from '../platform/testing';
 import { readConfig } from '../core/env';
 import { createServices } from '../createServices';
 import { installFunctionSwitch } from './lateFunctionSwitch';
-import { memoryLocation } from './router';
+import { memoryLocation } from './memoryLocation';
 import { SWITCH_OFF_ATTR } from './widgets/functionSwitch';
 
 const BANK = 'ROLE_WORKER_BANK_ACCOUNT';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigationGuard, type GuardDeps } from './navigationGuard';
-import { Router, memoryLocation } from './router';
+import { Router } from './router';
+import { memoryLocation } from './memoryLocation';
 import { ROUTES } from './routes';
 import { InterceptedPath } from '../core/interceptedPath';
 

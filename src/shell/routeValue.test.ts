@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Router, hashLocation, memoryLocation } from './router';
+import { Router, hashLocation } from './router';
+import { memoryLocation } from './memoryLocation';
 import { ROUTES } from './routes';
 import { fromRouteValue, toRouteValue } from './routeValue';
 import { routeHref } from './widgets/routeHref';

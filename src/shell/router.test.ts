@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Router, hashLocation, memoryLocation, type Change, type RouteMatch } from './router';
+import { Router, hashLocation, type Change, type RouteMatch } from './router';
+import { memoryLocation } from './memoryLocation';
 import { ROUTES, type RouteEntry } from './routes';
 import { START_ROUTES } from './startRoutes';
 

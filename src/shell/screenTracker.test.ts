@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readConfig } from '../core/env';
 import { RecordingAnalytics } from '../platform/testing';
 import { createScreenTracker } from './screenTracker';
-import { Router, memoryLocation } from './router';
+import { Router } from './router';
+import { memoryLocation } from './memoryLocation';
 import { ROUTES } from './routes';
 
 const { ENV } = readConfig({ VITE_ENV_NAME: 'Sandbox', VITE_ENV_SHORT_NAME: 'SB' });

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InterceptedPath } from '../../core/interceptedPath';
 import type { RouteEntry, ScreenLoader } from '../../shell/routes';
-import { Router, memoryLocation } from '../../shell/router';
+import { Router } from '../../shell/router';
+import { memoryLocation } from '../../shell/memoryLocation';
 import { prefetchSignIn } from './signInPrefetch';
 
 const view = { default: {} };

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import BackButton from './BackButton.vue';
 import { buildServices } from '../../servicesTesting';
-import { memoryLocation } from '../router';
+import { memoryLocation } from '../memoryLocation';
 import { withServices } from './widgetTesting';
 
 describe('backButton', () => {
