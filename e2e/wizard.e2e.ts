@@ -26,6 +26,14 @@ async function startWizard(page: Page, tile: string) {
   await expectRoute(page, '/claim-expense-wizard/form');
 }
 
+/** Starts an "Other" claim dated four days ago and fills what it was for and its amount. */
+async function startOther(page: Page, what: string, amount: string) {
+  await startWizard(page, 'Other');
+  await page.getByLabel('Date of expense').fill(daysAgo(4));
+  await page.getByLabel('What is the receipt for?').fill(what);
+  await page.getByLabel('Expense amount').fill(amount);
+}
+
 /** Photo box → attachment screen → "Add photo" through the file chooser → back on the form. */
 async function addPhoto(page: Page, name = 'receipt.png', { check = false } = {}) {
   await page.getByRole('link', { name: /photo of your receipt/ }).click();
@@ -343,10 +351,7 @@ test.describe('each category from the launcher to the success screen', () => {
 
   test('other: date, what it is for, amount and photo', async ({ page, pageProblems }) => {
     await signIn(page, OLIVIA);
-    await startWizard(page, 'Other');
-    await page.getByLabel('Date of expense').fill(daysAgo(4));
-    await page.getByLabel('What is the receipt for?').fill('Wrist brace');
-    await page.getByLabel('Expense amount').fill('45');
+    await startOther(page, 'Wrist brace', '45');
     await addPhoto(page, 'brace.png');
     const { keys, body } = await submit(page);
     expect(keys).toEqual([
@@ -407,10 +412,7 @@ test('a sent claim is read-only; changes made afterwards reach neither the form 
   sandbox,
 }) => {
   await signIn(page, OLIVIA);
-  await startWizard(page, 'Other');
-  await page.getByLabel('Date of expense').fill(daysAgo(4));
-  await page.getByLabel('What is the receipt for?').fill('Wrist brace');
-  await page.getByLabel('Expense amount').fill('45');
+  await startOther(page, 'Wrist brace', '45');
   await addPhoto(page, 'brace.png');
   // A held answer: nothing is told before the back end confirms it.
   await sandbox.control('faults', {
@@ -535,10 +537,7 @@ test('feedback is sent once; the success screen then thanks the worker and hides
   sandbox,
 }) => {
   await signIn(page, OLIVIA);
-  await startWizard(page, 'Other');
-  await page.getByLabel('Date of expense').fill(daysAgo(4));
-  await page.getByLabel('What is the receipt for?').fill('Heat pack');
-  await page.getByLabel('Expense amount').fill('19.95');
+  await startOther(page, 'Heat pack', '19.95');
   await addPhoto(page);
   await submit(page);
   await link(page, 'How was your online experience?').click();
