@@ -34,6 +34,13 @@ async function chooseFile(page: Page, file: { name: string; mimeType: string; bu
   await (await chooser).setFiles(file);
 }
 
+/** Signs Olivia in and chooses a small PNG, "r.png", on the receipt screen. */
+async function openReceiptWithPhoto(page: Page) {
+  await signIn(page, OLIVIA);
+  await page.goto('/#/claim-expense');
+  await chooseFile(page, { name: 'r.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
+}
+
 /** Every percentage the progress label showed, collected in the page as it changes. */
 async function watchProgress(page: Page) {
   await page.evaluate(() => {
@@ -115,9 +122,7 @@ test.describe('Send a receipt', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, OLIVIA);
-    await page.goto('/#/claim-expense');
-    await chooseFile(page, { name: 'r.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
+    await openReceiptWithPhoto(page);
     await sandbox.control('faults', {
       path: 'api/worker/financial/sendInvoice',
       status: 200,
@@ -145,9 +150,7 @@ test.describe('Send a receipt', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, OLIVIA);
-    await page.goto('/#/claim-expense');
-    await chooseFile(page, { name: 'r.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
+    await openReceiptWithPhoto(page);
     await page.getByLabel('Details').fill('Parking at the clinic');
     const messages = page.locator('.global-errors__message');
     for (const answer of [
@@ -175,9 +178,7 @@ test.describe('Send a receipt', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, OLIVIA);
-    await page.goto('/#/claim-expense');
-    await chooseFile(page, { name: 'r.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
+    await openReceiptWithPhoto(page);
     const long = 'x'.repeat(1999) + 'y';
     await page.getByLabel('Details').fill(`${long}zzz`);
     await expect(page.getByLabel('Details')).toHaveValue(long);
