@@ -9,7 +9,6 @@ const MOBILE_SENT =
 const EMAIL_SENT =
   'A verification code has been sent to your registered email address. Please enter this code to continue.';
 
-/** Moves within the running app, as a link would. */
 async function openBankAccount(page: Page) {
   await goTo(page, '/add-bankAccount');
   await expect(heading(page)).toHaveText('Bank account');

@@ -79,7 +79,10 @@ export async function stubVideoThumbnails(page: Page): Promise<void> {
   );
 }
 
-/** Moves to a route by its address, as a link would, and waits for it (and its heading, if given). */
+/**
+ * Moves within the running app, as a link would (the page is never reloaded), and waits for the
+ * route and, if given, its heading.
+ */
 export async function goTo(page: Page, path: string, title?: string): Promise<void> {
   await page.evaluate((p) => (window.location.hash = `#${p}`), path);
   await expectRoute(page, path);

@@ -20,7 +20,6 @@ const OLIVIAS_CLAIM = 'C26041023';
 const UNAVAILABLE = 'This service is temporarily unavailable, please try again later.';
 const UNEXPECTED = 'An unexpected error has occurred, please try again later.';
 
-/** Moves within the running app, as a link would: the page is never reloaded. */
 /** Sets the PIN twice on the PIN set-up screen. */
 async function setPin(page: Page) {
   await expect(heading(page)).toHaveText('Please create a new security PIN');
