@@ -32,7 +32,7 @@ const startSet = new Set(startFiles);
 const areaKeys = readdirSync('src/services/worker')
   .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'addresses.ts')
   .map((f) => `src/services/worker/${f}`)
-  .concat('src/sessionServices.ts', 'src/shell/routes.ts');
+  .concat('src/sessionServices.ts', 'src/router/routes.ts');
 const areasOnStart = areaKeys.filter((k) => !manifest[k]?.isDynamicEntry || startKeys.includes(k));
 if (areasOnStart.length > 0) {
   throw new Error(`Not split from the start path: ${areasOnStart.join(', ')}`);

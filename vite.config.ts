@@ -5,7 +5,7 @@ import { checkApiEndpoint } from './src/core/buildCheck';
 import { contentSecurityPolicy, REFERRER_POLICY } from './src/core/csp';
 import { COLLECT_URL } from './src/platform/analytics';
 import { readConfig } from './src/core/env';
-import { chooserScript } from './src/shell/firstScreen';
+import { chooserScript } from './src/startup/firstScreen';
 import { STORE_PREFIX } from './src/platform/web';
 import { firstScreenBuild } from './scripts/firstScreenBuild';
 import { inlineScript } from './scripts/inlineScript';

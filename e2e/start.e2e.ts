@@ -61,7 +61,7 @@ test('the screens a PIN leads to are fetched from its first digit, before it is 
   const ahead = requestOf(
     'src/screens/auth/RefreshScreen.vue',
     'src/screens/claims/LandingScreen.vue',
-    'src/shell/widgets/unsafe.ts',
+    'src/format/unsafe.ts',
   );
   await pressPin(page, PIN.slice(0, 1));
   await expect.poll(() => fetched.filter((u) => ahead.test(u))).toHaveLength(3);

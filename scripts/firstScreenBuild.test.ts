@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { firstScreenPage, scriptHash } from './firstScreenBuild';
-import { loaderScript } from '../src/shell/firstScreen';
+import { loaderScript } from '../src/startup/firstScreen';
 import { inlineScript } from './inlineScript';
 
 const BUILT = `<!doctype html>

@@ -15,8 +15,8 @@ import {
   firstScreenId,
   firstScreenStyle,
   loaderScript,
-} from '../src/shell/firstScreen';
-import type { FirstScreen } from '../src/shell/firstScreen';
+} from '../src/startup/firstScreen';
+import type { FirstScreen } from '../src/startup/firstScreen';
 import { inlineScript } from './inlineScript';
 
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>\s*/g;

@@ -5,7 +5,7 @@ import { readConfig } from './core/env';
 import { completeServices } from './sessionServices';
 import { buildServices } from './servicesTesting';
 import { createServices, isWhole, startServices } from './createServices';
-import { memoryLocation } from './shell/memoryLocation';
+import { memoryLocation } from './router/memoryLocation';
 
 describe('the composition root', () => {
   it('builds one graph: the frame reads the same components the screens get', () => {

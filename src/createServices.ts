@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
-import { TabCtrl } from './shell/TabCtrl';
-import { MenuCtrl } from './shell/MenuCtrl';
+import { TabCtrl } from './frame/TabCtrl';
+import { MenuCtrl } from './frame/MenuCtrl';
 import type { Config, Env, BuildSettings } from './core/env';
 import { createEventBus, type EventBus } from './core/events';
 import { createLog, type Log, type LogSink } from './core/log';
@@ -22,12 +22,12 @@ import { FunctionSwitchService } from './services/functionSwitchService';
 import { AuthenticationService } from './auth/authenticationService';
 import { DeviceService } from './auth/deviceService';
 import { InterceptedPath } from './core/interceptedPath';
-import { Router, type LocationPort } from './shell/router';
+import { Router, type LocationPort } from './router/router';
 import { createDeviceReadyFactory, type DeviceReadyFactory } from './shell/deviceReadyFactory';
 import type { AnalyticsPort } from './platform/ports';
 import { queuedAnalytics } from './platform/analyticsQueue';
 import { createScreenTracker, type ScreenTracker } from './shell/screenTracker';
-import { startApp } from './shell/startup';
+import { startApp } from './startup/startup';
 import type { SessionServices } from './sessionServices';
 import { importAgain } from './core/importAgain';
 
@@ -83,7 +83,7 @@ export interface StartServices {
 export type Services = StartServices & SessionServices;
 
 // Here for the modules of the composition; views and screen models take it from useServices.
-export { isWhole } from './shell/useServices';
+export { isWhole } from './screenKit/useServices';
 
 /** What the frame's models are built over. */
 export type FrameServices = Omit<StartServices, FrameMember | 'session'>;

@@ -1,15 +1,15 @@
 import { createApp } from 'vue';
 import './assets/theme.css';
-import App from './shell/App.vue';
+import App from './frame/App.vue';
 import { readConfig } from './core/env';
 import { createServices, startServices } from './createServices';
 import { createPlatform } from './platform';
-import { servicesKey } from './shell/useServices';
-import { hashLocation } from './shell/router';
+import { servicesKey } from './screenKit/useServices';
+import { hashLocation } from './router/router';
 import { UNEXPECTED_MESSAGE } from './core/types';
-import { installFunctionSwitch } from './shell/lateFunctionSwitch';
-import { afterFirstScreen } from './shell/afterFirstScreen';
-import { createTakeOver, takeOverKey } from './shell/takeOver';
+import { installFunctionSwitch } from './screenKit/lateFunctionSwitch';
+import { afterFirstScreen } from './startup/afterFirstScreen';
+import { createTakeOver, takeOverKey } from './startup/takeOver';
 
 async function start() {
   const config = readConfig(import.meta.env);

@@ -5,14 +5,14 @@
  */
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import App from './shell/App.vue';
+import App from './frame/App.vue';
 import { readConfig } from './core/env';
 import { createServices } from './createServices';
 import { fakePlatform } from './platform/testing';
-import { memoryLocation } from './shell/memoryLocation';
-import { servicesKey } from './shell/useServices';
-import { installFunctionSwitch } from './shell/lateFunctionSwitch';
-import { FIRST_SCREEN_PATHS, type FirstScreen } from './shell/firstScreen';
+import { memoryLocation } from './router/memoryLocation';
+import { servicesKey } from './screenKit/useServices';
+import { installFunctionSwitch } from './screenKit/lateFunctionSwitch';
+import { FIRST_SCREEN_PATHS, type FirstScreen } from './startup/firstScreen';
 
 export async function renderFirstScreen(
   vars: Record<string, string | undefined>,

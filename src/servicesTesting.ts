@@ -5,8 +5,8 @@ import { createServices, type Services } from './createServices';
 import { completeServices } from './sessionServices';
 import type { AnalyticsPort, DeviceInfo } from './platform/ports';
 import { fakeAndroid, fakeIPhone, fakePlatform } from './platform/testing';
-import { type LocationPort } from './shell/router';
-import { memoryLocation } from './shell/memoryLocation';
+import { type LocationPort } from './router/router';
+import { memoryLocation } from './router/memoryLocation';
 
 export interface GraphOptions {
   /** The fake phone: an Android phone (the default), an iPhone, or a browser without one. */

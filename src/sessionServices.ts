@@ -29,9 +29,9 @@ import { AlertApi } from './services/alertApi';
 import { AlertService } from './services/alertService';
 import { createPush, type Push } from './auth/push';
 import { createDrafts, type Drafts } from './core/drafts';
-import { ROUTES } from './shell/routes';
+import { ROUTES } from './router/routes';
 import { keepFocusedInView } from './shell/keepFocusedInView';
-import { createFunctionSwitch } from './shell/widgets/functionSwitch';
+import { createFunctionSwitch } from './screenKit/functionSwitch';
 import { createRestoredPhotos, type RestoredPhotos } from './shell/restoredPhotos';
 import { isHealthScreening } from './core/claimKind';
 

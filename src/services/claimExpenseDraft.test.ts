@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import type { MemoryDrafts } from '../platform/testing';
-import { photo, wizardRoad } from './claimExpenseTesting';
+import { photo, wizardRoad } from './testing';
 
 // The texts as the worker reads them, not the code's own constants.
 const DISCARDED =

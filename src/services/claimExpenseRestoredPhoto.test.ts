@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { until } from '../net/testing';
 import type { MemoryDrafts, ScriptedDialogs } from '../platform/testing';
-import { startApp } from '../shell/startup';
+import { startApp } from '../startup/startup';
 import { draftText } from './expenseDraft';
 import { serviceRoad } from './testing';
 import type { WizardCommand } from './wizardCommand';

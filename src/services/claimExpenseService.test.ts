@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
-import { photo, wizardRoad } from './claimExpenseTesting';
+import { photo, wizardRoad } from './testing';
 import { PHOTO_UNREADABLE_MESSAGE, type WizardCommand } from './claimExpenseService';
 
 // The texts as the worker reads them, not the code's own constants.

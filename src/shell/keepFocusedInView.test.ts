@@ -4,7 +4,7 @@ import { fakePlatform } from '../platform/testing';
 import { readConfig } from '../core/env';
 import { createServices } from '../createServices';
 import { keepFocusedInView } from './keepFocusedInView';
-import { memoryLocation } from './memoryLocation';
+import { memoryLocation } from '../router/memoryLocation';
 
 afterEach(() => {
   document.body.innerHTML = '';

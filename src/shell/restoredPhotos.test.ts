@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { serviceRoad } from '../services/testing';
 import { until } from '../net/testing';
 import type { ScriptedDialogs } from '../platform/testing';
-import { startApp } from './startup';
+import { startApp } from '../startup/startup';
 import { PHOTO_LOST_TITLE, photoLostMessage, type PendingPhoto } from './restoredPhotos';
 // The wizard's taker loads these on demand; loaded here first, the rounds `until` counts suffice.
 import '../services/cameraService';

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { readConfig } from '../core/env';
 import { RecordingAnalytics } from '../platform/testing';
 import { createScreenTracker } from './screenTracker';
-import { Router } from './router';
-import { memoryLocation } from './memoryLocation';
-import { ROUTES } from './routes';
+import { Router } from '../router/router';
+import { memoryLocation } from '../router/memoryLocation';
+import { ROUTES } from '../router/routes';
 
 const { ENV } = readConfig({ VITE_ENV_NAME: 'Sandbox', VITE_ENV_SHORT_NAME: 'SB' });
 

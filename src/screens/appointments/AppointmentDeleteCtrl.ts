@@ -1,9 +1,9 @@
 import type { Services } from '../../createServices';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { AppointmentDetail } from '../../services/workerRecords';
-import { fromRouteValue } from '../../shell/routeValue';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, runLoad, type LoadState } from '../../shell/screenKit';
+import { fromRouteValue } from '../../router/routeValue';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, runLoad, type LoadState } from '../../screenKit/screenKit';
 import { LIST_PATH } from './appointmentView';
 import type { UsesAreas } from '../../services/workerAreas';
 

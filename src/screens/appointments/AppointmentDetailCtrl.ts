@@ -1,9 +1,9 @@
 import type { Services } from '../../createServices';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { AppointmentDetail, ItineraryAccommodation } from '../../services/workerRecords';
-import { fromRouteValue } from '../../shell/routeValue';
-import type { ScreenContext } from '../../shell/screen';
-import { messagePayload, runLoad, type LoadState } from '../../shell/screenKit';
+import { fromRouteValue } from '../../router/routeValue';
+import type { ScreenContext } from '../../screenKit/screen';
+import { messagePayload, runLoad, type LoadState } from '../../screenKit/screenKit';
 import { calendarFile } from './calendarEvent';
 import { toDate } from '../../core/dates';
 import { claimKinds, deletePath, editPath, escapedAddress, mapHref } from './appointmentView';

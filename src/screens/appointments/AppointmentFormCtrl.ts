@@ -4,9 +4,9 @@ import { toDate } from '../../core/dates';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import { mayHaveArrived } from '../../core/sendOutcome';
 import type { EditableAppointment } from '../../services/workerRecords';
-import { fromRouteValue } from '../../shell/routeValue';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, requireClaimId, runLoad, type LoadState } from '../../shell/screenKit';
+import { fromRouteValue } from '../../router/routeValue';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, requireClaimId, runLoad, type LoadState } from '../../screenKit/screenKit';
 import { appointmentPath, LIST_PATH, sameIds, WHO_WITH_PATH } from './appointmentView';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -2,8 +2,8 @@ import type { Services } from '../../createServices';
 import type { ClaimDetailsRecord } from '../../core/records';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { Provider } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
-import { requireClaim, runLoad, type LoadState } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { requireClaim, runLoad, type LoadState } from '../../screenKit/screenKit';
 import { addWithProviderPath, claimKinds } from './appointmentView';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -2,7 +2,7 @@ import type { Services } from '../../createServices';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { ClaimDetailsRecord } from '../../core/records';
 import type { Appointment, Provider } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import { categoriseAppointments } from '../../services/claimSelection';
 import {
   isHealthScreening,
@@ -11,7 +11,7 @@ import {
   requireClaim,
   runLoad,
   type LoadState,
-} from '../../shell/screenKit';
+} from '../../screenKit/screenKit';
 import { ADD_NO_PROVIDER_PATH, appointmentPath, WHO_WITH_PATH } from './appointmentView';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -2,7 +2,7 @@ import type { Services } from '../../createServices';
 import type { ClaimDetailsRecord } from '../../core/records';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { FeedbackProvider, ProviderFeedback } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import {
   errorOf,
   requireClaim,
@@ -10,7 +10,7 @@ import {
   runLoad,
   selectedClaimId,
   type LoadState,
-} from '../../shell/screenKit';
+} from '../../screenKit/screenKit';
 import { claimKinds, FEEDBACK_LIST_PATH, sameIds } from './appointmentView';
 import {
   flagOf,

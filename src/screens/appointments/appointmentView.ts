@@ -1,7 +1,12 @@
-import { isHealthScreening, isOpenClaim, isStatutory, type ClaimKind } from '../../shell/screenKit';
+import {
+  isHealthScreening,
+  isOpenClaim,
+  isStatutory,
+  type ClaimKind,
+} from '../../screenKit/screenKit';
 import type { Address } from '../../services/wire';
 import type { Id } from '../../services/wire';
-import { toRouteValue } from '../../shell/routeValue';
+import { toRouteValue } from '../../router/routeValue';
 
 /** The fields that decide how an appointment or provider names who it is with. */
 export interface ProviderNames {

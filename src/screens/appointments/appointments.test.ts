@@ -6,7 +6,7 @@ import { UNAVAILABLE_MESSAGE } from '../../core/types';
 import { MAYBE_SENT_MESSAGE } from '../../core/sendOutcome';
 import { failing, ok, type Reply } from '../../services/testing';
 import { claimOf, paymentsRoad } from '../claims/PaymentsTesting';
-import { toRouteValue } from '../../shell/routeValue';
+import { toRouteValue } from '../../router/routeValue';
 import { AppointmentsCtrl } from './AppointmentsCtrl';
 import { AppointmentDetailCtrl } from './AppointmentDetailCtrl';
 import { AppointmentAddCtrl, AppointmentEditCtrl, localInputOf } from './AppointmentFormCtrl';

@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { deferred, until } from '../../net/testing';
 import { failing, ok, type Reply } from '../../services/testing';
 import { claimOf, paymentsRoad } from '../claims/PaymentsTesting';
-import { fromRouteValue } from '../../shell/routeValue';
+import { fromRouteValue } from '../../router/routeValue';
 import {
   FeedbackProviderAddCtrl,
   FeedbackProviderListCtrl,

@@ -1,5 +1,5 @@
 import type { Id } from '../../services/wire';
-import { fromRouteValue } from '../../shell/routeValue';
+import { fromRouteValue } from '../../router/routeValue';
 import { routeText, sameIds } from './appointmentView';
 
 /** The provider a review screen is about, as its route carries it. */

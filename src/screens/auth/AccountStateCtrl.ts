@@ -1,5 +1,5 @@
 import type { Services } from '../../createServices';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import { openOutside } from '../../shell/outsideLinks';
 import { isIOSDevice } from '../../platform/deviceKind';
 

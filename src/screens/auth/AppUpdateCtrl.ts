@@ -1,5 +1,5 @@
 import type { Services } from '../../createServices';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import { isAndroidDevice, isIOSDevice } from '../../platform/deviceKind';
 
 /** The update-required screen: store buttons for the phone's platform and the portal as a way round. */

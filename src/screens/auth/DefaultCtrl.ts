@@ -1,8 +1,8 @@
 import type { StartServices } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import { isErrorEnvelope } from '../../core/types';
-import { errorOf } from '../../shell/startKit';
+import { errorOf } from '../../screenKit/startKit';
 import { accountStateRoute } from './accountState';
 
 /** The redirect screen: reads the account state and sends the worker where they belong. */

@@ -9,7 +9,7 @@ import {
 } from '../../auth/authenticationService';
 import { UNAVAILABLE_MESSAGE } from '../../core/types';
 import { accountState, authRoad, refused, TOKEN_ANSWER, type Reply } from './authScreenTesting';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 import { MobileLoginCtrl } from './MobileLoginCtrl';
 
 const server = setupServer();

@@ -1,7 +1,7 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf } from '../../screenKit/screenKit';
 import { accountStateRoute } from './accountState';
 
 export const EXCEEDED_PIN_NOTICE =

@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { deferred, until } from '../../net/testing';
 import { fakeAndroid } from '../../platform/testing';
 import { accountState, authRoad, refused, TOKEN_ANSWER, type Reply } from './authScreenTesting';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 import { ENTER_PIN_MESSAGE, PinCtrl } from './PinCtrl';
 import { MobileLoginCtrl } from './MobileLoginCtrl';
 

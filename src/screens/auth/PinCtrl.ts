@@ -1,5 +1,5 @@
 import { isErrorEnvelope } from '../../core/types';
-import { errorOf } from '../../shell/startKit';
+import { errorOf } from '../../screenKit/startKit';
 import { PinPadCtrl } from './PinPadCtrl';
 
 export const ENTER_PIN_MESSAGE = 'Please enter your security PIN';

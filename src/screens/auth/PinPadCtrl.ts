@@ -1,6 +1,6 @@
 import type { StartServices } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 
 export const PIN_LENGTH = 4;
 

@@ -1,7 +1,7 @@
 import { keep } from '../../auth/biometricSecret';
 import { biometricUnlockOf } from '../../auth/biometricUnlock';
 import { offerQuestion } from '../../auth/biometryNames';
-import { errorOf } from '../../shell/screenKit';
+import { errorOf } from '../../screenKit/screenKit';
 import { PinPadCtrl } from './PinPadCtrl';
 
 export const CREATE_PIN_MESSAGE = 'Please create a new security PIN';

@@ -1,7 +1,7 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, messagePayload } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, messagePayload } from '../../screenKit/screenKit';
 import { chooseAutoSelectedClaim, claimSelectionRequired } from '../../services/claimSelection';
 import type { UsesAreas } from '../../services/workerAreas';
 

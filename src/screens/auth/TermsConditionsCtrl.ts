@@ -1,7 +1,7 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf } from '../../screenKit/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** Terms and conditions the back end asks the worker to accept before going on. */

@@ -1,5 +1,5 @@
 import type { StartServices } from '../../createServices';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import generalPicture from '../../assets/welcome-general.svg?no-inline';
 import paymentsPicture from '../../assets/welcome-payments.svg?no-inline';
 import expensesPicture from '../../assets/welcome-expenses.svg?no-inline';

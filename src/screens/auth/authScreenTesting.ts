@@ -9,7 +9,7 @@ import {
 } from '../../net/testing';
 
 import type { Services } from '../../createServices';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 
 export type { Reply };
 

@@ -4,7 +4,7 @@ import { biometryName } from '../../auth/biometryNames';
 import type { StartServices } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { BiometricRefusal } from '../../platform/ports';
-import { messagePayload } from '../../shell/startKit';
+import { messagePayload } from '../../screenKit/startKit';
 
 /** What the worker is told when biometric unlock could not be used; nothing for a cancel or a failed check. */
 export const biometricNotices = {

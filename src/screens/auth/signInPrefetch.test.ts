@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InterceptedPath } from '../../core/interceptedPath';
-import type { RouteEntry, ScreenLoader } from '../../shell/routes';
-import { Router } from '../../shell/router';
-import { memoryLocation } from '../../shell/memoryLocation';
+import type { RouteEntry, ScreenLoader } from '../../router/routes';
+import { Router } from '../../router/router';
+import { memoryLocation } from '../../router/memoryLocation';
 import { prefetchSignIn } from './signInPrefetch';
 
 const view = { default: {} };

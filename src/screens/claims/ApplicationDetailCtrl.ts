@@ -1,8 +1,8 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ClaimDetails } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
-import { runLoad, type LoadState } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { runLoad, type LoadState } from '../../screenKit/screenKit';
 import { loadSelectedDetails, text } from './claimView';
 import type { UsesAreas } from '../../services/workerAreas';
 

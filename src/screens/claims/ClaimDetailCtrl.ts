@@ -1,5 +1,5 @@
 import type { Services } from '../../createServices';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 
 /** Links to a claim by number end on the landing screen of the selected claim. */
 export class ClaimDetailCtrl {

@@ -9,7 +9,7 @@ import {
   DEFAULT_HEADING,
   DEFAULT_PARAGRAPHS,
 } from './ApplicationDetailCtrl';
-import { SWITCH } from '../../shell/screenKit';
+import { SWITCH } from '../../screenKit/screenKit';
 import {
   LIABILITY,
   PAYLOAD,

@@ -1,14 +1,14 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ClaimDetails, ClaimPayload, LiabilityStatus } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import {
   claimExpense,
   errorOf,
   isHealthScreening,
   isStatutory,
   requireClaim,
-} from '../../shell/screenKit';
+} from '../../screenKit/screenKit';
 import { dateText, linesOf, loadSelectedDetails, safeLink, text, type Entry } from './claimView';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -2,8 +2,8 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import { categoriseClaims, type ClaimCategories } from '../../services/claimSelection';
 import type { ClaimPayload } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, isHealthScreening, type LoadState } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, isHealthScreening, type LoadState } from '../../screenKit/screenKit';
 import { dateText, text } from './claimView';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -9,7 +9,7 @@ import type {
   WorkerDetails,
 } from '../../services/workerRecords';
 import { LandingCtrl } from './LandingCtrl';
-import { SWITCH } from '../../shell/screenKit';
+import { SWITCH } from '../../screenKit/screenKit';
 import {
   ALERTS,
   MEDIA,

@@ -1,8 +1,8 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { Alert, ClaimDetails, ClaimMedia, ClaimPayload } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
-import { claimExpense, errorOf, isHealthScreening, requireClaim } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { claimExpense, errorOf, isHealthScreening, requireClaim } from '../../screenKit/screenKit';
 import { dateText, linesOf, safeLink, text, type Entry } from './claimView';
 import type { UsesAreas } from '../../services/workerAreas';
 

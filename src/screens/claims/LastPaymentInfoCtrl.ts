@@ -1,4 +1,4 @@
-import { amountOf } from '../../shell/widgets/money';
+import { amountOf } from '../../format/money';
 import { markup, PaymentInfoCtrl } from './PaymentsInfo';
 import { remittanceDetailPath } from './RemittancesCtrl';
 

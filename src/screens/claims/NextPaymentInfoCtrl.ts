@@ -1,5 +1,5 @@
 import type { FuturePayment } from '../../services/workerRecords';
-import { selectedClaimId } from '../../shell/screenKit';
+import { selectedClaimId } from '../../screenKit/screenKit';
 import { markup, PaymentInfoCtrl } from './PaymentsInfo';
 
 export const FUTURE_PAYMENTS_NOTE =

@@ -5,7 +5,7 @@ import { HttpResponse } from 'msw';
 import { deferred } from '../../net/testing';
 import { failing, ok } from '../../services/testing';
 import type { InfoRequired, PaymentFlags } from '../../services/workerRecords';
-import { SWITCH } from '../../shell/screenKit';
+import { SWITCH } from '../../screenKit/screenKit';
 import { PaymentsCtrl } from './PaymentsCtrl';
 import {
   CLAIM_ID,

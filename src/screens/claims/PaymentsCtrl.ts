@@ -2,7 +2,7 @@ import type { Services } from '../../createServices';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import { isRecord, text } from '../../core/values';
 import type { FinancialSummary, PaymentFlags } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import {
   claimExpense,
   errorOf,
@@ -10,7 +10,7 @@ import {
   requireClaimId,
   SWITCH,
   type LoadState,
-} from '../../shell/screenKit';
+} from '../../screenKit/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** The short payment flags with the one flag the screen derives. */

@@ -2,8 +2,8 @@ import type { Services } from '../../createServices';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import { isRecord, text } from '../../core/values';
 import type { ClaimPayload, NextAndLastPayments } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, requireClaimId, type LoadState } from '../../screenKit/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** Marked-up text of the record, or empty text. */

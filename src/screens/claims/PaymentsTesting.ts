@@ -3,7 +3,7 @@ import type { FunctionSwitchRecord } from '../../core/records';
 import type { RoadOptions } from '../../net/testing';
 import { serviceRoad, type Reply } from '../../services/testing';
 import type { ClaimPayload, NextAndLastPayments } from '../../services/workerRecords';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 
 export const CLAIM_ID = 410231;
 

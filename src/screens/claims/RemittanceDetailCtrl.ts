@@ -2,8 +2,8 @@ import type { Services } from '../../createServices';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import { safeDecode } from '../../core/links';
 import type { Remittance } from '../../services/workerRecords';
-import { routeValue, type ScreenContext } from '../../shell/screen';
-import { runLoad, type LoadState } from '../../shell/screenKit';
+import { routeValue, type ScreenContext } from '../../screenKit/screen';
+import { runLoad, type LoadState } from '../../screenKit/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** Links may carry the number percent-encoded; one that is not stays as written. */

@@ -2,9 +2,14 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { Id, PageRecord, Remittance } from '../../services/workerRecords';
 import { pageOf } from '../../services/wire';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import { UNAVAILABLE_MESSAGE } from '../../core/types';
-import { errorOf, pageInAddress, showPageInAddress, type LoadState } from '../../shell/screenKit';
+import {
+  errorOf,
+  pageInAddress,
+  showPageInAddress,
+  type LoadState,
+} from '../../screenKit/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** Items on one page; the back end decides, the pager only counts with it. */

@@ -3,7 +3,7 @@ import type { ClaimDetails, ClaimPayload } from '../../services/workerRecords';
 import type { UsesAreas } from '../../services/workerAreas';
 import { isAllowedLink } from '../../core/links';
 import { text } from '../../core/values';
-import { DATE, formatDate } from '../../shell/widgets/dates';
+import { DATE, formatDate } from '../../format/dates';
 
 export { INSURER_PHONE } from '../../core/insurer';
 

@@ -6,7 +6,7 @@ import type {
   InitialPayload,
   WorkerDetails,
 } from '../../services/workerRecords';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 
 export const SWITCHES = 'api/worker/functionSwitches';
 export const SITE_URLS = 'api/public/reference/siteUrls';

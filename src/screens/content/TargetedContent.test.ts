@@ -4,9 +4,9 @@ import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { setupServer } from 'msw/node';
 import { ok, serviceRoad } from '../../services/testing';
-import { screenKey } from '../../shell/useScreen';
-import { servicesKey } from '../../shell/useServices';
-import type { ScreenContext } from '../../shell/screen';
+import { screenKey } from '../../screenKit/useScreen';
+import { servicesKey } from '../../screenKit/useServices';
+import type { ScreenContext } from '../../screenKit/screen';
 import TargetedContent from './TargetedContent.vue';
 import { BANNER_WAIT_MS, useBannerWait } from './bannerWait';
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import { TargetedContentCtrl } from './TargetedContentCtrl';
 
 const server = setupServer();

@@ -1,7 +1,7 @@
 import type { Services } from '../../createServices';
 import { isErrorEnvelope } from '../../core/types';
-import type { ScreenContext } from '../../shell/screen';
-import type { LoadState } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import type { LoadState } from '../../screenKit/screenKit';
 import { isAllowedLink } from '../../core/links';
 import type { TargetedContent } from '../../services/workerRecords';
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { failing, ok, serviceRoad } from '../../services/testing';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 import { AppTourCtrl, ClaimFaqCtrl, FaqCtrl, WelcomeFaqCtrl } from './faqScreens';
 
 const server = setupServer();

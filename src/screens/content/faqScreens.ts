@@ -1,8 +1,8 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { Faq } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, type LoadState } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, type LoadState } from '../../screenKit/screenKit';
 
 type FaqOperation = 'allFaqs' | 'claimFaqs' | 'publicFaqs' | 'appTourFaqs';
 

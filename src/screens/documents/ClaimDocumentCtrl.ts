@@ -1,7 +1,7 @@
 import type { AttachmentRecord } from '../../services/attachment';
 import type { DocumentAction } from '../../services/worker/documents';
-import { routeValue } from '../../shell/screen';
-import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import { routeValue } from '../../screenKit/screen';
+import { errorOf, requireClaimId, type LoadState } from '../../screenKit/screenKit';
 import { FileSendCtrl } from './FileSendCtrl';
 
 /** The action whose `id` is the route's value; a number and its decimal text are the same id. */

@@ -1,8 +1,13 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ClaimDetails } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
-import { isHealthScreening, requireClaimId, runLoad, type LoadState } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import {
+  isHealthScreening,
+  requireClaimId,
+  runLoad,
+  type LoadState,
+} from '../../screenKit/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 export interface ContactLink {

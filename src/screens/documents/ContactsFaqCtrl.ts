@@ -1,8 +1,8 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { ContactSummary } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
-import { requireClaimId, runLoad, type LoadState } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { requireClaimId, runLoad, type LoadState } from '../../screenKit/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** "Status": the back end's summary of the claim and its short FAQ texts. */

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { API, deferred } from '../../net/testing';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
 import type { Correspondence, CorrespondenceArtifact } from '../../services/worker/correspondence';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 import { claimOf } from '../claims/claimsTesting';
 import { CorrespondencesCtrl, fileMarkOf } from './CorrespondencesCtrl';
 

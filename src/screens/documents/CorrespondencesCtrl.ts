@@ -6,8 +6,8 @@ import { DEFAULT_FILE_NAME } from '../../net/fileNames';
 import type { Id, ListRecord } from '../../services/wire';
 import type { Correspondence, CorrespondenceArtifact } from '../../services/worker/correspondence';
 import { correspondenceDownloadUrl } from '../../services/worker/addresses';
-import { FileDownloads } from '../../shell/fileDownloads';
-import type { ScreenContext } from '../../shell/screen';
+import { FileDownloads } from '../../screenKit/fileDownloads';
+import type { ScreenContext } from '../../screenKit/screen';
 import {
   errorOf,
   isHealthScreening,
@@ -15,7 +15,7 @@ import {
   requireClaimId,
   showPageInAddress,
   type LoadState,
-} from '../../shell/screenKit';
+} from '../../screenKit/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** One kind of correspondence: its code (empty for all kinds), the filter's label and the list's mark. */

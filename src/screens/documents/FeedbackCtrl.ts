@@ -1,7 +1,7 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, messagePayload, requireClaimId } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, messagePayload, requireClaimId } from '../../screenKit/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 export const ENTER_MESSAGE = 'Please enter a message';

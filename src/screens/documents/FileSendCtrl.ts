@@ -6,8 +6,8 @@ import { isRecord } from '../../core/values';
 import type { ChosenFile } from '../../platform/ports';
 import { attachmentOf, readDataAddress, type AttachmentRecord } from '../../services/attachment';
 import { NO_CAMERA_MESSAGE } from '../../services/cameraService';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, messagePayload } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, messagePayload } from '../../screenKit/screenKit';
 import { isAndroidDevice } from '../../platform/deviceKind';
 import type { UsesAreas } from '../../services/workerAreas';
 

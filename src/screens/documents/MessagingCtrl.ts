@@ -2,14 +2,14 @@ import type { Services } from '../../createServices';
 import { type ErrorPayload } from '../../core/types';
 import { mayHaveArrived } from '../../core/sendOutcome';
 import type { Messages } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import {
   errorOf,
   isHealthScreening,
   requireClaimId,
   selectedClaimId,
   type LoadState,
-} from '../../shell/screenKit';
+} from '../../screenKit/screenKit';
 import { isAndroidDevice } from '../../platform/deviceKind';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -1,8 +1,8 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { DocumentAction } from '../../services/worker/documents';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, requireClaimId, type LoadState } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, requireClaimId, type LoadState } from '../../screenKit/screenKit';
 import { DETAILS_MAX, SHORTER_DETAILS, detailsText } from './FileSendCtrl';
 import type { UsesAreas } from '../../services/workerAreas';
 

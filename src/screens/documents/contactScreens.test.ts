@@ -6,7 +6,7 @@ import { UNAVAILABLE_MESSAGE } from '../../core/types';
 import { MAYBE_SENT_MESSAGE } from '../../core/sendOutcome';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
 import type { ClaimDetails } from '../../services/workerRecords';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 import { ContactsCtrl } from './ContactsCtrl';
 import { ContactsFaqCtrl } from './ContactsFaqCtrl';
 import { ENTER_MESSAGE, FeedbackCtrl } from './FeedbackCtrl';

@@ -6,7 +6,7 @@ import { deferred } from '../../net/testing';
 import { UNAVAILABLE_MESSAGE } from '../../core/types';
 import { MAYBE_SENT_MESSAGE, OFFLINE_SEND_MESSAGE } from '../../core/sendOutcome';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 import type { ChosenFile } from '../../platform/ports';
 import { claimOf } from '../claims/claimsTesting';
 import { ClaimExpenseCtrl } from '../expenses/ClaimExpenseCtrl';

@@ -1,5 +1,5 @@
 import { jsonBodyWith, type AttachmentRecord } from '../../services/attachment';
-import { requireClaimId } from '../../shell/screenKit';
+import { requireClaimId } from '../../screenKit/screenKit';
 import { FileSendCtrl } from '../documents/FileSendCtrl';
 
 /** "Send a receipt": one photo or file and a description, answered with a receipt number. */

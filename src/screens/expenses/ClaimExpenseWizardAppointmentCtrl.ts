@@ -2,8 +2,8 @@ import type { Services } from '../../createServices';
 import { sameId } from '../../core/values';
 import type { ErrorPayload } from '../../core/types';
 import { type WizardAppointment, type WizardCommand } from '../../services/claimExpenseService';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf } from '../../screenKit/screenKit';
 import { dateBounds, FORM } from './wizardView';
 import { openStep, type StepServices } from './wizardStep';
 

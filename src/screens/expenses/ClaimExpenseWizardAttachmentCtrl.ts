@@ -1,8 +1,8 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { WizardCommand } from '../../services/claimExpenseService';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf } from '../../screenKit/screenKit';
 import { isAndroidDevice } from '../../platform/deviceKind';
 import { FORM } from './wizardView';
 import { openStep, type StepServices } from './wizardStep';

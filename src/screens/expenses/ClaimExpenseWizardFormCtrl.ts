@@ -7,8 +7,8 @@ import {
   type ReceiptCategory,
   type WizardCommand,
 } from '../../services/claimExpenseService';
-import { routeValue, type ScreenContext } from '../../shell/screen';
-import { errorOf, isHealthScreening, messagePayload } from '../../shell/screenKit';
+import { routeValue, type ScreenContext } from '../../screenKit/screen';
+import { errorOf, isHealthScreening, messagePayload } from '../../screenKit/screenKit';
 import { DISCARD_BUTTONS, DISCARD_QUESTION } from './ReceiptLauncher';
 import {
   CATEGORY_LABELS,

@@ -1,6 +1,6 @@
 import type { Services } from '../../createServices';
 import type { WizardCommand } from '../../services/claimExpenseService';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import { claimSummary } from './wizardView';
 import type { UsesAreas } from '../../services/workerAreas';
 import { openStep, type StepServices } from './wizardStep';

@@ -2,8 +2,8 @@ import type { Services } from '../../createServices';
 import { safeDecode } from '../../core/links';
 import { UNAVAILABLE_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { Expense } from '../../services/worker/expenses';
-import { routeValue, type ScreenContext } from '../../shell/screen';
-import { errorOf, messagePayload, type LoadState } from '../../shell/screenKit';
+import { routeValue, type ScreenContext } from '../../screenKit/screen';
+import { errorOf, messagePayload, type LoadState } from '../../screenKit/screenKit';
 import { remittanceDetailPath } from '../claims/RemittancesCtrl';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { API, deferred, until } from '../../net/testing';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
 import type { Expense, SubmittedExpense } from '../../services/worker/expenses';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 import { claimOf } from '../claims/claimsTesting';
 import { ExpenseDetailCtrl } from './ExpenseDetailCtrl';
 import { ExpensesCtrl } from './ExpensesCtrl';

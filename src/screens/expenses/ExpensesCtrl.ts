@@ -4,8 +4,8 @@ import { DEFAULT_FILE_NAME } from '../../net/fileNames';
 import type { Id } from '../../services/wire';
 import type { Expense, ExpenseList, SubmittedExpense } from '../../services/worker/expenses';
 import { submittedExpenseDownloadUrl } from '../../services/worker/addresses';
-import { FileDownloads } from '../../shell/fileDownloads';
-import type { ScreenContext } from '../../shell/screen';
+import { FileDownloads } from '../../screenKit/fileDownloads';
+import type { ScreenContext } from '../../screenKit/screen';
 import {
   claimExpense,
   errorOf,
@@ -13,7 +13,7 @@ import {
   requireClaimId,
   showPageInAddress,
   type LoadState,
-} from '../../shell/screenKit';
+} from '../../screenKit/screenKit';
 import { joinErrors } from '../claims/PaymentsInfo';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import { buildRoad } from '../../net/testing';
-import { servicesKey } from '../../shell/useServices';
+import { servicesKey } from '../../screenKit/useServices';
 import ReceiptLaunch from './ReceiptLaunch.vue';
 import ReceiptLaunchModal from './ReceiptLaunchModal.vue';
 

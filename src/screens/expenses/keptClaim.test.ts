@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { MemoryDrafts, type ScriptedDialogs } from '../../platform/testing';
-import { photo, wizardRoad } from '../../services/claimExpenseTesting';
-import { fakeScreen } from '../../shell/screenTesting';
+import { photo, wizardRoad } from '../../services/testing';
+import { fakeScreen } from '../../screenKit/testing';
 import { ClaimExpenseWizardFormCtrl } from './ClaimExpenseWizardFormCtrl';
 
 // The texts as the worker reads them, not the code's own constants.

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, watch } from 'vue';
 import type { WizardCommand } from '../../services/claimExpenseService';
-import { useServices } from '../../shell/useServices';
+import { useServices } from '../../screenKit/useServices';
 
 /**
  * Keeps the claim in progress whenever the worker changes it on this screen, and writes what is

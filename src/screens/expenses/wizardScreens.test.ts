@@ -8,8 +8,8 @@ import {
   REQUIRED_MESSAGE,
   type WizardCommand,
 } from '../../services/claimExpenseService';
-import { photo, REFERENCE, wizardRoad } from '../../services/claimExpenseTesting';
-import { fakeScreen, type FakeScreen } from '../../shell/screenTesting';
+import { photo, REFERENCE, wizardRoad } from '../../services/testing';
+import { fakeScreen, type FakeScreen } from '../../screenKit/testing';
 import { ClaimExpenseWizardAppointmentCtrl } from './ClaimExpenseWizardAppointmentCtrl';
 import { ClaimExpenseWizardAttachmentCtrl } from './ClaimExpenseWizardAttachmentCtrl';
 import { ClaimExpenseWizardFeedbackCtrl } from './ClaimExpenseWizardFeedbackCtrl';

@@ -5,7 +5,7 @@ import {
   NO_COMMAND_MESSAGE,
   type WizardCommand,
 } from '../../services/claimExpenseService';
-import { errorOf, messagePayload } from '../../shell/screenKit';
+import { errorOf, messagePayload } from '../../screenKit/screenKit';
 import { FORM, NO_WIZARD_LOG } from './wizardView';
 
 /**

@@ -3,7 +3,7 @@ import type {
   WizardAppointment,
   WizardCommand,
 } from '../../services/claimExpenseService';
-import { DAY_DATE, DAY_DATE_TIME, formatDate } from '../../shell/widgets/dates';
+import { DAY_DATE, DAY_DATE_TIME, formatDate } from '../../format/dates';
 
 export const WIZARD = '/claim-expense-wizard';
 export const FORM = `${WIZARD}/form`;

@@ -1,8 +1,8 @@
 import type { Services } from '../../createServices';
 import { UNEXPECTED_MESSAGE, type ErrorPayload } from '../../core/types';
 import type { BankAccount } from '../../services/worker/taxAndBank';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, messagePayload } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, messagePayload } from '../../screenKit/screenKit';
 import { CODE_MISSING, destinationOf, filled, type CodeDestination } from './verificationCode';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -2,9 +2,9 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import { isRecord, text } from '../../core/values';
 import type { Address, ClaimantDetails } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, type LoadState } from '../../shell/screenKit';
-import { toDate } from '../../shell/widgets/dates';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, type LoadState } from '../../screenKit/screenKit';
+import { toDate } from '../../format/dates';
 import { ADDRESS_LIMIT, boxTextOf, linesOf } from './addressLines';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -2,8 +2,8 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { WorkerDetails } from '../../services/worker/initialLoad';
 import type { TaxDeclaration } from '../../services/worker/taxAndBank';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf } from '../../screenKit/screenKit';
 import { tfnHint, tfnMessage, tfnValid, tfnValue } from './tfnchecksum';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { UNEXPECTED_MESSAGE } from '../../core/types';
 import { failing, ok, serviceRoad, type Reply } from '../../services/testing';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 import { AlertsCtrl } from './AlertsCtrl';
 
 const server = setupServer();

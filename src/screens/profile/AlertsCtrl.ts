@@ -1,8 +1,8 @@
 import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import type { Alert } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf } from '../../screenKit/screenKit';
 
 const ALERTS_FAILED_MESSAGE = 'Your alerts could not be loaded.';
 

@@ -7,8 +7,8 @@ import type {
   ContactPerson,
   RelationshipType,
 } from '../../services/worker/contacts';
-import { routeValue, type ScreenContext } from '../../shell/screen';
-import { errorOf, messagePayload, requireClaim } from '../../shell/screenKit';
+import { routeValue, type ScreenContext } from '../../screenKit/screen';
+import { errorOf, messagePayload, requireClaim } from '../../screenKit/screenKit';
 import { CODE_MISSING, destinationOf, filled, type CodeDestination } from './verificationCode';
 import type { UsesAreas } from '../../services/workerAreas';
 

@@ -4,8 +4,8 @@ import type { StartServices } from '../../createServices';
 import { switchLabel } from '../../auth/biometryNames';
 import type { ErrorPayload } from '../../core/types';
 import type { BiometryKind } from '../../platform/ports';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, messagePayload } from '../../shell/startKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, messagePayload } from '../../screenKit/startKit';
 
 export const ENTER_PIN_TO_TURN_ON = 'Enter your PIN to turn this on.';
 export const FOUR_DIGITS_NEEDED = 'Please enter your 4-digit PIN.';

@@ -7,10 +7,10 @@ import type {
   ClaimPayload,
   WorkerDetails,
 } from '../../services/workerRecords';
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf, type LoadState } from '../../shell/screenKit';
-import { toRouteValue } from '../../shell/routeValue';
-import { DATE, formatDate } from '../../shell/widgets/dates';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf, type LoadState } from '../../screenKit/screenKit';
+import { toRouteValue } from '../../router/routeValue';
+import { DATE, formatDate } from '../../format/dates';
 import type { UsesAreas } from '../../services/workerAreas';
 
 /** One labelled line of the contact details, such as "M:" and the mobile number. */

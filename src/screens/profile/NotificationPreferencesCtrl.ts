@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../shell/screen';
-import { errorOf } from '../../shell/screenKit';
+import type { ScreenContext } from '../../screenKit/screen';
+import { errorOf } from '../../screenKit/screenKit';
 import {
   COPY_TEXT,
   DO_NOT_NOTIFY,

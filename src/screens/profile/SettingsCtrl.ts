@@ -1,5 +1,5 @@
 import type { Services } from '../../createServices';
-import type { ScreenContext } from '../../shell/screen';
+import type { ScreenContext } from '../../screenKit/screen';
 import { BiometricSwitch } from './BiometricSwitch';
 import {
   COPY_TEXT,

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { API, type RoadOptions } from '../../net/testing';
 import { serviceRoad, type Reply } from '../../services/testing';
 import type { ClaimPayload, WorkerDetails } from '../../services/workerRecords';
-import { fakeScreen } from '../../shell/screenTesting';
+import { fakeScreen } from '../../screenKit/testing';
 import { initialLoadReplies } from '../claims/claimsTesting';
 
 export const CLAIMANT_ID = 100231;

@@ -2,7 +2,7 @@ import type { Services } from '../../createServices';
 import type { ErrorPayload } from '../../core/types';
 import { text } from '../../core/values';
 import type { UserSettings, WorkerDetails } from '../../services/workerRecords';
-import { runLoad, type LoadState } from '../../shell/screenKit';
+import { runLoad, type LoadState } from '../../screenKit/screenKit';
 import type { UsesAreas } from '../../services/workerAreas';
 
 export const COPY_TEXT = 'Send a copy of my new remittances to my email address';
