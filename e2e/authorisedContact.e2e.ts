@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, signIn, stillNeeded, text } from './helpers';
+import { button, goTo, heading, signIn, stillNeeded, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const OLIVIAS_CLAIM_ID = 410231;
@@ -12,13 +12,8 @@ const DECLARATION = /^I nominate this person as an authorised contact/;
 // The demo's dates are Brisbane days; the phone shows them in its own zone.
 test.use({ timezoneId: 'Australia/Brisbane' });
 
-async function go(page: Page, path: string) {
-  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
-  await expectRoute(page, path);
-}
-
 async function openContact(page: Page, path: string) {
-  await go(page, path);
+  await goTo(page, path);
   await expect(heading(page)).toHaveText('Authorised contact');
   await expect(page.getByLabel('Relationship').locator('option')).toHaveCount(9);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, link, signIn, text } from './helpers';
+import { button, goTo, heading, link, signIn, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const NOAH = 'noah.williams@example.com';
@@ -9,14 +9,8 @@ const MOBILE_SENT =
 const EMAIL_SENT =
   'A verification code has been sent to your registered email address. Please enter this code to continue.';
 
-/** Moves within the running app, as a link would. */
-async function go(page: Page, path: string) {
-  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
-  await expectRoute(page, path);
-}
-
 async function openBankAccount(page: Page) {
-  await go(page, '/add-bankAccount');
+  await goTo(page, '/add-bankAccount');
   await expect(heading(page)).toHaveText('Bank account');
 }
 
@@ -119,7 +113,7 @@ test('the saved account shows on My Profile', async ({ page }) => {
   await page.getByLabel('Verification code').fill('123456');
   await button(page, 'Submit').click();
   await expect(text(page, 'Your bank account details have been submitted.')).toBeVisible();
-  await go(page, '/user/profile');
+  await goTo(page, '/user/profile');
   await expect(page.getByText('Harbour City Bank')).toBeVisible();
   await expect(page.getByText('062-000')).toBeVisible();
 });

@@ -1,6 +1,15 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
-import { button, expectRoute, heading, PIN, pinMask, signIn } from './helpers';
+import {
+  button,
+  countShifts,
+  expectRoute,
+  heading,
+  PIN,
+  pinMask,
+  shiftsSoFar,
+  signIn,
+} from './helpers';
 import { requestOf } from './builtFiles';
 
 const EMAIL = 'olivia.nguyen@example.com';
@@ -29,17 +38,6 @@ async function holdBundle(page: Page) {
     await route.continue();
   });
   return release;
-}
-
-/** Sums every layout shift of the page, early input or not. */
-async function countShifts(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { shifted: number };
-    w.shifted = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.shifted += (e as unknown as { value: number }).value;
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
 }
 
 /** A fresh load of the page, as on a restart, without waiting for the held bundle. */
@@ -123,7 +121,7 @@ test.describe('the app takes its first screen over without a change the worker c
       const after = await drawn(page);
       expect(after.text).toBe(before.text);
       expect(after.boxes).toEqual(before.boxes);
-      expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0);
+      expect(await shiftsSoFar(page)).toBe(0);
       // The app's own drawing answers now.
       await button(page, FIRST_TEXT[screen].control).click();
       await snap(page, `first-${screen}-taken-over`);

@@ -1,16 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, signIn } from './helpers';
+import { button, chooseExpense, expectRoute, goTo, signIn } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const GRAHAM = 'graham.whitfield@example.com';
 const AVA = 'ava.russo@example.com';
-
-async function go(page: Page, path: string, title: string) {
-  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
-  await expectRoute(page, path);
-  await expect(heading(page)).toHaveText(title);
-}
 
 interface FormCase {
   form: string;
@@ -26,14 +20,7 @@ const FORMS: FormCase[] = [
     form: 'expense claim wizard',
     worker: OLIVIA,
     async fill(page) {
-      await page
-        .getByRole('navigation', { name: 'Your claim' })
-        .getByRole('button', { name: 'Claim an expense' })
-        .click();
-      await page
-        .getByRole('dialog', { name: 'What are you claiming for?' })
-        .getByRole('button', { name: 'Other', exact: true })
-        .click();
+      await chooseExpense(page, 'Other');
       await expectRoute(page, '/claim-expense-wizard/form');
       await page.getByLabel('Expense amount').fill('45');
     },
@@ -43,7 +30,7 @@ const FORMS: FormCase[] = [
     form: 'appointment',
     worker: GRAHAM,
     async fill(page) {
-      await go(page, '/appointments/add/:true', 'Add details');
+      await goTo(page, '/appointments/add/:true', 'Add details');
     },
     firstInError: (page) => page.getByLabel('Who is the appointment with?'),
   },
@@ -51,7 +38,7 @@ const FORMS: FormCase[] = [
     form: 'contact details',
     worker: AVA,
     async fill(page) {
-      await go(page, '/user/profile/edit', 'Contact details');
+      await goTo(page, '/user/profile/edit', 'Contact details');
       await page.getByLabel('Postcode').first().fill('41630');
     },
     firstInError: (page) => page.getByLabel('Postcode').first(),
@@ -60,7 +47,7 @@ const FORMS: FormCase[] = [
     form: 'bank account',
     worker: OLIVIA,
     async fill(page) {
-      await go(page, '/add-bankAccount', 'Bank account');
+      await goTo(page, '/add-bankAccount', 'Bank account');
       await page.getByRole('radio', { name: 'Savings' }).check();
       await page.getByLabel('Account name').fill('O Nguyen');
       await page.getByLabel('BSB').fill('062-000');

@@ -78,3 +78,61 @@ export async function stubVideoThumbnails(page: Page): Promise<void> {
     }),
   );
 }
+
+/**
+ * Moves within the running app, as a link would (the page is never reloaded), and waits for the
+ * route and, if given, its heading.
+ */
+export async function goTo(page: Page, path: string, title?: string): Promise<void> {
+  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
+  await expectRoute(page, path);
+  if (title !== undefined) await expect(heading(page)).toHaveText(title);
+}
+
+/** The sheet that asks which kind of expense the worker is claiming. */
+export function expenseLauncher(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'What are you claiming for?' });
+}
+
+/** Opens the expense launcher from the landing page's "Claim an expense" tile. */
+export async function openExpenseLauncher(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Your claim' })
+    .getByRole('button', { name: 'Claim an expense' })
+    .click();
+  await expect(expenseLauncher(page)).toBeVisible();
+}
+
+/** Opens the expense launcher and picks one of its tiles. */
+export async function chooseExpense(page: Page, tile: string): Promise<void> {
+  await openExpenseLauncher(page);
+  await expenseLauncher(page).getByRole('button', { name: tile, exact: true }).click();
+}
+
+/** A small real PNG: a receipt photo as the file chooser hands it over. */
+export const RECEIPT_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A day before today in Brisbane, as a date field holds it. */
+export function daysAgo(n: number): string {
+  const d = new Date(Date.now() - n * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Australia/Brisbane' }).format(d);
+}
+
+/** Sums every layout shift of the pages loaded from now on, early input or not. */
+export async function countShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number };
+    w.shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.shifted += (e as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The layout shift summed since the page loaded; needs `countShifts` first. */
+export async function shiftsSoFar(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { shifted: number }).shifted);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { expectRoute, heading, signIn } from './helpers';
+import { chooseExpense, goTo, heading, signIn } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 
@@ -9,11 +9,6 @@ test.use({ timezoneId: 'Australia/Brisbane' });
 /** The phone's text size at 200 %: every text doubles, the screen keeps its width. */
 async function doubleText(page: Page) {
   await page.addStyleTag({ content: 'html, body { font-size: 32px !important; }' });
-}
-
-async function go(page: Page, path: string) {
-  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
-  await expectRoute(page, path);
 }
 
 /** Page parts drawn over one another, and whether anything runs past the right edge. */
@@ -68,7 +63,7 @@ test('at 200 % every part of landing, payments, the wizard form and the TFN scre
   await expect(heading(page)).toContainText('Hello Olivia');
   await expectWorks(page, 'zoom-landing');
 
-  await go(page, '/payments');
+  await goTo(page, '/payments');
   await expect(page.getByRole('link', { name: /^Payment for the week/ }).first()).toBeVisible();
   // The tabs keep their names for assistive technology when their labels give way to icons.
   const tabs = page.getByRole('navigation', { name: 'Main' });
@@ -78,19 +73,12 @@ test('at 200 % every part of landing, payments, the wizard form and the TFN scre
   expect(tabBox && tabBox.x + tabBox.width <= 391).toBe(true);
   await expectWorks(page, 'zoom-payments');
 
-  await go(page, '/add-tfn');
+  await goTo(page, '/add-tfn');
   await expect(page.getByLabel('What is your tax file number?')).toBeVisible();
   await expectWorks(page, 'zoom-tfn');
 
-  await go(page, '/landing');
-  await page
-    .getByRole('navigation', { name: 'Your claim' })
-    .getByRole('button', { name: 'Claim an expense' })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'What are you claiming for?' })
-    .getByRole('button', { name: 'Other', exact: true })
-    .click();
+  await goTo(page, '/landing');
+  await chooseExpense(page, 'Other');
   await expect(page.getByLabel('Expense amount')).toBeVisible();
   await expectWorks(page, 'zoom-wizard');
 });

@@ -1,23 +1,20 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, signIn } from './helpers';
+import {
+  button,
+  expectRoute,
+  expenseLauncher,
+  heading,
+  openExpenseLauncher,
+  signIn,
+} from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const GRAHAM = 'graham.whitfield@example.com';
 
 test.use({ timezoneId: 'Australia/Brisbane' });
 
-const launcher = (page: Page) => page.getByRole('dialog', { name: 'What are you claiming for?' });
-const tiles = (page: Page) => launcher(page).getByRole('listitem');
-
-/** Opens the launcher from the landing page's "Claim an expense" tile. */
-async function openLauncher(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Your claim' })
-    .getByRole('button', { name: 'Claim an expense' })
-    .click();
-  await expect(launcher(page)).toBeVisible();
-}
+const tiles = (page: Page) => expenseLauncher(page).getByRole('listitem');
 
 /** The rows the tiles fall into, by their top edge. */
 async function rowsOf(page: Page): Promise<number[]> {
@@ -34,21 +31,21 @@ test('on a health screening the launcher offers four tiles, two per row, and a t
   pageProblems,
 }) => {
   await signIn(page, GRAHAM);
-  await openLauncher(page);
+  await openExpenseLauncher(page);
   await expect(tiles(page)).toHaveText(['Transport', 'Travel (km)', 'Parking', 'Other']);
   expect(await rowsOf(page)).toEqual([2, 2]);
-  await expect(launcher(page).getByRole('heading', { level: 2 })).toBeFocused();
+  await expect(expenseLauncher(page).getByRole('heading', { level: 2 })).toBeFocused();
   await expectAccessible(page);
   await snap(page, 'launcher-health-screening');
 
   // A tap on the dark layer above the tiles only closes it.
   await page.mouse.click(195, 120);
-  await expect(launcher(page)).toHaveCount(0);
+  await expect(expenseLauncher(page)).toHaveCount(0);
   await expectRoute(page, '/landing');
 
-  await openLauncher(page);
+  await openExpenseLauncher(page);
   await button(page, 'Parking').click();
-  await expect(launcher(page)).toHaveCount(0);
+  await expect(expenseLauncher(page)).toHaveCount(0);
   // The tile starts the wizard, whose address then resumes it.
   await expect(heading(page)).toHaveText('Claim an expense');
   await expectRoute(page, '/claim-expense-wizard/form');
@@ -61,7 +58,7 @@ test('on a statutory claim the launcher offers all six tiles, three per row, fro
   pageProblems,
 }) => {
   await signIn(page, OLIVIA);
-  await openLauncher(page);
+  await openExpenseLauncher(page);
   await expect(tiles(page)).toHaveText([
     'Medication',
     'Treatment',
@@ -75,7 +72,7 @@ test('on a statutory claim the launcher offers all six tiles, three per row, fro
   await snap(page, 'launcher-standard');
 
   await page.keyboard.press('Escape');
-  await expect(launcher(page)).toHaveCount(0);
+  await expect(expenseLauncher(page)).toHaveCount(0);
   await button(page, 'Close').waitFor({ state: 'detached' });
 
   await page.evaluate(() => (window.location.hash = '#/payments'));
@@ -83,7 +80,7 @@ test('on a statutory claim the launcher offers all six tiles, three per row, fro
   await button(page, 'Claim an expense').click();
   await expect(tiles(page)).toHaveCount(6);
   await button(page, 'Close').click();
-  await expect(launcher(page)).toHaveCount(0);
+  await expect(expenseLauncher(page)).toHaveCount(0);
   await expectRoute(page, '/payments');
 
   await button(page, 'Claim an expense').click();
@@ -97,9 +94,9 @@ test('on a statutory claim the launcher offers all six tiles, three per row, fro
 test('a launcher opened by a route closes when the route changes', async ({ page }) => {
   await signIn(page, OLIVIA);
   await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form'));
-  await expect(launcher(page)).toBeVisible();
+  await expect(expenseLauncher(page)).toBeVisible();
   await page.goBack();
   await expectRoute(page, '/landing');
-  await expect(launcher(page)).toHaveCount(0);
+  await expect(expenseLauncher(page)).toHaveCount(0);
   await expect(heading(page)).toContainText('Hello Olivia');
 });

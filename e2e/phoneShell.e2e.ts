@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
-import { button, expectRoute, heading, signIn } from './helpers';
+import {
+  button,
+  chooseExpense,
+  expectRoute,
+  expenseLauncher,
+  heading,
+  openExpenseLauncher,
+  RECEIPT_PNG,
+  signIn,
+} from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 
@@ -27,14 +36,6 @@ const box = async (l: Locator) => {
 /** The system back, as the shell announces it to the page. */
 const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-/** A small real PNG, as the file chooser hands a receipt photo over. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const launcher = (page: Page) => page.getByRole('dialog', { name: 'What are you claiming for?' });
 
 test.describe('insets written by the shell', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -79,13 +80,11 @@ test.describe('insets written by the shell', () => {
       await button(page, 'Close menu').click();
 
       await page.goto('/#/landing');
-      await page
-        .getByRole('navigation', { name: 'Your claim' })
-        .getByRole('button', { name: 'Claim an expense' })
-        .click();
-      await expect(launcher(page)).toBeVisible();
+      await openExpenseLauncher(page);
       expect((await box(button(page, 'Close'))).y).toBeGreaterThanOrEqual(INSETS.top);
-      expect(await px(launcher(page), 'padding-bottom')).toBeGreaterThanOrEqual(INSETS.bottom);
+      expect(await px(expenseLauncher(page), 'padding-bottom')).toBeGreaterThanOrEqual(
+        INSETS.bottom,
+      );
       await snap(page, `insets-launcher-${colorScheme}`);
     });
   }
@@ -147,13 +146,9 @@ test.describe('the system back', () => {
 
   test('closes the receipt launcher before going anywhere', async ({ page }) => {
     await signIn(page, OLIVIA);
-    await page
-      .getByRole('navigation', { name: 'Your claim' })
-      .getByRole('button', { name: 'Claim an expense' })
-      .click();
-    await expect(launcher(page)).toBeVisible();
+    await openExpenseLauncher(page);
     await pressBack(page);
-    await expect(launcher(page)).toHaveCount(0);
+    await expect(expenseLauncher(page)).toHaveCount(0);
     await expectRoute(page, '/landing');
   });
 
@@ -161,11 +156,7 @@ test.describe('the system back', () => {
     page,
   }) => {
     await signIn(page, OLIVIA);
-    await page
-      .getByRole('navigation', { name: 'Your claim' })
-      .getByRole('button', { name: 'Claim an expense' })
-      .click();
-    await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
+    await chooseExpense(page, 'Other');
     await expectRoute(page, '/claim-expense-wizard/form');
     const day = new Intl.DateTimeFormat('en-CA').format(new Date(Date.now() - 3 * 86_400_000));
     await page.getByLabel('Date of expense').fill(day);
@@ -182,7 +173,9 @@ test.describe('the system back', () => {
     await page.getByRole('link', { name: /photo of your receipt/ }).click();
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Add photo').click();
-    await (await chooser).setFiles({ name: 'brace.png', mimeType: 'image/png', buffer: PNG });
+    await (
+      await chooser
+    ).setFiles({ name: 'brace.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
     await expectRoute(page, '/claim-expense-wizard/form');
     await button(page, 'Submit').click();
     await expect(heading(page)).toHaveText('Expense claim submitted');

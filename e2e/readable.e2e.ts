@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
-import { button, expectRoute, heading, signIn } from './helpers';
+import { button, chooseExpense, goTo, heading, signIn } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 
 test.use({ timezoneId: 'Australia/Brisbane' });
-
-async function go(page: Page, path: string) {
-  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
-  await expectRoute(page, path);
-}
 
 /** The words inside `scope` that the layout split over two lines. */
 async function splitWords(scope: Locator): Promise<string[]> {
@@ -37,7 +32,7 @@ test('expense rows keep whole words at 320 px; amount and mark stay inside the r
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await signIn(page, OLIVIA);
-  await go(page, '/expenses');
+  await goTo(page, '/expenses');
   await expect(heading(page)).toHaveText('Expenses');
   const rows = page.locator('.list-row');
   await expect(rows.first()).toBeVisible();
@@ -90,7 +85,7 @@ test('hints, counters, status marks and the version line are at least 14 px; bod
     ['/messaging', 'Messaging'],
     ['/user/profile', 'My Profile'],
   ] as const) {
-    await go(page, path);
+    await goTo(page, path);
     await expect(heading(page)).toHaveText(title);
     await expect(page.getByTestId('skeleton-rows')).toHaveCount(0);
     expect(await smallTexts(page), path).toEqual([]);
@@ -104,14 +99,7 @@ test('an amount field is a text field with the decimal keypad, unchanged by a sc
   page,
 }) => {
   await signIn(page, OLIVIA);
-  await page
-    .getByRole('navigation', { name: 'Your claim' })
-    .getByRole('button', { name: 'Claim an expense' })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'What are you claiming for?' })
-    .getByRole('button', { name: 'Other', exact: true })
-    .click();
+  await chooseExpense(page, 'Other');
   const amount = page.getByLabel('Expense amount');
   await expect(amount).toHaveAttribute('inputmode', 'decimal');
   await expect(amount).toHaveAttribute('type', 'text');

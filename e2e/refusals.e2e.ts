@@ -1,22 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap, type Sandbox } from './fixtures';
-import { button, expectRoute, heading, signIn } from './helpers';
+import { button, chooseExpense, expectRoute, goTo, heading, RECEIPT_PNG, signIn } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const UNEXPECTED = 'An unexpected error has occurred, please try again later.';
 
 test.use({ timezoneId: 'Australia/Brisbane' });
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function go(page: Page, path: string, title: string) {
-  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
-  await expectRoute(page, path);
-  await expect(heading(page)).toHaveText(title);
-}
 
 interface SendCase {
   screen: string;
@@ -31,7 +20,7 @@ const SCREENS: SendCase[] = [
     screen: 'app feedback',
     path: 'api/worker/contact/feedback',
     async fill(page) {
-      await go(page, '/feedback', 'Feedback');
+      await goTo(page, '/feedback', 'Feedback');
       const box = page.getByLabel("We'd love to hear what you think about this app.");
       await box.fill('The payments page is clear');
       return box;
@@ -42,7 +31,7 @@ const SCREENS: SendCase[] = [
     screen: 'messaging',
     path: 'api/worker/contact/sendMessage',
     async fill(page) {
-      await go(page, '/messaging', 'Messaging');
+      await goTo(page, '/messaging', 'Messaging');
       const box = page.getByPlaceholder('Ask us a question');
       await box.fill('Please call me tomorrow');
       return box;
@@ -53,11 +42,13 @@ const SCREENS: SendCase[] = [
     screen: 'send a document',
     path: 'api/worker/claim/document',
     async fill(page) {
-      await go(page, '/claim-document', 'Send a document');
+      await goTo(page, '/claim-document', 'Send a document');
       await page.getByLabel('Document type').selectOption({ label: 'Medical report or referral' });
       const chooser = page.waitForEvent('filechooser');
       await button(page, 'Select file').click();
-      await (await chooser).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: PNG });
+      await (
+        await chooser
+      ).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
       const details = page.getByLabel('Details');
       await details.fill('From Dr Patel');
       return details;
@@ -94,14 +85,7 @@ const REFUSALS = [
 ];
 
 async function startWizard(page: Page, tile: string) {
-  await page
-    .getByRole('navigation', { name: 'Your claim' })
-    .getByRole('button', { name: 'Claim an expense' })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'What are you claiming for?' })
-    .getByRole('button', { name: tile, exact: true })
-    .click();
+  await chooseExpense(page, tile);
   await expectRoute(page, '/claim-expense-wizard/form');
 }
 

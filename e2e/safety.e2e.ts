@@ -3,6 +3,7 @@ import { test, expect, expectAccessible, snap } from './fixtures';
 import {
   button,
   expectRoute,
+  goTo,
   heading,
   logIn,
   PASSWORD,
@@ -18,12 +19,6 @@ const LIAM = 'liam.obrien@example.com';
 const OLIVIAS_CLAIM = 'C26041023';
 const UNAVAILABLE = 'This service is temporarily unavailable, please try again later.';
 const UNEXPECTED = 'An unexpected error has occurred, please try again later.';
-
-/** Moves within the running app, as a link would: the page is never reloaded. */
-async function go(page: Page, path: string) {
-  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
-  await expectRoute(page, path);
-}
 
 /** Sets the PIN twice on the PIN set-up screen. */
 async function setPin(page: Page) {
@@ -42,7 +37,7 @@ test('the next worker on the same phone sees nothing of the last one, even when 
 }) => {
   await signIn(page, OLIVIA);
   await expect(heading(page)).toContainText('Hello Olivia');
-  await go(page, '/claims');
+  await goTo(page, '/claims');
   await expect(page.getByRole('link', { name: new RegExp(`^${OLIVIAS_CLAIM}\\b`) })).toBeVisible();
   await expect(bell(page)).toHaveAccessibleName(/^Alerts, \d+ new$/);
 
@@ -60,7 +55,7 @@ test('the next worker on the same phone sees nothing of the last one, even when 
   await expectRoute(page, '/user/refresh');
   await expect(text(page, UNEXPECTED)).toBeVisible();
 
-  await go(page, '/claims');
+  await goTo(page, '/claims');
   await expect(text(page, UNEXPECTED)).toBeVisible();
   await expect(page.locator('main')).not.toContainText(OLIVIAS_CLAIM);
   await expect(bell(page)).not.toHaveAccessibleName(/6 new/);
@@ -170,7 +165,7 @@ test.describe('back-end markup stays inside its own box', () => {
         },
       });
       await signIn(page, OLIVIA);
-      await go(page, '/status');
+      await goTo(page, '/status');
       await expect(text(page, 'Call us any time.')).toBeVisible();
       // The link's layout does reach beyond its box: only the painting is held in.
       const reaches = await page.evaluate(() => {
@@ -221,7 +216,7 @@ test('no worker answer may be cached, and the device identifier stays out of the
     times: 1,
   });
   await signIn(page, OLIVIA);
-  await go(page, '/payments');
+  await goTo(page, '/payments');
   await expect(page.locator('.global-errors__message').first()).toBeVisible();
   expect(caching.length).toBeGreaterThan(5);
   expect(caching.filter((c) => !c.endsWith(' no-store'))).toEqual([]);

@@ -2,10 +2,19 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { startServer } from '../sandbox/server';
 import { test, expect } from './fixtures';
-import { button, expectRoute, logIn, pinMask, pressPin, PASSWORD, PIN, text } from './helpers';
+import {
+  button,
+  expectRoute,
+  goTo,
+  logIn,
+  PASSWORD,
+  PIN,
+  pinMask,
+  pressPin,
+  text,
+} from './helpers';
 
 /**
  * The secret values a worker types in the tax, bank and contact flows never reach the log, with
@@ -35,11 +44,6 @@ test.afterAll(async () => {
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
-async function go(page: Page, path: string) {
-  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
-  await expectRoute(page, path);
-}
-
 test('the log shows none of the secrets typed for a TFN, a bank account and a verification code', async ({
   page,
 }) => {
@@ -57,7 +61,7 @@ test('the log shows none of the secrets typed for a TFN, a bank account and a ve
   await pressPin(page, PIN);
   await expectRoute(page, '/landing');
 
-  await go(page, '/add-tfn');
+  await goTo(page, '/add-tfn');
   await page.getByLabel('What is your tax file number?').fill(TFN);
   await page
     .getByRole('switch', {
@@ -71,7 +75,7 @@ test('the log shows none of the secrets typed for a TFN, a bank account and a ve
   await button(page, 'Submit').click();
   await expect(text(page, 'Your TFN declaration has been submitted.')).toBeVisible();
 
-  await go(page, '/add-bankAccount');
+  await goTo(page, '/add-bankAccount');
   await page.getByRole('radio', { name: 'Savings' }).check();
   await page.getByLabel('Account name').fill('O Nguyen');
   await control('faults', { path: 'api/worker/bankBranch', status: 500, times: 1 });

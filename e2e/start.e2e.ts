@@ -1,6 +1,15 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
-import { button, expectRoute, heading, PIN, pressPin, signIn } from './helpers';
+import {
+  button,
+  countShifts,
+  expectRoute,
+  heading,
+  PIN,
+  pressPin,
+  shiftsSoFar,
+  signIn,
+} from './helpers';
 import { requestOf } from './builtFiles';
 
 /** Where an element sits; read again when the app replaced the page's drawing of it meanwhile. */
@@ -21,20 +30,14 @@ test('the welcome screen does not move when its pictures arrive late', async ({
     await new Promise((r) => setTimeout(r, 800));
     await route.continue();
   });
-  await page.addInitScript(() => {
-    const w = window as unknown as { shifted: number };
-    w.shifted = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.shifted += (e as unknown as { value: number }).value;
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await countShifts(page);
   await page.goto('/');
   await expect(button(page, 'Login')).toBeVisible();
   const before = await boxOf(button(page, 'Login'));
   await expect(page.locator('.carousel__picture').first()).toHaveJSProperty('complete', true);
   const after = await boxOf(button(page, 'Login'));
   expect(after).toEqual(before);
-  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0);
+  expect(await shiftsSoFar(page)).toBe(0);
   await snap(page, 'welcome-pictures-arrived');
   expect(pageProblems).toEqual([]);
 });

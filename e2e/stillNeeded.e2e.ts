@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap, type Sandbox } from './fixtures';
-import { button, expectRoute, heading, signIn, stillNeeded, text } from './helpers';
+import { button, expectRoute, goTo, signIn, stillNeeded, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
-
-async function go(page: Page, path: string, title: string) {
-  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
-  await expectRoute(page, path);
-  await expect(heading(page)).toHaveText(title);
-}
 
 async function sentTo(sandbox: Sandbox, path: string) {
   return (await sandbox.requests()).filter((r) => r.path.endsWith(path));
@@ -72,7 +66,7 @@ for (const c of SCREENS) {
     pageProblems,
   }) => {
     await signIn(page, OLIVIA);
-    await go(page, c.path, c.screen);
+    await goTo(page, c.path, c.screen);
     await c.spoil?.(page);
     const send = button(page, c.send);
     await expect(send).toBeEnabled();
@@ -93,7 +87,7 @@ test('bank account: Submit tells each missing field beside it, a short BSB and l
   pageProblems,
 }) => {
   await signIn(page, OLIVIA);
-  await go(page, '/add-bankAccount', 'Bank account');
+  await goTo(page, '/add-bankAccount', 'Bank account');
   const submit = button(page, 'Submit');
   await expect(submit).toBeEnabled();
   await submit.click();

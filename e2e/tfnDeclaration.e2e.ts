@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, link, signIn, stillNeeded, text } from './helpers';
+import { button, expectRoute, goTo, heading, link, signIn, stillNeeded, text } from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const LIAM = 'liam.obrien@example.com';
@@ -9,13 +9,8 @@ test.use({ timezoneId: 'Australia/Brisbane' });
 
 const TFN_ALERT = 'Please complete your tax file number declaration';
 
-async function go(page: Page, path: string) {
-  await page.evaluate((p) => (window.location.hash = `#${p}`), path);
-  await expectRoute(page, path);
-}
-
 async function openTfn(page: Page) {
-  await go(page, '/add-tfn');
+  await goTo(page, '/add-tfn');
   await expect(heading(page)).toHaveText('TFN Declaration');
   await expect(text(page, 'I have a tax file number (TFN).')).toBeVisible();
 }

@@ -1,18 +1,21 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap, type Sandbox } from './fixtures';
-import { button, expectRoute, heading, link, signIn, stillNeeded, text } from './helpers';
+import {
+  button,
+  expectRoute,
+  heading,
+  link,
+  RECEIPT_PNG,
+  signIn,
+  stillNeeded,
+  text,
+} from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const GRAHAM = 'graham.whitfield@example.com';
 const SIGNATURE = 'Sent from MobileApp version PR5.2.0.dd9a11a';
 
 test.use({ timezoneId: 'Australia/Brisbane' });
-
-/** A small real PNG, as the file chooser hands it over. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 interface Logged {
   method: string;
@@ -29,6 +32,13 @@ async function chooseFile(page: Page, file: { name: string; mimeType: string; bu
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Select file').click();
   await (await chooser).setFiles(file);
+}
+
+/** Signs Olivia in and chooses a small PNG, "r.png", on the receipt screen. */
+async function openReceiptWithPhoto(page: Page) {
+  await signIn(page, OLIVIA);
+  await page.goto('/#/claim-expense');
+  await chooseFile(page, { name: 'r.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
 }
 
 /** Every percentage the progress label showed, collected in the page as it changes. */
@@ -61,7 +71,7 @@ test.describe('Send a receipt', () => {
     await snap(page, 'receipt-empty');
 
     // A file of a few megabytes over a slow line, so that the upload takes a while.
-    const big = Buffer.concat([PNG, Buffer.alloc(1_500_000, 7)]);
+    const big = Buffer.concat([RECEIPT_PNG, Buffer.alloc(1_500_000, 7)]);
     await chooseFile(page, { name: 'parking.png', mimeType: 'image/png', buffer: big });
     await expect(text(page, `parking.png (${big.length / 1000}K)`)).toBeVisible();
     await page.getByLabel('Details').fill('Hello');
@@ -112,9 +122,7 @@ test.describe('Send a receipt', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, OLIVIA);
-    await page.goto('/#/claim-expense');
-    await chooseFile(page, { name: 'r.png', mimeType: 'image/png', buffer: PNG });
+    await openReceiptWithPhoto(page);
     await sandbox.control('faults', {
       path: 'api/worker/financial/sendInvoice',
       status: 200,
@@ -125,7 +133,7 @@ test.describe('Send a receipt', () => {
     const messages = page.locator('.global-errors__message');
     await expect(messages).toHaveText(['A', 'B', 'C']);
     // The file stays chosen, so Send can be tried again.
-    await expect(text(page, `r.png (${PNG.length / 1000}K)`)).toBeVisible();
+    await expect(text(page, `r.png (${RECEIPT_PNG.length / 1000}K)`)).toBeVisible();
     await expectAccessible(page);
     await snap(page, 'receipt-refused');
 
@@ -142,9 +150,7 @@ test.describe('Send a receipt', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, OLIVIA);
-    await page.goto('/#/claim-expense');
-    await chooseFile(page, { name: 'r.png', mimeType: 'image/png', buffer: PNG });
+    await openReceiptWithPhoto(page);
     await page.getByLabel('Details').fill('Parking at the clinic');
     const messages = page.locator('.global-errors__message');
     for (const answer of [
@@ -162,7 +168,7 @@ test.describe('Send a receipt', () => {
       await button(page, 'Send').click();
       await expect(messages).toHaveText(['The service returned an error, please try again later.']);
       await expect(page.getByText(/uploaded successfully/)).toHaveCount(0);
-      await expect(text(page, `r.png (${PNG.length / 1000}K)`)).toBeVisible();
+      await expect(text(page, `r.png (${RECEIPT_PNG.length / 1000}K)`)).toBeVisible();
       await expect(page.getByLabel('Details')).toHaveValue('Parking at the clinic');
     }
     await snap(page, 'receipt-unconfirmed');
@@ -172,9 +178,7 @@ test.describe('Send a receipt', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, OLIVIA);
-    await page.goto('/#/claim-expense');
-    await chooseFile(page, { name: 'r.png', mimeType: 'image/png', buffer: PNG });
+    await openReceiptWithPhoto(page);
     const long = 'x'.repeat(1999) + 'y';
     await page.getByLabel('Details').fill(`${long}zzz`);
     await expect(page.getByLabel('Details')).toHaveValue(long);
@@ -203,7 +207,7 @@ test.describe('Send a document', () => {
     await expect(text(page, 'Work capacity certificate')).toBeVisible();
     await expect(page.getByRole('combobox')).toHaveCount(0);
     await expect(stillNeeded(page)).toHaveText('Still needed: a file.');
-    await chooseFile(page, { name: 'certificate.png', mimeType: 'image/png', buffer: PNG });
+    await chooseFile(page, { name: 'certificate.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
     await expectAccessible(page);
     await snap(page, 'document-preselected');
     await button(page, 'Send').click();
@@ -218,7 +222,11 @@ test.describe('Send a document', () => {
       actionId: 'CLM_WCC',
       details: `\n\n\n\n${SIGNATURE}`,
       attachments: [
-        { name: 'certificate.png', mimeType: 'image/png', base64Content: PNG.toString('base64') },
+        {
+          name: 'certificate.png',
+          mimeType: 'image/png',
+          base64Content: RECEIPT_PNG.toString('base64'),
+        },
       ],
     });
     await snap(page, 'document-sent');
@@ -234,7 +242,7 @@ test.describe('Send a document', () => {
     await signIn(page, OLIVIA);
     await page.goto('/#/claim-document/actionId/1000');
     await expect(heading(page)).toHaveText('Send a document');
-    await chooseFile(page, { name: 'certificate.png', mimeType: 'image/png', buffer: PNG });
+    await chooseFile(page, { name: 'certificate.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
     await page.getByLabel('Details').fill('Certificate to 20 January');
     // Stored, then the answer goes astray, on the browser's own resends too.
     await sandbox.control('faults', {
@@ -263,7 +271,11 @@ test.describe('Send a document', () => {
     await page.goto('/#/claim-document');
     const type = page.getByLabel('Document type');
     await expect(type).toBeVisible();
-    await chooseFile(page, { name: 'report.pdf', mimeType: 'application/pdf', buffer: PNG });
+    await chooseFile(page, {
+      name: 'report.pdf',
+      mimeType: 'application/pdf',
+      buffer: RECEIPT_PNG,
+    });
     await expect(stillNeeded(page)).toHaveText('Still needed: a document type.');
     await type.selectOption({ label: 'Medical report or referral' });
     await page.getByLabel('Details').fill('From Dr Patel');

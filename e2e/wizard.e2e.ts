@@ -1,36 +1,37 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, link, signIn, text } from './helpers';
+import {
+  button,
+  chooseExpense,
+  daysAgo,
+  expectRoute,
+  expenseLauncher,
+  heading,
+  link,
+  RECEIPT_PNG,
+  signIn,
+  text,
+} from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 const GRAHAM = 'graham.whitfield@example.com';
 
 test.use({ timezoneId: 'Australia/Brisbane' });
 
-/** A small real PNG: a receipt photo as the file chooser hands it over. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** A day before today in Brisbane as a date field holds it. */
-function daysAgo(n: number): string {
-  const d = new Date(Date.now() - n * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Australia/Brisbane' }).format(d);
-}
-
-const launcher = (page: Page) => page.getByRole('dialog', { name: 'What are you claiming for?' });
-
 /** From the landing page's "Claim an expense" to the wizard's form for a tile. */
 async function startWizard(page: Page, tile: string) {
-  await page
-    .getByRole('navigation', { name: 'Your claim' })
-    .getByRole('button', { name: 'Claim an expense' })
-    .click();
-  await launcher(page).getByRole('button', { name: tile, exact: true }).click();
+  await chooseExpense(page, tile);
   await expect(heading(page)).toHaveText('Claim an expense');
   // Once started, the address resumes the wizard, so Back never starts it afresh.
   await expectRoute(page, '/claim-expense-wizard/form');
+}
+
+/** Starts an "Other" claim dated four days ago and fills what it was for and its amount. */
+async function startOther(page: Page, what: string, amount: string) {
+  await startWizard(page, 'Other');
+  await page.getByLabel('Date of expense').fill(daysAgo(4));
+  await page.getByLabel('What is the receipt for?').fill(what);
+  await page.getByLabel('Expense amount').fill(amount);
 }
 
 /** Photo box → attachment screen → "Add photo" through the file chooser → back on the form. */
@@ -44,7 +45,7 @@ async function addPhoto(page: Page, name = 'receipt.png', { check = false } = {}
   }
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add photo').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: RECEIPT_PNG });
   await expect(heading(page)).toHaveText('Claim an expense');
   await expect(text(page, 'Change photo')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Photo of your receipt' })).toBeVisible();
@@ -77,7 +78,7 @@ async function submit(page: Page): Promise<Received> {
 const ATTACHMENT = {
   name: 'receipt.png',
   mimeType: 'image/png',
-  base64Content: PNG.toString('base64'),
+  base64Content: RECEIPT_PNG.toString('base64'),
 };
 
 async function expectSuccess(page: Page, summary: RegExp) {
@@ -350,10 +351,7 @@ test.describe('each category from the launcher to the success screen', () => {
 
   test('other: date, what it is for, amount and photo', async ({ page, pageProblems }) => {
     await signIn(page, OLIVIA);
-    await startWizard(page, 'Other');
-    await page.getByLabel('Date of expense').fill(daysAgo(4));
-    await page.getByLabel('What is the receipt for?').fill('Wrist brace');
-    await page.getByLabel('Expense amount').fill('45');
+    await startOther(page, 'Wrist brace', '45');
     await addPhoto(page, 'brace.png');
     const { keys, body } = await submit(page);
     expect(keys).toEqual([
@@ -388,8 +386,8 @@ test('choosing the category in progress again keeps what was typed; another one 
     r.path.endsWith('receipt/referenceData'),
   );
   await page.getByRole('button', { name: /^I am claiming for/ }).click();
-  await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
-  await expect(launcher(page)).toHaveCount(0);
+  await expenseLauncher(page).getByRole('button', { name: 'Other', exact: true }).click();
+  await expect(expenseLauncher(page)).toHaveCount(0);
   await expectRoute(page, '/claim-expense-wizard/form');
   await expect(page.getByLabel('What is the receipt for?')).toHaveValue('Wrist brace');
   await expect(page.getByLabel('Expense amount')).toHaveValue(/^45/);
@@ -403,7 +401,7 @@ test('choosing the category in progress again keeps what was typed; another one 
     void d.accept();
   });
   await page.getByRole('button', { name: /^I am claiming for/ }).click();
-  await launcher(page).getByRole('button', { name: 'Parking', exact: true }).click();
+  await expenseLauncher(page).getByRole('button', { name: 'Parking', exact: true }).click();
   await expectRoute(page, '/claim-expense-wizard/form');
   await expect(page.getByLabel('Cost of parking')).toHaveValue('');
   expect(asked).toEqual(['confirm']);
@@ -414,10 +412,7 @@ test('a sent claim is read-only; changes made afterwards reach neither the form 
   sandbox,
 }) => {
   await signIn(page, OLIVIA);
-  await startWizard(page, 'Other');
-  await page.getByLabel('Date of expense').fill(daysAgo(4));
-  await page.getByLabel('What is the receipt for?').fill('Wrist brace');
-  await page.getByLabel('Expense amount').fill('45');
+  await startOther(page, 'Wrist brace', '45');
   await addPhoto(page, 'brace.png');
   // A held answer: nothing is told before the back end confirms it.
   await sandbox.control('faults', {
@@ -449,7 +444,7 @@ test('a sent claim is read-only; changes made afterwards reach neither the form 
   await expect(heading(page)).toHaveText('Add photo of receipt');
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add photo').click();
-  await (await chooser).setFiles({ name: 'other.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name: 'other.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
   await expect(heading(page)).toHaveText('Claim an expense');
   await expect(button(page, 'Submit')).toHaveCount(0);
   await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/success'));
@@ -464,7 +459,7 @@ test('a sent claim is read-only; changes made afterwards reach neither the form 
 
   await page.goBack();
   await button(page, 'Claim another expense').click();
-  await expect(launcher(page)).toBeVisible();
+  await expect(expenseLauncher(page)).toBeVisible();
 });
 
 test('field errors show beside their fields and the flash message points to them', async ({
@@ -542,10 +537,7 @@ test('feedback is sent once; the success screen then thanks the worker and hides
   sandbox,
 }) => {
   await signIn(page, OLIVIA);
-  await startWizard(page, 'Other');
-  await page.getByLabel('Date of expense').fill(daysAgo(4));
-  await page.getByLabel('What is the receipt for?').fill('Heat pack');
-  await page.getByLabel('Expense amount').fill('19.95');
+  await startOther(page, 'Heat pack', '19.95');
   await addPhoto(page);
   await submit(page);
   await link(page, 'How was your online experience?').click();
@@ -590,13 +582,13 @@ test('on a health screening the form shows no label for treatment or medication'
     'Medication',
   );
   await page.getByRole('button', { name: /I am claiming for/ }).click();
-  await expect(launcher(page).getByRole('listitem')).toHaveText([
+  await expect(expenseLauncher(page).getByRole('listitem')).toHaveText([
     'Transport',
     'Travel (km)',
     'Parking',
     'Other',
   ]);
-  await launcher(page).getByRole('button', { name: 'Parking', exact: true }).click();
+  await expenseLauncher(page).getByRole('button', { name: 'Parking', exact: true }).click();
   await expect(page.getByRole('button', { name: /I am claiming for/ })).toContainText('Parking');
   await expectAccessible(page);
   expect(pageProblems).toEqual([]);
@@ -608,15 +600,15 @@ test('a wizard route without a wizard in progress opens the launcher', async ({
 }) => {
   await signIn(page, OLIVIA);
   await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form'));
-  await expect(launcher(page)).toBeVisible();
+  await expect(expenseLauncher(page)).toBeVisible();
   await expect(heading(page)).toHaveText('Claim an expense');
   await snap(page, 'wizard-cold-start');
   await page.keyboard.press('Escape');
 
   await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form:true'));
-  await expect(launcher(page)).toBeVisible();
+  await expect(expenseLauncher(page)).toBeVisible();
   // The launcher's choice starts the wizard.
-  await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
+  await expenseLauncher(page).getByRole('button', { name: 'Other', exact: true }).click();
   await expect(page.getByLabel('Date of expense')).toBeVisible();
   // The start-over line is always logged, as an error.
   expect(pageProblems).toEqual([
@@ -631,12 +623,12 @@ test.describe('a wizard step opened without the claim it belongs to', () => {
   }) => {
     await signIn(page, OLIVIA);
     await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/success'));
-    await expect(launcher(page)).toBeVisible();
+    await expect(expenseLauncher(page)).toBeVisible();
     await expect(page.getByText(/we've got your expense claim/)).toHaveCount(0);
     await expect(text(page, 'Your request reference')).toHaveCount(0);
     await snap(page, 'wizard-success-without-claim');
-    await launcher(page).getByRole('button', { name: 'Close' }).click();
-    await expect(launcher(page)).toBeHidden();
+    await expenseLauncher(page).getByRole('button', { name: 'Close' }).click();
+    await expect(expenseLauncher(page)).toBeHidden();
 
     // A claim begun but not sent is not thanked for either: its form comes back as it was.
     await page.evaluate(() => (window.location.hash = '#/claim-expense-wizard/form:true/OTHER'));
@@ -690,11 +682,7 @@ test('the form a tile starts is drawn once and keeps its place when the address 
     delayMs: 1500,
     times: 1,
   });
-  await page
-    .getByRole('navigation', { name: 'Your claim' })
-    .getByRole('button', { name: 'Claim an expense' })
-    .click();
-  await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
+  await chooseExpense(page, 'Other');
   await expect(heading(page)).toHaveText('Claim an expense');
   await heading(page).evaluate((h) => ((window as { startedForm?: Element }).startedForm = h));
   await expect(page.getByLabel('Date of expense')).toBeVisible();
@@ -707,8 +695,8 @@ test('the form a tile starts is drawn once and keeps its place when the address 
   // The same tile again from the category row keeps the claim in progress on the same form.
   await page.getByLabel('What is the receipt for?').fill('Heat pack');
   await page.getByRole('button', { name: /I am claiming for/ }).click();
-  await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
-  await expect(launcher(page)).toHaveCount(0);
+  await expenseLauncher(page).getByRole('button', { name: 'Other', exact: true }).click();
+  await expect(expenseLauncher(page)).toHaveCount(0);
   await expect(page.getByLabel('What is the receipt for?')).toHaveValue('Heat pack');
   expect(
     await page.evaluate(() => (window as { startedForm?: Element }).startedForm?.isConnected),

@@ -1,37 +1,29 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, snap } from './fixtures';
-import { button, expectRoute, heading, pressPin, PIN, signIn, text } from './helpers';
+import {
+  button,
+  daysAgo,
+  expectRoute,
+  expenseLauncher,
+  heading,
+  openExpenseLauncher,
+  PIN,
+  pressPin,
+  RECEIPT_PNG,
+  signIn,
+  text,
+} from './helpers';
 
 const OLIVIA = 'olivia.nguyen@example.com';
 
 test.use({ timezoneId: 'Australia/Brisbane' });
 
-/** A small real PNG: a receipt photo as the file chooser hands it over. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function daysAgo(n: number): string {
-  const d = new Date(Date.now() - n * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Australia/Brisbane' }).format(d);
-}
-
-const launcher = (page: Page) => page.getByRole('dialog', { name: 'What are you claiming for?' });
 const continueButton = (page: Page) =>
   page.getByRole('button', { name: /^Continue your expense claim/ });
 
-async function openLauncher(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Your claim' })
-    .getByRole('button', { name: 'Claim an expense' })
-    .click();
-  await expect(launcher(page)).toBeVisible();
-}
-
 async function startOther(page: Page) {
-  await openLauncher(page);
-  await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
+  await openExpenseLauncher(page);
+  await expenseLauncher(page).getByRole('button', { name: 'Other', exact: true }).click();
   await expectRoute(page, '/claim-expense-wizard/form');
   await expect(page.getByLabel('Date of expense')).toBeVisible();
 }
@@ -41,7 +33,7 @@ async function addPhoto(page: Page, name: string) {
   await expect(heading(page)).toHaveText('Add photo of receipt');
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Add photo').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: RECEIPT_PNG });
   await expect(heading(page)).toHaveText('Claim an expense');
   await expect(text(page, 'Change photo')).toBeVisible();
 }
@@ -115,13 +107,17 @@ test('a claim in progress survives a restart: after the PIN the form offers it w
     otherItemDate: daysAgo(2),
     otherItemDetails: 'Ice pack',
     otherItemCost: 12.5,
-    attachment: { name: 'ice.png', mimeType: 'image/png', base64Content: PNG.toString('base64') },
+    attachment: {
+      name: 'ice.png',
+      mimeType: 'image/png',
+      base64Content: RECEIPT_PNG.toString('base64'),
+    },
   });
   await expect(heading(page)).toHaveText('Expense claim submitted');
   // Sent: nothing is left to continue.
   await expect.poll(() => keptNames(page)).toEqual([]);
   await page.evaluate(() => (window.location.hash = '#/landing'));
-  await openLauncher(page);
+  await openExpenseLauncher(page);
   await expect(continueButton(page)).toHaveCount(0);
   expect(pageProblems).toEqual([]);
 });
@@ -141,12 +137,12 @@ test('after a restart the launcher offers the kept claim; another category asks 
   // As a worker on a small phone at night would see it.
   await page.setViewportSize({ width: 320, height: 640 });
   await page.emulateMedia({ colorScheme: 'dark' });
-  await openLauncher(page);
+  await openExpenseLauncher(page);
   await expect(continueButton(page)).toContainText('Other');
   await expectAccessible(page);
   await snap(page, 'launcher-kept-offer');
   // Keyboard alone: the offer is reached from the launcher's heading.
-  await expect(launcher(page).getByRole('heading')).toBeFocused();
+  await expect(expenseLauncher(page).getByRole('heading')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(continueButton(page)).toBeFocused();
 
@@ -156,21 +152,21 @@ test('after a restart the launcher offers the kept claim; another category asks 
     questions.push(d.message());
     void d.dismiss();
   });
-  await launcher(page).getByRole('button', { name: 'Parking', exact: true }).click();
+  await expenseLauncher(page).getByRole('button', { name: 'Parking', exact: true }).click();
   await expect
     .poll(() => questions)
     .toEqual(['Start a new expense claim? The expense claim you started will be removed.']);
-  await expect(launcher(page)).toBeVisible();
+  await expect(expenseLauncher(page)).toBeVisible();
   expect(await keptNames(page)).toEqual(['expense-claim']);
 
   // Its own category continues it.
-  await launcher(page).getByRole('button', { name: 'Other', exact: true }).click();
+  await expenseLauncher(page).getByRole('button', { name: 'Other', exact: true }).click();
   await expect(page.getByLabel('What is the receipt for?')).toHaveValue('Crutches');
 
   // Accepted: a new claim of the other category, the kept one gone.
   await page.getByRole('button', { name: /I am claiming for/ }).click();
   page.once('dialog', (d) => void d.accept());
-  await launcher(page).getByRole('button', { name: 'Parking', exact: true }).click();
+  await expenseLauncher(page).getByRole('button', { name: 'Parking', exact: true }).click();
   await expect(page.getByLabel('Cost of parking')).toBeVisible();
   await expect.poll(() => keptNames(page)).toEqual([]);
   await page.getByLabel('Cost of parking').fill('8');

@@ -184,6 +184,26 @@ export function isSubmitted(command: WizardCommand | undefined): boolean {
 }
 
 /**
+ * What each category starts with, and whether it travels to an appointment (and so takes one).
+ * The values are made afresh per command so no two commands share a list.
+ */
+const STARTS: Record<ReceiptCategory, { values: () => Partial<WizardCommand>; travels: boolean }> =
+  {
+    KM_TRAVELLED: {
+      values: () => ({ travelDestinationSelection: 'APPOINTMENT', includeParkingWithKm: false }),
+      travels: true,
+    },
+    DOCTOR_CONSULT: { values: () => ({ maxProvidersToShow: 3 }), travels: false },
+    PARKING: { values: () => ({ parkingDestinationSelection: 'APPOINTMENT' }), travels: true },
+    MEDICATION: {
+      values: () => ({ medications: [{}], canAddMedication: true, maxMedications: 5 }),
+      travels: false,
+    },
+    TRANSPORT: { values: () => ({ travelDestinationSelection: 'APPOINTMENT' }), travels: true },
+    OTHER: { values: () => ({}), travels: false },
+  };
+
+/**
  * A new command for the category with its starting values; an appointment is taken only by the
  * categories that travel to one, and an unknown category leaves `receiptCategory` unset.
  */
@@ -193,39 +213,11 @@ export function newCommand(
   appointmentId?: string,
 ): WizardCommand {
   const command: WizardCommand = { claimId, warnings: [], feedbackSubmitted: false };
-  const appointment =
-    appointmentId !== undefined && appointmentId !== '' ? appointmentId : undefined;
-  switch (category) {
-    case 'KM_TRAVELLED':
-      command.receiptCategory = category;
-      command.travelDestinationSelection = 'APPOINTMENT';
-      command.includeParkingWithKm = false;
-      if (appointment !== undefined) command.selectedAppointmentId = appointment;
-      break;
-    case 'DOCTOR_CONSULT':
-      command.receiptCategory = category;
-      command.maxProvidersToShow = 3;
-      break;
-    case 'PARKING':
-      command.receiptCategory = category;
-      command.parkingDestinationSelection = 'APPOINTMENT';
-      if (appointment !== undefined) command.selectedAppointmentId = appointment;
-      break;
-    case 'MEDICATION':
-      command.receiptCategory = category;
-      command.medications = [{}];
-      command.canAddMedication = true;
-      command.maxMedications = 5;
-      break;
-    case 'TRANSPORT':
-      command.receiptCategory = category;
-      command.travelDestinationSelection = 'APPOINTMENT';
-      if (appointment !== undefined) command.selectedAppointmentId = appointment;
-      break;
-    case 'OTHER':
-      command.receiptCategory = category;
-      break;
-  }
+  if (!isReceiptCategory(category)) return command;
+  const start = STARTS[category];
+  Object.assign(command, { receiptCategory: category }, start.values());
+  if (start.travels && appointmentId !== undefined && appointmentId !== '')
+    command.selectedAppointmentId = appointmentId;
   return command;
 }
 

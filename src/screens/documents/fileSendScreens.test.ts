@@ -327,6 +327,19 @@ describe('Send a document', () => {
   });
 });
 
+/** The request-information screen opened over `n` request types. */
+async function openWithRequests(n: number) {
+  const actions = Array.from({ length: n }, (_, i) => ({
+    id: 2000 + i,
+    actionId: `REQ_${i}`,
+    description: `Request ${i}`,
+  }));
+  const r = road({ [INFO_GROUP]: ok(actions) });
+  const vm = new RequestInfoCtrl(r.services, r.screen);
+  await vm.open();
+  return { r, vm };
+}
+
 describe('Request information', () => {
   it.each([
     ['one type is chosen for the worker', 1, true, false],
@@ -334,14 +347,7 @@ describe('Request information', () => {
     ['several leave the choice', 3, true, true],
     ['none: not available', 0, false, true],
   ])('%s', async (_, n, available, selector) => {
-    const actions = Array.from({ length: n }, (_, i) => ({
-      id: 2000 + i,
-      actionId: `REQ_${i}`,
-      description: `Request ${i}`,
-    }));
-    const r = road({ [INFO_GROUP]: ok(actions) });
-    const vm = new RequestInfoCtrl(r.services, r.screen);
-    await vm.open();
+    const { vm } = await openWithRequests(n);
     expect(vm.requestAvailable).toBe(available);
     expect(vm.showRequestInfoActionSelect).toBe(selector);
     expect(vm.requestInfoActions).toHaveLength(n);
@@ -404,14 +410,7 @@ describe('what Send still waits for', () => {
     ['details too long', 1, 'x'.repeat(DETAILS_MAX + 1), [SHORTER]],
     ['all given', 1, 'Hello', []],
   ])('a request with %s', async (_case, n, details, missing) => {
-    const actions = Array.from({ length: n }, (_, i) => ({
-      id: 2000 + i,
-      actionId: `REQ_${i}`,
-      description: `Request ${i}`,
-    }));
-    const r = road({ [INFO_GROUP]: ok(actions) });
-    const vm = new RequestInfoCtrl(r.services, r.screen);
-    await vm.open();
+    const { r, vm } = await openWithRequests(n);
     vm.details = details;
     expect(vm.missing).toEqual(missing);
     await vm.send();
