@@ -110,7 +110,7 @@ test('at 200 % from the start the tab bar comes with icons only in its first fra
   });
   await signIn(page, OLIVIA);
   // The landing has its own tiles; the bar first shows on the next screen.
-  await go(page, '/payments');
+  await goTo(page, '/payments');
   const tabs = page.getByRole('navigation', { name: 'Main' });
   for (const name of ['Home', 'Payments', 'My claim', 'Appointments', 'Contact'])
     await expect(tabs.getByRole('link', { name, exact: true })).toBeInViewport();
