@@ -82,3 +82,44 @@ test('at 200 % every part of landing, payments, the wizard form and the TFN scre
   await expect(page.getByLabel('Expense amount')).toBeVisible();
   await expectWorks(page, 'zoom-wizard');
 });
+
+test('at 200 % from the start the tab bar comes with icons only in its first frame, each tab named', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { tabBarFirstFrame?: { icons: boolean; wide: boolean } };
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'html, body { font-size: 32px !important; }';
+      document.head.append(style);
+    });
+    // What the worker sees of the bar in the frame it first shows in, before any later fix-up.
+    new MutationObserver((_, obs) => {
+      const bar = document.querySelector<HTMLElement>('.tab-bar');
+      if (!bar) return;
+      obs.disconnect();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          w.tabBarFirstFrame = {
+            icons: bar.classList.contains('tab-bar--icons'),
+            wide: bar.getBoundingClientRect().right > document.documentElement.clientWidth + 1,
+          };
+        }),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await signIn(page, OLIVIA);
+  // The landing has its own tiles; the bar first shows on the next screen.
+  await goTo(page, '/payments');
+  const tabs = page.getByRole('navigation', { name: 'Main' });
+  for (const name of ['Home', 'Payments', 'My claim', 'Appointments', 'Contact'])
+    await expect(tabs.getByRole('link', { name, exact: true })).toBeInViewport();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { tabBarFirstFrame?: unknown }).tabBarFirstFrame ?? null,
+      ),
+    )
+    .toEqual({ icons: true, wide: false });
+  await expect(tabs).toHaveClass(/tab-bar--icons/);
+});
