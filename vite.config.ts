@@ -16,7 +16,8 @@ export default defineConfig(({ mode, command }) => {
   process.env.VITE_BUILD_TIME ||= new Date().toISOString();
   const vars = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkApiEndpoint(vars.VITE_API_ENDPOINT ?? '');
-  const { ENV } = readConfig(vars);
+  const config = readConfig(vars);
+  const { ENV } = config;
   // The page's one inline script chooses the first screen; the policy names it by its hash.
   const chooser = inlineScript(
     chooserScript({
@@ -51,6 +52,8 @@ export default defineConfig(({ mode, command }) => {
     ],
     // Every view is a single-file component with <script setup>: Vue's options API is dead weight.
     define: {
+      // Read once here: the app carries the settings, not the rules and defaults that give them.
+      __BUILD_CONFIG__: JSON.stringify(config),
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',

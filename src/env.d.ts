@@ -4,3 +4,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** The build's configuration, read from its environment when the app was built. */
+declare const __BUILD_CONFIG__: import('./core/env').Config;

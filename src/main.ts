@@ -1,7 +1,6 @@
 import { createApp } from 'vue';
 import './assets/theme.css';
 import App from './frame/App.vue';
-import { readConfig } from './core/env';
 import { createServices, startServices } from './createServices';
 import { createPlatform } from './platform';
 import { servicesKey } from './screenKit/useServices';
@@ -12,7 +11,7 @@ import { afterFirstScreen } from './startup/afterFirstScreen';
 import { createTakeOver, takeOverKey } from './startup/takeOver';
 
 async function start() {
-  const config = readConfig(import.meta.env);
+  const config = __BUILD_CONFIG__;
   const platform = await createPlatform({ sessionOnly: config.ENV.header === 'MobileWebSite' });
   // The store is read whole and the device resolved before anything reads them synchronously;
   // a failing shell facility leaves an empty store or no device rather than a blank app.

@@ -12,12 +12,8 @@ import {
   type SeenRequest,
   until,
 } from '../net/testing';
-import {
-  BAD_CREDENTIALS_MESSAGE,
-  DISABLED_MESSAGE,
-  LOCKED_MESSAGE,
-  WRONG_PIN_MESSAGE,
-} from './authenticationService';
+import { WRONG_PIN_MESSAGE } from './authenticationService';
+import { BAD_CREDENTIALS_MESSAGE, DISABLED_MESSAGE, LOCKED_MESSAGE } from './passwordLogin';
 
 interface Seen extends SeenRequest {
   /** Store keys present when the request left. */

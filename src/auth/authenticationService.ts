@@ -22,12 +22,8 @@ import type { HttpClient } from '../net/httpClient';
 import type { ServiceUtils } from '../net/serviceUtils';
 import { withQuery } from '../services/query';
 import type { DeviceService } from './deviceService';
+import type { LoginParts } from './passwordLogin';
 
-export const DISABLED_MESSAGE = 'Your account is disabled, please call us on 1300 000 000.';
-export const LOCKED_MESSAGE =
-  'Your account is locked, please try again later or call us on 1300 000 000.';
-export const BAD_CREDENTIALS_MESSAGE =
-  'Your email address or password is incorrect, please check the details and try again. For security, your account will be locked after three incorrect attempts.';
 export const WRONG_PIN_MESSAGE = 'The PIN entered is incorrect, please try again.';
 
 export type AccountState = Record<AccountFlagKey, boolean>;
@@ -47,20 +43,13 @@ export interface AuthenticationServiceDeps {
 }
 
 /** Refused credentials: 401, or 400 with "invalid_grant". */
-function isRefusal(outcome: TokenOutcome): boolean {
+export function isRefusal(outcome: TokenOutcome): boolean {
   if (outcome.status === 401) return true;
   return outcome.status === 400 && isRecord(outcome.body) && outcome.body.error === 'invalid_grant';
 }
 
-function refusalEnvelope(message: string, status: number): ErrorEnvelope {
+export function refusalEnvelope(message: string, status: number): ErrorEnvelope {
   return { payload: { ...emptyErrorPayload(), globalErrors: [{ message }] }, status };
-}
-
-function loginMessage(body: unknown): string {
-  const description = isRecord(body) ? body.error_description : undefined;
-  if (description === 'URS_DISU') return DISABLED_MESSAGE;
-  if (description === 'URS_XLOG') return LOCKED_MESSAGE;
-  return BAD_CREDENTIALS_MESSAGE;
 }
 
 /** The single owner of the worker's login state; all of it lives in the session store. */
@@ -91,23 +80,23 @@ export class AuthenticationService {
 
   /**
    * Password grant. The tokens go before asking, so that requests still under way cannot
-   * start a refresh with the old ones.
+   * start a refresh with the old ones. Its code comes with the login screen.
    */
   async login(typed: string, password: string): Promise<ResultEnvelope> {
-    // A phone keyboard's suggestion adds a space; the password stays exactly as typed.
-    const username = typed.trim();
-    this.log.log(`authenticationService.login(${username}, [protected])`);
-    // The tokens and the selected claim go: the next worker may be someone else, and a failed
-    // first load must not show the last one's claim.
-    this.storageFactory.clearSignIn();
-    this.sessionMemory.forget();
-    const outcome = await this.tokenGrant(username, password);
-    if (outcome.ok) {
-      this.store.set('username', username);
-      return { payload: outcome.body, status: outcome.status };
-    }
-    if (isRefusal(outcome)) throw refusalEnvelope(loginMessage(outcome.body), outcome.status);
-    throw this.serviceUtils.handleErrors(outcome);
+    const { passwordLogin } = await import('./passwordLogin');
+    return passwordLogin(this.loginParts(), typed, password);
+  }
+
+  /** What the password login, kept apart from the first screens, works with. */
+  private loginParts(): LoginParts {
+    return {
+      store: this.store,
+      storageFactory: this.storageFactory,
+      sessionMemory: this.sessionMemory,
+      serviceUtils: this.serviceUtils,
+      log: this.log,
+      grant: (username, secret) => this.tokenGrant(username, secret),
+    };
   }
 
   /** Password grant with the PIN user name; a refused PIN adds one to the count. */

@@ -29,8 +29,12 @@ export interface ScrollMemory {
   restore(entry: string): void;
 }
 
-export function createScrollMemory(win: ScrollWindow, limitMs = RESTORE_LIMIT_MS): ScrollMemory {
-  const positions = new Map<string, number>();
+/** `positions` may hold places noted before the memory was made. */
+export function createScrollMemory(
+  win: ScrollWindow,
+  limitMs = RESTORE_LIMIT_MS,
+  positions = new Map<string, number>(),
+): ScrollMemory {
   let stop: (() => void) | undefined;
   const cancel = () => {
     stop?.();

@@ -330,6 +330,13 @@ describe('in a browser', () => {
     expect(p.shell.fileText('browser', NAME)).toBe(PDF);
   });
 
+  it('says the download failed when the browser could not be handed the file', async () => {
+    const p = phone('none');
+    // The browser's download code did not arrive (the connection went after the file did).
+    p.platform.files.browserDownload = () => Promise.reject(new TypeError('Failed to fetch'));
+    expect(await p.download()).toEqual({ ok: false, notice: DOWNLOAD_FAILED_MESSAGE });
+  });
+
   it('keeps a hostile display name inside the download folder', async () => {
     const p = phone('none');
     answer = () => new HttpResponse('x', { headers: { 'Content-Type': 'application/x-unknown' } });

@@ -228,7 +228,7 @@ export function createFileDownload(deps: FileDownloadDeps): FileDownload {
       return { ok: false, notice: DOWNLOAD_FAILED_MESSAGE };
     }
     const file = await source();
-    save(file.name, file.contentType, file.bytes);
+    await save(file.name, file.contentType, file.bytes);
     return { ok: true };
   };
 

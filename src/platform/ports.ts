@@ -145,8 +145,8 @@ export interface FilesPort {
   sharedDownloads?: SharedDownloadsPort;
   /** Where the shell has a file opener. */
   opener?: FileOpenerPort;
-  /** Browser only: hands the bytes to the browser's own download under `name`. */
-  browserDownload?(name: string, mimeType: string, bytes: ArrayBuffer): void;
+  /** Browser only: hands the bytes to the browser's own download under `name`; rejects if it could not. */
+  browserDownload?(name: string, mimeType: string, bytes: ArrayBuffer): void | Promise<void>;
 }
 
 /**

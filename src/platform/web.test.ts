@@ -105,7 +105,7 @@ describe('browser behaviour of the other ports', () => {
     const revoked = vi.spyOn(URL, 'revokeObjectURL');
     const platform = createWebPlatform({ sessionOnly: false });
     expect(platform.files.fileSystem).toBeUndefined();
-    platform.files.browserDownload?.(
+    await platform.files.browserDownload?.(
       'receipt_20240305T140709.pdf',
       'application/pdf',
       new Uint8Array([37, 80, 68, 70]).buffer,

@@ -136,23 +136,12 @@ export function inputFileChooser(doc: Document = document): FileChooserPort {
   };
 }
 
+/** The browser's download loads with its first use: no first screen saves a file. */
 function webFiles(): FilesPort {
   return {
     readAsDataUrl: async (ref) => ref,
-    // The name already carries the extension the naming rule gives; a typed blob would let the
-    // browser add one of its own.
-    browserDownload(name, _mimeType, bytes) {
-      const url = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = name;
-      a.hidden = true;
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      // Revoked once the browser has taken the bytes; at once would cancel the download in some browsers.
-      setTimeout(() => URL.revokeObjectURL(url), 10000);
-    },
+    browserDownload: (name, mimeType, bytes) =>
+      import('./webDownload').then((m) => m.browserDownload(name, mimeType, bytes)),
   };
 }
 

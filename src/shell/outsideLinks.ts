@@ -1,6 +1,7 @@
 import type { EventBus } from '../core/events';
 import { outsideAddress } from '../core/links';
 import type { BrowserPort } from '../platform/ports';
+import { catchOutsideLinks, type OutsideTarget } from './linkCatcher';
 
 /** Address bar shown, session cache cleared on opening. */
 export const IN_APP_OPTIONS = 'location=yes,clearsessioncache=yes';
@@ -16,7 +17,7 @@ export interface OutsideLinkDeps {
  * Opens an address as a link with that target would: "_system" in the system browser, "_blank" per
  * platform. An address whose scheme is not allowed opens nothing.
  */
-export function openOutside(deps: OutsideLinkDeps, url: string, target: '_blank' | '_system') {
+export function openOutside(deps: OutsideLinkDeps, url: string, target: OutsideTarget) {
   const address = outsideAddress(url, globalThis.document?.baseURI);
   if (!address) return;
   if (target === '_system' || deps.isIOS()) deps.browser.openSystem(address);
@@ -24,24 +25,20 @@ export function openOutside(deps: OutsideLinkDeps, url: string, target: '_blank'
     deps.browser.openInApp(address, IN_APP_OPTIONS, () => deps.events.send('inapp-browser-exit'));
 }
 
+/** Opens a caught link's address outside; an address whose scheme is not allowed opens nothing. */
+export function followLink(
+  deps: OutsideLinkDeps,
+  raw: string | null,
+  target: OutsideTarget,
+  doc: Document = document,
+) {
+  const url = raw ? outsideAddress(raw, doc.baseURI) : undefined;
+  if (url) openOutside(deps, url, target);
+}
+
 /** Links with target "_blank" or "_system" open outside; the app's own display never follows them. */
 export function installOutsideLinks(deps: OutsideLinkDeps, doc: Document = document): () => void {
-  const onClick = (e: MouseEvent) => {
-    if (e.defaultPrevented) return;
-    const node = e.target as Node | null;
-    const start = node && node.nodeType === 1 ? (node as Element) : node?.parentElement;
-    const link = start?.closest('a[target]');
-    if (!link) return;
-    const target = link.getAttribute('target');
-    if (target !== '_blank' && target !== '_system') return;
-    e.preventDefault();
-    const raw = link.getAttribute('href');
-    const url = raw ? outsideAddress(raw, doc.baseURI) : undefined;
-    if (url) openOutside(deps, url, target);
-  };
-  // Capturing, so a screen's handler that stops the click cannot let the link replace the app.
-  doc.addEventListener('click', onClick, true);
-  return () => doc.removeEventListener('click', onClick, true);
+  return catchOutsideLinks((raw, target) => followLink(deps, raw, target, doc), doc);
 }
 
 /**

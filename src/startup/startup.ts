@@ -1,5 +1,5 @@
 import type { StartServices } from '../createServices';
-import { installOutsideLinks, routeWindowOpen } from '../shell/outsideLinks';
+import { catchOutsideLinks } from '../shell/linkCatcher';
 import { createNavigationGuard } from '../router/navigationGuard';
 import { isAuthRoute, isPublicRoute } from '../router/routeMatcher';
 import { CREDENTIAL_KEYS } from '../core/storageFactory';
@@ -76,7 +76,10 @@ export function startApp(s: StartServices, doc: Document | undefined = globalThi
     events: s.events,
     isIOS: () => isIOSDevice(s.device),
   };
-  if (doc) s.deviceReadyFactory.addCallback(() => routeWindowOpen(linkDeps));
+  // Opening outside loads apart from the first screen; a link caught before it arrives waits for it.
+  const opener = () => import('../shell/outsideLinks');
+  if (doc)
+    s.deviceReadyFactory.addCallback(() => opener().then((m) => void m.routeWindowOpen(linkDeps)));
   s.deviceReadyFactory.addCallback(() => s.platform.resume.onResume(() => handleResume(s)));
   s.deviceReadyFactory.addCallback(() => s.platform.launchScreen.hide());
   // Its rules load apart from the first screen; until then a press does what the shell does alone.
@@ -108,5 +111,9 @@ export function startApp(s: StartServices, doc: Document | undefined = globalThi
   );
   s.events.on('auth-fail', createAuthFailHandler(s));
   s.events.on('app-update', () => handleAppUpdate(s));
-  if (doc) installOutsideLinks(linkDeps, doc);
+  if (doc)
+    catchOutsideLinks(
+      (raw, target) => void opener().then((m) => m.followLink(linkDeps, raw, target, doc)),
+      doc,
+    );
 }

@@ -6,7 +6,7 @@ import {
   BAD_CREDENTIALS_MESSAGE,
   DISABLED_MESSAGE,
   LOCKED_MESSAGE,
-} from '../../auth/authenticationService';
+} from '../../auth/passwordLogin';
 import { UNAVAILABLE_MESSAGE } from '../../core/types';
 import { accountState, authRoad, refused, TOKEN_ANSWER, type Reply } from './authScreenTesting';
 import { fakeScreen } from '../../screenKit/testing';

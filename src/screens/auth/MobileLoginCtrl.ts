@@ -23,6 +23,8 @@ export class MobileLoginCtrl {
   ) {}
 
   open(): void {
+    // The password login's code, fetched with the screen so that "Login" does not wait for it.
+    void import('../../auth/passwordLogin').catch(() => undefined);
     this.user = {
       username: this.s.storageFactory.getStorage().get('username') ?? '',
       password: '',
