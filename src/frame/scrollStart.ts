@@ -57,9 +57,9 @@ export interface TrackedWindow extends StartScrollWindow {
 /**
  * The page's position as its scroll events last told it, so that a move notes the place left
  * without making the browser lay out the screen it is leaving. Until the first event (or a move
- * to the top) it is read from the page; `prime` reads it while the page is idle.
+ * to the top) it is read from the page, once.
  */
-export function trackedScroll(win: TrackedWindow): StartScrollWindow & { prime(): void } {
+export function trackedScroll(win: TrackedWindow): StartScrollWindow {
   let y: number | undefined;
   const read = () => (y = win.scrollY);
   win.addEventListener('scroll', read, { passive: true });
@@ -71,9 +71,6 @@ export function trackedScroll(win: TrackedWindow): StartScrollWindow & { prime()
       win.scrollTo(options);
       // The top is always reachable; any other place may be cut short by the page's height.
       y = options.top === 0 ? 0 : undefined;
-    },
-    prime() {
-      y ??= win.scrollY;
     },
   };
 }
