@@ -74,13 +74,19 @@ export function createScrollMemory(
   };
 }
 
-/** The page's own window: its layout is watched through the size of the whole document. */
-export function pageScrollWindow(w: Window = window): ScrollWindow {
+/**
+ * The page's own window: its layout is watched through the size of the whole document; `place`
+ * gives the position and moves it (a tracked one spares a layout on every move).
+ */
+export function pageScrollWindow(
+  w: Window = window,
+  place: Pick<ScrollWindow, 'scrollY' | 'scrollTo'> = w,
+): ScrollWindow {
   return {
     get scrollY() {
-      return w.scrollY;
+      return place.scrollY;
     },
-    scrollTo: (options) => w.scrollTo(options),
+    scrollTo: (options) => place.scrollTo(options),
     addEventListener: (type, fn, opts) => w.addEventListener(type, fn, opts),
     removeEventListener: (type, fn, opts) => w.removeEventListener(type, fn, opts),
     setTimeout: (fn, ms) => w.setTimeout(fn, ms),

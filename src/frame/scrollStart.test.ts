@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createScrollMemory, type ScrollWindow } from './scrollMemory';
-import { deferredScrollMemory } from './scrollStart';
+import { deferredScrollMemory, trackedScroll } from './scrollStart';
 
 /** A tall page whose scroll memory arrives when the test says so (or never). */
 function page(arrives: 'later' | 'never') {
@@ -69,5 +69,34 @@ describe('the scroll memory before its code has arrived', () => {
     expect(p.y).toBe(400);
     memory.restore('b');
     expect(p.y).toBe(1200);
+  });
+});
+
+describe('the tracked position', () => {
+  type Page = { y: number; scroll: () => void };
+  type Place = ReturnType<typeof trackedScroll>;
+  const to = (top: number) => (_p: Page, place: Place) =>
+    place.scrollTo({ top, left: 0, behavior: 'instant' });
+
+  it.each([
+    // what happened before the move → the place it notes, and how often the page was read for it
+    ['nothing yet', () => undefined, 300, 1],
+    ['a scroll event', (p: Page) => ((p.y = 900), p.scroll()), 900, 0],
+    ['a move to the top', to(0), 0, 0],
+    ['a move cut short by the page', to(5000), 2000, 1],
+  ] as const)('after %s notes %i, reading the page %i times', (_name, before, y, reads) => {
+    const p = { y: 300, reads: 0, scroll: (): void => undefined };
+    const place = trackedScroll({
+      get scrollY() {
+        p.reads++;
+        return p.y;
+      },
+      scrollTo: ({ top }) => void (p.y = Math.min(top, 2000)),
+      addEventListener: (_type, fn) => void (p.scroll = fn),
+    });
+    before(p, place);
+    const readsBefore = p.reads;
+    expect([place.scrollY, place.scrollY]).toEqual([y, y]);
+    expect(p.reads - readsBefore).toBe(reads);
   });
 });

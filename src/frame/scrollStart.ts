@@ -48,3 +48,29 @@ export function deferredScrollMemory(
     },
   };
 }
+
+/** The parts of the page's window that `trackedScroll` watches. */
+export interface TrackedWindow extends StartScrollWindow {
+  addEventListener(type: 'scroll', fn: () => void, opts: { passive: true }): void;
+}
+
+/**
+ * The page's position as its scroll events last told it, so that a move notes the place left
+ * without making the browser lay out the screen it is leaving. Until the first event (or a move
+ * to the top) it is read from the page, once.
+ */
+export function trackedScroll(win: TrackedWindow): StartScrollWindow {
+  let y: number | undefined;
+  const read = () => (y = win.scrollY);
+  win.addEventListener('scroll', read, { passive: true });
+  return {
+    get scrollY() {
+      return y ?? read();
+    },
+    scrollTo(options) {
+      win.scrollTo(options);
+      // The top is always reachable; any other place may be cut short by the page's height.
+      y = options.top === 0 ? 0 : undefined;
+    },
+  };
+}
