@@ -12,6 +12,7 @@ import type {
   PushPort,
   ResumePort,
 } from './ports';
+import { importAgain } from '../core/importAgain';
 
 /** The prefix of the app's keys in the browser's store (the page's own script reads it too). */
 export const STORE_PREFIX = 'tlm:';
@@ -138,17 +139,27 @@ export function inputFileChooser(doc: Document = document): FileChooserPort {
 
 /** The browser's download loads with its first use: no first screen saves a file. */
 function webFiles(): FilesPort {
+  const loadDownload = importAgain(() => import('./webDownload'));
   return {
     readAsDataUrl: async (ref) => ref,
     browserDownload: (name, mimeType, bytes) =>
-      import('./webDownload').then((m) => m.browserDownload(name, mimeType, bytes)),
+      loadDownload().then((m) => m.browserDownload(name, mimeType, bytes)),
   };
 }
 
 /** IndexedDB's code loads with the first use: a kept claim is read only past the PIN. */
 function lazyDrafts(opts: { sessionOnly: boolean }): DraftStorePort {
   let port: Promise<DraftStorePort> | undefined;
-  const load = () => (port ??= import('./webDrafts').then((m) => m.indexedDbDrafts(opts)));
+  const loadModule = importAgain(() => import('./webDrafts'));
+  // A failed load is not kept: the next use asks again.
+  const load = () =>
+    (port ??= loadModule().then(
+      (m) => m.indexedDbDrafts(opts),
+      (err: unknown) => {
+        port = undefined;
+        throw err;
+      },
+    ));
   return {
     readText: async (name) => (await load()).readText(name),
     writeText: async (name, text) => (await load()).writeText(name, text),

@@ -4,6 +4,7 @@ import { createNavigationGuard } from '../router/navigationGuard';
 import { isAuthRoute, isPublicRoute } from '../router/routeMatcher';
 import { CREDENTIAL_KEYS } from '../core/storageFactory';
 import { isIOSDevice } from '../platform/deviceKind';
+import { importAgain } from '../core/importAgain';
 
 /** Refreshes the alerts, which are the second stage's; a failed sync empties the list on its own. */
 function syncAlerts(s: StartServices): void {
@@ -77,7 +78,7 @@ export function startApp(s: StartServices, doc: Document | undefined = globalThi
     isIOS: () => isIOSDevice(s.device),
   };
   // Opening outside loads apart from the first screen; a link caught before it arrives waits for it.
-  const opener = () => import('../shell/outsideLinks');
+  const opener = importAgain(() => import('../shell/outsideLinks'));
   if (doc)
     s.deviceReadyFactory.addCallback(() => opener().then((m) => void m.routeWindowOpen(linkDeps)));
   s.deviceReadyFactory.addCallback(() => s.platform.resume.onResume(() => handleResume(s)));
