@@ -9,6 +9,7 @@ import { chooserScript } from './src/startup/firstScreen';
 import { STORE_PREFIX } from './src/platform/web';
 import { firstScreenBuild } from './scripts/firstScreenBuild';
 import { inlineScript } from './scripts/inlineScript';
+import { compileHints } from './scripts/compileHints';
 import { createHash } from 'node:crypto';
 
 export default defineConfig(({ mode, command }) => {
@@ -49,6 +50,7 @@ export default defineConfig(({ mode, command }) => {
             .replace('<!--first-screen-chooser-->', `<script>${chooser}</script>`),
       },
       firstScreenBuild(vars),
+      compileHints(import.meta.dirname),
     ],
     // Every view is a single-file component with <script setup>: Vue's options API is dead weight.
     define: {
