@@ -189,13 +189,20 @@ export class AuthenticationService {
     this.store.set('incorrectPinAttempts', 0);
   }
 
-  /** Registers the push token with the back end; nothing to do without one. */
-  async sendDeviceToken(): Promise<ResultEnvelope | undefined> {
+  /**
+   * Registers the push token with the back end. Without one there is nothing to do, and it says so
+   * at once (undefined, not a promise), so that what follows need not wait a turn for it.
+   */
+  sendDeviceToken(): Promise<ResultEnvelope> | undefined {
     const deviceId = this.store.get('deviceId');
     if (deviceId === undefined || deviceId === '') {
       this.log.always.info('No device token found to send.');
       return undefined;
     }
+    return this.register(deviceId);
+  }
+
+  private async register(deviceId: string): Promise<ResultEnvelope> {
     return this.serviceUtils.post('api/mobile/register', {
       deviceIdentifer: deviceId,
       platformCode: this.store.get('devicePlatform') === 'GCM' ? 'A' : 'I',

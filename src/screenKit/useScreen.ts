@@ -1,6 +1,7 @@
 import {
   effectScope,
   inject,
+  onBeforeMount,
   onMounted,
   onServerPrefetch,
   onUnmounted,
@@ -38,6 +39,15 @@ export type StartModelClass<T extends object> = new (
 /** Models of one view that serves several routes, by the routes' model names. */
 export type ScreenModels<T extends object> = Partial<Record<CtrlName, ScreenModelClass<T>>>;
 
+export interface UseScreenOptions {
+  /**
+   * Opens the model as its view is about to be drawn rather than once it is in the page: for a
+   * model that needs nothing of its view and starts with a request, which then leaves before the
+   * drawing instead of after it.
+   */
+  openBeforeDrawing?: boolean;
+}
+
 /**
  * Creates the screen's model as a reactive object and opens it once the view is mounted. A
  * failed `open()` ends in the model's `errorData` when it has one, else in the screen's own
@@ -45,6 +55,7 @@ export type ScreenModels<T extends object> = Partial<Record<CtrlName, ScreenMode
  */
 export function useScreen<T extends object>(
   models: StartModelClass<T> | ScreenModelClass<T> | ScreenModels<T>,
+  options: UseScreenOptions = {},
 ): T {
   const services = useStartServices();
   const screen = inject(screenKey);
@@ -70,7 +81,7 @@ export function useScreen<T extends object>(
   };
   // Drawn ahead as markup, a screen shows what it shows once opened, as the app then draws it.
   if (import.meta.env.SSR) onServerPrefetch(async () => (model as ScreenModel).open?.());
-  onMounted(() => {
+  (options.openBeforeDrawing ? onBeforeMount : onMounted)(() => {
     let opened: void | Promise<void>;
     try {
       opened = (model as ScreenModel).open?.();

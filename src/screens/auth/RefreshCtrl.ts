@@ -32,7 +32,9 @@ export class RefreshCtrl {
       return;
     }
     try {
-      await s.authenticationService.sendDeviceToken();
+      // Without a push token there is nothing to wait for: the loading starts in this same turn.
+      const registering = s.authenticationService.sendDeviceToken();
+      if (registering) await registering;
       const payload = await s.areas.initialLoad.initialLoad();
       if (!payload?.workerDetails) {
         this.errorData = messagePayload(NO_USER_MESSAGE);
