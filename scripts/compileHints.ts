@@ -8,9 +8,9 @@ export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
  * The code that runs from the fourth PIN digit to the landing greeting. Compiled one function at
  * a time on first call, it would be compiled on the main thread between an answer and the next
  * request, six times over; eagerly, it is compiled as each file arrives, while the worker types.
+ * The first chunk is left out: the mark would weigh on the start path, which has no room for it.
  */
 export const SIGN_IN_PATH: readonly string[] = [
-  'index.html',
   'src/net/http.ts',
   'src/sessionServices.ts',
   'src/services/worker/initialLoad.ts',

@@ -199,10 +199,6 @@ export class AuthenticationService {
       this.log.always.info('No device token found to send.');
       return undefined;
     }
-    return this.register(deviceId);
-  }
-
-  private async register(deviceId: string): Promise<ResultEnvelope> {
     return this.serviceUtils.post('api/mobile/register', {
       deviceIdentifer: deviceId,
       platformCode: this.store.get('devicePlatform') === 'GCM' ? 'A' : 'I',

@@ -79,33 +79,3 @@ describe("a screen's answers end with the screen", () => {
     expect(checked).toEqual([]);
   });
 });
-
-describe('when a screen opens its model', () => {
-  it.each([
-    ['once its view is in the page', {}, true],
-    ['before its view is drawn, when asked to', { openBeforeDrawing: true }, false],
-  ])('%s', (_case, options, drawnWhenOpened) => {
-    const services = widgetServices();
-    let drawn: boolean | undefined;
-    class Probe {
-      open() {
-        drawn = document.querySelector('[data-probe]') !== null;
-      }
-    }
-    const Screen = defineComponent(() => {
-      useScreen(Probe, options);
-      return () => h('p', { 'data-probe': '' }, 'Loading');
-    });
-    const w = mount(Screen, {
-      attachTo: document.body,
-      global: {
-        provide: {
-          [servicesKey as symbol]: services,
-          [screenKey as symbol]: fakeScreen(services),
-        },
-      },
-    });
-    expect(drawn).toBe(drawnWhenOpened);
-    w.unmount();
-  });
-});

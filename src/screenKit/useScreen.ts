@@ -1,7 +1,6 @@
 import {
   effectScope,
   inject,
-  onBeforeMount,
   onMounted,
   onServerPrefetch,
   onUnmounted,
@@ -39,15 +38,6 @@ export type StartModelClass<T extends object> = new (
 /** Models of one view that serves several routes, by the routes' model names. */
 export type ScreenModels<T extends object> = Partial<Record<CtrlName, ScreenModelClass<T>>>;
 
-export interface UseScreenOptions {
-  /**
-   * Opens the model as its view is about to be drawn rather than once it is in the page: for a
-   * model that needs nothing of its view and starts with a request, which then leaves before the
-   * drawing instead of after it.
-   */
-  openBeforeDrawing?: boolean;
-}
-
 /**
  * Creates the screen's model as a reactive object and opens it once the view is mounted. A
  * failed `open()` ends in the model's `errorData` when it has one, else in the screen's own
@@ -55,7 +45,6 @@ export interface UseScreenOptions {
  */
 export function useScreen<T extends object>(
   models: StartModelClass<T> | ScreenModelClass<T> | ScreenModels<T>,
-  options: UseScreenOptions = {},
 ): T {
   const services = useStartServices();
   const screen = inject(screenKey);
@@ -81,7 +70,7 @@ export function useScreen<T extends object>(
   };
   // Drawn ahead as markup, a screen shows what it shows once opened, as the app then draws it.
   if (import.meta.env.SSR) onServerPrefetch(async () => (model as ScreenModel).open?.());
-  (options.openBeforeDrawing ? onBeforeMount : onMounted)(() => {
+  onMounted(() => {
     let opened: void | Promise<void>;
     try {
       opened = (model as ScreenModel).open?.();

@@ -10,6 +10,8 @@ export const NO_USER_MESSAGE = 'Could not find a user with these details, please
 /** The refresh screen: registers the device, loads the worker's data, selects a claim and moves on. */
 export class RefreshCtrl {
   errorData: ErrorPayload | undefined;
+  /** The run of the steps under way or done; opening again joins it. */
+  private opening: Promise<void> | undefined;
 
   constructor(
     private readonly s: Pick<
@@ -25,7 +27,17 @@ export class RefreshCtrl {
     private readonly screen: ScreenContext,
   ) {}
 
-  async open(): Promise<void> {
+  open(): Promise<void> {
+    return (this.opening ??= this.run());
+  }
+
+  /** Runs the steps again after a failure. */
+  retry(): Promise<void> {
+    this.errorData = undefined;
+    return (this.opening = this.run());
+  }
+
+  private async run(): Promise<void> {
     const { s } = this;
     if (!s.authenticationService.hasValidToken()) {
       this.screen.navigate('/public/welcome');
@@ -44,12 +56,6 @@ export class RefreshCtrl {
     } catch (err) {
       this.errorData = errorOf(err, s);
     }
-  }
-
-  /** Runs the steps again after a failure. */
-  retry(): Promise<void> {
-    this.errorData = undefined;
-    return this.open();
   }
 
   /** Leaves a failed refresh as the side menu's "Log out" does. */

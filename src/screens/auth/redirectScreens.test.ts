@@ -155,6 +155,19 @@ describe('refresh screen', () => {
     expect(road.screen.lastPath()).toBe('/landing');
   });
 
+  it('opened again while it opens, runs its steps once', async () => {
+    const road = authRoad(server, { 'api/worker/initialPayload': payload([claim(1)]) });
+    loggedIn(road.services);
+    const vm = new RefreshCtrl(road.services, road.screen);
+    await Promise.all([vm.open(), vm.open()]);
+    expect(road.paths()).toEqual([
+      'api/worker/functionSwitches',
+      'api/public/reference/siteUrls',
+      'api/worker/initialPayload',
+    ]);
+    expect(road.screen.navigations).toHaveLength(1);
+  });
+
   it('after a failed load, Try again runs the steps again and goes on', async () => {
     let answers = 0;
     const answer = payload([claim(1)]);
