@@ -10,6 +10,7 @@ import { STORE_PREFIX } from './src/platform/web';
 import { firstScreenBuild } from './scripts/firstScreenBuild';
 import { inlineScript } from './scripts/inlineScript';
 import { laterStyles } from './scripts/laterStyles';
+import { preloadHelper } from './scripts/preloadHelper';
 import { createHash } from 'node:crypto';
 
 export default defineConfig(({ mode, command }) => {
@@ -52,6 +53,7 @@ export default defineConfig(({ mode, command }) => {
       },
       firstScreenBuild(vars),
       later.plugin,
+      preloadHelper(import.meta.dirname),
     ],
     // Every view is a single-file component with <script setup>: Vue's options API is dead weight.
     define: {
