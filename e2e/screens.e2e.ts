@@ -40,7 +40,9 @@ function tokens(css: string) {
   return { set, read };
 }
 
-test('the page sets every token its first screens draw with; every later file finds the rest', () => {
+test('the page carries every token and rule its first screens draw with; every later file finds the rest', async ({
+  page: browserPage,
+}) => {
   const dist = resolve(import.meta.dirname, '../dist');
   const page = readFileSync(resolve(dist, 'index.html'), 'utf8');
   const pageCss = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
@@ -72,6 +74,23 @@ test('the page sets every token its first screens draw with; every later file fi
         .map((t) => `${f}: ${t}`);
     });
   expect(unset).toEqual([]);
+
+  // Nor does anything in the page's markup match a rule only the later sheet has.
+  const laterRules = compactCss(
+    readFileSync(resolve(import.meta.dirname, '..', LATER_SHEET), 'utf8'),
+  )
+    .replace(/@media[^{]*\{:root\{[^}]*\}\}/g, '')
+    .replace(/:root\{[^}]*\}/g, '');
+  const selectors = [...laterRules.matchAll(/([^{}]+)\{[^}]*\}/g)].map((m) => m[1] ?? '');
+  expect(selectors.length).toBeGreaterThan(0);
+  const matched = await browserPage.evaluate(
+    ({ html, selectors }) => {
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      return selectors.filter((s) => doc.querySelector(s));
+    },
+    { html: page, selectors },
+  );
+  expect(matched).toEqual([]);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -97,9 +116,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       new MutationObserver((_, seen) => {
         if (document.querySelector('main h1')?.textContent !== "What's next?") return;
         const root = getComputedStyle(document.documentElement);
-        (window as unknown as { drawnWith: Record<string, string> }).drawnWith = Object.fromEntries(
-          names.map((n) => [n, root.getPropertyValue(n).trim()]),
-        );
+        // The sheet's shared rules too: a field of that class would be a block.
+        const field = document.body.appendChild(document.createElement('input'));
+        field.className = 'text-input';
+        (window as unknown as { drawnWith: Record<string, string> }).drawnWith = {
+          ...Object.fromEntries(names.map((n) => [n, root.getPropertyValue(n).trim()])),
+          field: getComputedStyle(field).display,
+        };
+        field.remove();
         seen.disconnect();
       }).observe(document, { childList: true, subtree: true });
     }, names);
@@ -122,5 +146,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
       Object.entries(written).map(([n, v]) => [n, seen[named(v) ?? ''] || v]),
     );
     expect(Object.fromEntries(Object.keys(written).map((n) => [n, seen[n]]))).toEqual(expected);
+    expect(seen.field).toBe('block');
   });
 }

@@ -29,19 +29,23 @@ describe('the later stylesheet', () => {
       SHEET,
       ':root{--c-star:#f2b01e;--drawer-width:min(85vw,320px)}@media (prefers-color-scheme:dark){:root{--c-star:#f4c66b}}',
     ],
-    ['a > b ,c{ color : red ; }', 'a>b,c{color:red}'],
+    ['a > b ,c{ color: red ; }', 'a>b,c{color:red}'],
+    [
+      'main :focus-visible, .a:disabled {outline: none}',
+      'main :focus-visible,.a:disabled{outline:none}',
+    ],
     ['.x{box-shadow: 0 8px 24px rgb(0 0 0 / 24%)}', '.x{box-shadow:0 8px 24px rgb(0 0 0 / 24%)}'],
   ])('is written without comments or spare spaces, values whole: %j', (css, compact) => {
     expect(compactCss(css)).toBe(compact);
   });
 
-  it('is named in the preload list of every file a script loads, after that file’s own', () => {
+  it('is named in the preload list of every file a script loads, ahead of that file’s own', () => {
     const later = sheetIn(SHEET);
     const deps = later.resolveDependencies('assets/a.js', ['assets/b.js'], {
       hostId: 'assets/main.js',
       hostType: 'js',
     });
-    expect(deps).toEqual(['assets/b.js', later.fileName]);
+    expect(deps).toEqual([later.fileName, 'assets/b.js']);
     expect(
       later.resolveDependencies('assets/a.js', [], { hostId: 'x.js', hostType: 'js' }),
     ).toEqual([later.fileName]);

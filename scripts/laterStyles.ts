@@ -9,12 +9,16 @@ import type { Plugin, ResolveModulePreloadDependenciesFn } from 'vite';
 
 /** The stylesheet's text without comments and the spaces around its punctuation. */
 export function compactCss(css: string): string {
-  return css
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\s+/g, ' ')
-    .replace(/\s*([{};:,>])\s*/g, '$1')
-    .replace(/;}/g, '}')
-    .trim();
+  return (
+    css
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/\s+/g, ' ')
+      .replace(/\s*([{};,>])\s*/g, '$1')
+      // A space before a colon may be a selector's own ("main :focus"): only the one after goes.
+      .replace(/:\s+/g, ':')
+      .replace(/;}/g, '}')
+      .trim()
+  );
 }
 
 export interface LaterStyles {
@@ -34,7 +38,8 @@ export function laterStyles(root: string, source: string): LaterStyles {
   return {
     fileName,
     resolveDependencies: (_file, deps, { hostType }) =>
-      hostType === 'js' ? [...deps, fileName] : deps,
+      // First, so that a file's own rules come after the shared ones, as they do after the page's.
+      hostType === 'js' ? [fileName, ...deps] : deps,
     plugin: {
       name: 'later-styles',
       generateBundle() {
