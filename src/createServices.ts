@@ -15,7 +15,8 @@ import { createReferenceDataFactory, type ReferenceDataFactory } from './core/re
 import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAlertsFactory';
 import { createSessionMemory, type SessionMemory } from './core/sessionMemory';
 import { lazyHttp, type LazyHttpClient } from './net/httpClient';
-import { createServiceUtils, type ServiceUtils } from './net/serviceUtils';
+import type { ServiceUtils } from './net/serviceUtils';
+import { lazyServiceUtils } from './net/lazyServiceUtils';
 import type { Connection } from './net/connection';
 import type { DeviceInfo, Platform } from './platform/ports';
 import { FunctionSwitchService } from './services/functionSwitchService';
@@ -129,25 +130,25 @@ export function createServices(
   const storageFactory = createStorageFactory(platform.storage, options.stored ?? {}, log);
   const store = storageFactory.getStorage();
   const connection: Connection = reactive({ online: true, answeredAt: undefined });
-  const http = lazyHttp(
-    () => import('./net/http'),
-    (stack) =>
-      stack.createHttp({
-        ENV,
-        settings,
-        store,
-        events,
-        clock,
-        log,
-        device,
-        sessionMemory,
-        connection,
-      }),
+  // The HTTP client and the request helper over it come in one chunk, after the first screen.
+  const loadNet = importAgain(() => import('./net/http'));
+  const http = lazyHttp(loadNet, (stack) =>
+    stack.createHttp({
+      ENV,
+      settings,
+      store,
+      events,
+      clock,
+      log,
+      device,
+      sessionMemory,
+      connection,
+    }),
   );
   const deviceReadyFactory = createDeviceReadyFactory(platform, (err) =>
     log.always.error('Readiness callback failed', err),
   );
-  const serviceUtils = createServiceUtils({
+  const serviceUtils = lazyServiceUtils(loadNet, {
     http,
     ENV,
     settings,

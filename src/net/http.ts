@@ -12,7 +12,9 @@ import { installTlmInterceptor } from './tlmInterceptor';
 import { installConnectionInterceptor } from './connectionFailures';
 import type { Connection } from './connection';
 import { stackLoaded } from './httpClient';
+import { createServiceUtils } from './serviceUtils';
 
+export { createServiceUtils };
 export { postTokenGrant, readTokenAnswer, TOKEN_ENDPOINT, FORM_CONTENT_TYPE } from './token';
 export type { TokenAnswer, TokenOutcome } from './token';
 
@@ -63,4 +65,4 @@ export function createHttp(deps: HttpDeps): AxiosInstance {
 }
 
 // Clients made from now on are built at once, without waiting for this module again.
-stackLoaded({ createHttp });
+stackLoaded({ createHttp, createServiceUtils });

@@ -36,7 +36,8 @@ export interface LazyHttpClient extends HttpClient {
   preload(): Promise<void>;
 }
 
-type NetStack = Pick<typeof import('./http'), 'createHttp'>;
+/** The network stack's module: the HTTP client and the request helper over it. */
+export type NetStack = Pick<typeof import('./http'), 'createHttp' | 'createServiceUtils'>;
 let loadedStack: NetStack | undefined;
 
 /** Called by the network stack's module as it loads, so that clients made afterwards are built at once. */
@@ -44,13 +45,18 @@ export function stackLoaded(stack: NetStack): void {
   loadedStack = stack;
 }
 
+/** The network stack, once its module has loaded in this run. */
+export function loadedNetStack(): NetStack | undefined {
+  return loadedStack;
+}
+
 /**
  * The HTTP client, built on first use: the first screen needs no request, so the network stack
  * (axios and the request decorators) loads after it. A failed load is retried on the next call.
  */
 export function lazyHttp(
-  load: () => Promise<NetStack>,
-  build: (stack: NetStack) => AxiosInstance,
+  load: () => Promise<Pick<NetStack, 'createHttp'>>,
+  build: (stack: Pick<NetStack, 'createHttp'>) => AxiosInstance,
 ): LazyHttpClient {
   let client: AxiosInstance | undefined = loadedStack && build(loadedStack);
   let loading: Promise<AxiosInstance> | undefined;
@@ -85,4 +91,10 @@ export function lazyHttp(
         () => undefined,
       ),
   };
+}
+
+/** Whole percent of an upload, 0 to 100; undefined while the total is unknown. */
+export function uploadPercent(loaded: number, total: number | undefined): number | undefined {
+  if (!total || total <= 0 || !Number.isFinite(loaded)) return undefined;
+  return Math.min(100, Math.max(0, Math.floor((100 * loaded) / total)));
 }
