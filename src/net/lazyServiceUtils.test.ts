@@ -29,6 +29,7 @@ function setup(phone: Pick<ServiceUtilsDeps, 'device' | 'download'> = { device: 
   events.on('serviceUtils.errorData', (p) => errorData.push(p));
   const sessionMemory = createSessionMemory();
   let loads = 0;
+  let stack: { createServiceUtils: typeof createServiceUtils } | undefined;
   let arrival = deferred<{ createServiceUtils: typeof createServiceUtils }>();
   const deps = {
     http,
@@ -45,8 +46,8 @@ function setup(phone: Pick<ServiceUtilsDeps, 'device' | 'download'> = { device: 
       return arrival.promise;
     },
     deps,
-    // The tests' set-up has loaded the network stack already; here it has not arrived.
-    () => undefined,
+    // The tests' set-up has loaded the network stack already; here it arrives when a test says.
+    () => stack,
   );
   return {
     utils,
@@ -61,6 +62,8 @@ function setup(phone: Pick<ServiceUtilsDeps, 'device' | 'download'> = { device: 
       arrival = { promise: failed, resolve: () => undefined };
     },
     retry: () => (arrival = deferred()),
+    /** The stack's module loaded by someone else: the HTTP client, for a request of its own. */
+    loadedElsewhere: () => (stack = { createServiceUtils }),
   };
 }
 
@@ -127,6 +130,17 @@ describe('the request helper before its code has arrived', () => {
     expect(envelope.status).toBe(0);
     expect(envelope.payload.globalErrors).toEqual([{ message: UNAVAILABLE_MESSAGE }]);
     expect(t.errorData).toEqual([envelope.payload]);
+  });
+
+  it('translates with the loaded code once the HTTP client has fetched it for a request of its own', () => {
+    const t = setup();
+    t.loadedElsewhere();
+    const envelope = t.utils.handleErrors({ status: 422, body: { errors: ['Amount too high'] } });
+    expect(envelope).toMatchObject({
+      status: 422,
+      payload: { globalErrors: [{ message: 'Amount too high' }] },
+    });
+    expect(t.loads()).toBe(0);
   });
 
   it('translates with the loaded code once it has arrived', async () => {

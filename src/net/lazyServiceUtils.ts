@@ -13,7 +13,9 @@ export function lazyServiceUtils(
   deps: ServiceUtilsDeps,
   loaded: () => Pick<NetStack, 'createServiceUtils'> | undefined = loadedNetStack,
 ): ServiceUtils {
-  let utils = loaded()?.createServiceUtils(deps);
+  let utils: ServiceUtils | undefined;
+  // Built once its module is there, whoever loaded it: the HTTP client loads the same chunk.
+  const now = () => (utils ??= loaded()?.createServiceUtils(deps));
   let loading: Promise<ServiceUtils> | undefined;
   const ready = (): Promise<ServiceUtils> =>
     (loading ??= load().then(
@@ -30,7 +32,8 @@ export function lazyServiceUtils(
     return { payload, status: 0 };
   };
   const request = <T>(call: (u: ServiceUtils) => Promise<T>): Promise<T> => {
-    if (utils) return call(utils);
+    const u = now();
+    if (u) return call(u);
     // An answer meant for the session before a login or logout is dropped, as a loaded call's is.
     const generation = deps.sessionMemory.generation();
     return ready().then(
@@ -47,8 +50,10 @@ export function lazyServiceUtils(
   };
   const download = (
     call: (u: ServiceUtils) => ReturnType<ServiceUtils['saveFile']>,
-  ): ReturnType<ServiceUtils['saveFile']> =>
-    utils ? call(utils) : ready().then(call, (err: unknown) => downloadNotLoaded(deps, err));
+  ): ReturnType<ServiceUtils['saveFile']> => {
+    const u = now();
+    return u ? call(u) : ready().then(call, (err: unknown) => downloadNotLoaded(deps, err));
+  };
   const base = kvoContextOf(deps.ENV.apiEndpoint);
   return {
     kvoContext: () => base,
@@ -56,7 +61,7 @@ export function lazyServiceUtils(
     get: (endpoint, refresh) => request((u) => u.get(endpoint, refresh)),
     post: (endpoint, data, refresh) => request((u) => u.post(endpoint, data, refresh)),
     upload: (endpoint, data, onProgress) => request((u) => u.upload(endpoint, data, onProgress)),
-    handleErrors: (failure) => (utils ? utils.handleErrors(failure) : noAnswer()),
+    handleErrors: (failure) => now()?.handleErrors(failure) ?? noAnswer(),
     saveFile: (file) => download((u) => u.saveFile(file)),
     downloadFileWithToken: (url, fileName) =>
       download((u) => u.downloadFileWithToken(url, fileName)),
