@@ -14,7 +14,7 @@ import {
 import { createReferenceDataFactory, type ReferenceDataFactory } from './core/referenceDataFactory';
 import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAlertsFactory';
 import { createSessionMemory, type SessionMemory } from './core/sessionMemory';
-import { lazyHttp, type LazyHttpClient } from './net/httpClient';
+import { lazyHttp, loadedNetStack, type LazyHttpClient } from './net/httpClient';
 import type { ServiceUtils } from './net/serviceUtils';
 import { lazyServiceUtils } from './net/lazyServiceUtils';
 import type { Connection } from './net/connection';
@@ -183,6 +183,7 @@ export function createServices(
     ENV,
     clock,
     log,
+    signIn: () => loadedNetStack()?.signIn ?? loadNet().then((m) => m.signIn),
   });
   const interceptedPath = new InterceptedPath();
   sessionMemory.register(() => interceptedPath.clear());

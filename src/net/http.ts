@@ -13,8 +13,11 @@ import { installConnectionInterceptor } from './connectionFailures';
 import type { Connection } from './connection';
 import { stackLoaded } from './httpClient';
 import { createServiceUtils } from './serviceUtils';
+// The sign-in's calls travel with the stack they use.
+import * as signIn from '../auth/signIn';
 
 export { createServiceUtils };
+export { signIn };
 export { postTokenGrant, readTokenAnswer, TOKEN_ENDPOINT, FORM_CONTENT_TYPE } from './token';
 export type { TokenAnswer, TokenOutcome } from './token';
 
@@ -65,4 +68,4 @@ export function createHttp(deps: HttpDeps): AxiosInstance {
 }
 
 // Clients made from now on are built at once, without waiting for this module again.
-stackLoaded({ createHttp, createServiceUtils });
+stackLoaded({ createHttp, createServiceUtils, signIn });

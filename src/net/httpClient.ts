@@ -36,8 +36,11 @@ export interface LazyHttpClient extends HttpClient {
   preload(): Promise<void>;
 }
 
-/** The network stack's module: the HTTP client and the request helper over it. */
-export type NetStack = Pick<typeof import('./http'), 'createHttp' | 'createServiceUtils'>;
+/** The network stack's module: the HTTP client, the request helper and the sign-in's calls over them. */
+export type NetStack = Pick<
+  typeof import('./http'),
+  'createHttp' | 'createServiceUtils' | 'signIn'
+>;
 let loadedStack: NetStack | undefined;
 
 /** Called by the network stack's module as it loads, so that clients made afterwards are built at once. */

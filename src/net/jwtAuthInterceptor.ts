@@ -5,7 +5,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { base64Text } from '../core/base64';
+import { base64Text } from '../core/base64Text';
 import type { Clock } from '../core/clock';
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
