@@ -201,17 +201,7 @@ export function createServices(
       ? queuedAnalytics(
           () =>
             import('./platform/analytics').then((m) =>
-              m.createAnalytics({
-                trackingId: settings.analyticsTrackingId,
-                apiSecret: settings.analyticsApiSecret,
-                isNative: platform.isNative,
-                getItem: (key) =>
-                  key === m.CLIENT_ID_KEY ? store.get(m.CLIENT_ID_KEY) : undefined,
-                setItem: (key, value) => {
-                  if (key === m.CLIENT_ID_KEY) store.set(m.CLIENT_ID_KEY, value);
-                },
-                onError: (err) => log.warn('Analytics hit failed', err),
-              }),
+              m.buildAnalytics(settings, platform.isNative, store, log),
             ),
           (err) => log.warn('Analytics could not be loaded', err),
         )
