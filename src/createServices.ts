@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { TabCtrl } from './frame/TabCtrl';
 import { MenuCtrl } from './frame/MenuCtrl';
-import type { Config, Env, BuildSettings } from './core/env';
+import type { Env, StartConfig, StartSettings } from './core/env';
 import { createEventBus, type EventBus } from './core/events';
 import { createLog, type Log, type LogSink } from './core/log';
 import { systemClock, type Clock } from './core/clock';
@@ -41,7 +41,8 @@ type FrameMember = 'tabCtrl' | 'menuCtrl';
  */
 export interface StartServices {
   ENV: Env;
-  settings: BuildSettings;
+  /** The settings the start path reads; the second stage adds the rest. */
+  settings: StartSettings;
   platform: Platform;
   /** The phone's device information; undefined outside a phone. */
   device: DeviceInfo | undefined;
@@ -107,7 +108,7 @@ const loadSession = importAgain(() => import('./sessionServices'));
 
 /** Builds the first stage once, in dependency order; `session()` builds the second over it. */
 export function createServices(
-  config: Config,
+  config: StartConfig,
   platform: Platform,
   options: ServiceOptions,
 ): StartServices {

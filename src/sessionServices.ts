@@ -34,9 +34,16 @@ import { keepFocusedInView } from './shell/keepFocusedInView';
 import { createFunctionSwitch } from './screenKit/functionSwitch';
 import { createRestoredPhotos, type RestoredPhotos } from './shell/restoredPhotos';
 import { isHealthScreening } from './core/claimKind';
+import type { BuildSettings, LaterSettings } from './core/env';
+
+// Carried by this stage's code in a build; tests build the services with the whole configuration.
+const LATER: Partial<LaterSettings> =
+  typeof __LATER_SETTINGS__ === 'undefined' ? {} : __LATER_SETTINGS__;
 
 /** The second stage: what only the screens past the first ones use. */
 export interface SessionServices {
+  /** The build's settings, whole: the start path's and those only these screens read. */
+  settings: BuildSettings;
   dataFactory: DataFactory<InitialPayload>;
   expenseFactory: ExpenseFactory;
   videoDataFactory: VideoDataFactory;
@@ -68,6 +75,7 @@ export interface SessionServices {
 function createSessionServices(s: StartServices): SessionServices {
   const { serviceUtils, claimFactory, referenceDataFactory, sessionMemory, platform, log } = s;
   const store = s.storageFactory.getStorage();
+  const settings = { ...LATER, ...s.settings } as BuildSettings;
   const dataFactory = createDataFactory<InitialPayload>(sessionMemory);
   const videoDataFactory = createVideoDataFactory(store);
   const areas = createWorkerAreas({
@@ -169,6 +177,7 @@ function createSessionServices(s: StartServices): SessionServices {
     }),
   ) as ReceiptLauncher;
   return {
+    settings,
     unlockPinScreen: (vm) => unlock(vm, s),
     dataFactory,
     expenseFactory: createExpenseFactory(sessionMemory),
@@ -191,7 +200,7 @@ function createSessionServices(s: StartServices): SessionServices {
       userAlertsFactory: s.userAlertsFactory,
       events: s.events,
     }),
-    push: createPush(s),
+    push: createPush({ ...s, settings }),
     drafts: createDrafts(sessionMemory),
     restoredPhotos,
     functionSwitch: createFunctionSwitch({

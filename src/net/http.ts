@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import type { Clock } from '../core/clock';
-import type { BuildSettings, Env } from '../core/env';
+import type { Env, StartSettings } from '../core/env';
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
 import type { SessionMemory } from '../core/sessionMemory';
@@ -23,7 +23,7 @@ export type { TokenAnswer, TokenOutcome } from './token';
 
 export interface HttpDeps {
   ENV: Env;
-  settings: BuildSettings;
+  settings: StartSettings;
   store: SessionStore;
   events: EventBus;
   clock: Clock;

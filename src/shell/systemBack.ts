@@ -124,7 +124,7 @@ export function wireSystemBack(s: StartServices, win: Window = window): void {
     currentPath: () => s.router.current?.path,
     layers: () => {
       // The receipt launcher, drawn over everything, exists once the second stage is built.
-      const launcher = (s as Partial<SessionServices>).receiptLauncher;
+      const launcher = (s as Partial<Pick<SessionServices, 'receiptLauncher'>>).receiptLauncher;
       return launcher
         ? [{ isOpen: () => launcher.showModal, close: () => launcher.close() }, menu]
         : [menu];
