@@ -46,4 +46,37 @@ describe('the composition root', () => {
     expect(completeServices(start).areas).toBe(catalogue);
     expect((await start.session()).areas).toBe(catalogue);
   });
+
+  it('draws the frame from the first stage alone; its models share that state once built', async () => {
+    const { platform } = fakePlatform('android');
+    const flags = {
+      passwordExpired: 'false',
+      forceChangePassword: 'false',
+      emailConfirmationRequired: 'false',
+    };
+    const start = createServices(readConfig({}), platform, {
+      stored: { ...flags, claimId: '5', claimType: 'H' },
+      location: memoryLocation('/'),
+    });
+    startServices(start, undefined);
+    start.frame.path = '/payments';
+    expect(start.frame.headerKind()).toBe('main');
+    expect(start.frame.showMenuButton()).toBe(true);
+    expect(start.frame.tabs().map((t) => t.label)).toEqual([
+      'Home',
+      'Payments',
+      'Application',
+      'Appointments',
+      'Contact',
+    ]);
+    start.frame.menuOpen = true;
+
+    const whole = await start.session();
+    expect(whole.menuCtrl.isOpen).toBe(true);
+    expect(whole.tabCtrl.path).toBe('/payments');
+    whole.menuCtrl.close();
+    expect(start.frame.menuOpen).toBe(false);
+    whole.tabCtrl.path = '/landing';
+    expect(start.frame.headerKind()).toBe('welcome');
+  });
 });

@@ -1,6 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { TabCtrl } from './frame/TabCtrl';
-import { MenuCtrl } from './frame/MenuCtrl';
+import { FrameState } from './frame/FrameState';
 import type { Env, StartConfig, StartSettings } from './core/env';
 import { createEventBus, type EventBus } from './core/events';
 import { createLog, type Log, type LogSink } from './core/log';
@@ -31,9 +30,6 @@ import { createScreenTracker, type ScreenTracker } from './shell/screenTracker';
 import { startApp } from './startup/startup';
 import type { SessionServices } from './sessionServices';
 import { importAgain } from './core/importAgain';
-
-/** The frame's models: built last, over the rest of the first stage. */
-type FrameMember = 'tabCtrl' | 'menuCtrl';
 
 /**
  * What the first screen needs (the welcome, PIN and redirect screens, the frame, start-up):
@@ -67,9 +63,8 @@ export interface StartServices {
   router: Router;
   interceptedPath: InterceptedPath;
   deviceReadyFactory: DeviceReadyFactory;
-  /** The frame's models, reactive for the views that show them. */
-  tabCtrl: TabCtrl;
-  menuCtrl: MenuCtrl;
+  /** What the frame draws with from the first screen on, reactive for its views. */
+  frame: FrameState;
   /** Screen views for analytics; sends nothing without a tracking id. */
   analytics: AnalyticsPort;
   screenTracker: ScreenTracker;
@@ -86,9 +81,6 @@ export type Services = StartServices & SessionServices;
 
 // Here for the modules of the composition; views and screen models take it from useServices.
 export { isWhole } from './screenKit/useServices';
-
-/** What the frame's models are built over. */
-export type FrameServices = Omit<StartServices, FrameMember | 'session'>;
 
 export interface ServiceOptions {
   clock?: Clock;
@@ -216,8 +208,8 @@ export function createServices(
         throw err;
       },
     ));
-  // The record stays out of Vue's reactivity: the frame's models below are reactive, what they read is not.
-  const rest: FrameServices = markRaw({
+  // The record stays out of Vue's reactivity: the frame's state is reactive, what it reads is not.
+  const record: StartServices = markRaw({
     ENV,
     settings,
     platform,
@@ -242,11 +234,10 @@ export function createServices(
     deviceReadyFactory,
     analytics,
     screenTracker: createScreenTracker(analytics, ENV, platform.isNative),
+    frame: reactive(new FrameState({ storageFactory, claimFactory })) as FrameState,
+    session,
   });
-  const tabCtrl = reactive(new TabCtrl(rest)) as TabCtrl;
-  const menuCtrl = reactive(new MenuCtrl(rest, tabCtrl)) as MenuCtrl;
   // Completed in place by the second stage, so that every holder of the record sees it whole.
-  const record: StartServices = markRaw({ ...rest, tabCtrl, menuCtrl, session });
   return record;
 }
 
@@ -259,8 +250,7 @@ export function startServices(
   doc: Document | undefined = globalThis.document,
 ): void {
   startApp(s, doc);
-  s.tabCtrl.open();
-  s.menuCtrl.open();
+  s.frame.open();
   s.screenTracker.start();
   s.screenTracker.follow(s.router);
 }

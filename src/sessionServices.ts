@@ -34,6 +34,8 @@ import { keepFocusedInView } from './shell/keepFocusedInView';
 import { createFunctionSwitch } from './screenKit/functionSwitch';
 import { createRestoredPhotos, type RestoredPhotos } from './shell/restoredPhotos';
 import { isHealthScreening } from './core/claimKind';
+import { TabCtrl } from './frame/TabCtrl';
+import { MenuCtrl } from './frame/MenuCtrl';
 import type { BuildSettings, LaterSettings } from './core/env';
 
 // Carried by this stage's code in a build; tests build the services with the whole configuration.
@@ -42,6 +44,9 @@ const LATER: Partial<LaterSettings> =
 
 /** The second stage: what only the screens past the first ones use. */
 export interface SessionServices {
+  /** The frame's models, reactive for the views that show them, over the frame's state. */
+  tabCtrl: TabCtrl;
+  menuCtrl: MenuCtrl;
   /** The build's settings, whole: the start path's and those only these screens read. */
   settings: BuildSettings;
   dataFactory: DataFactory<InitialPayload>;
@@ -176,7 +181,11 @@ function createSessionServices(s: StartServices): SessionServices {
       },
     }),
   ) as ReceiptLauncher;
+  const tabCtrl = reactive(new TabCtrl(s, s.frame)) as TabCtrl;
+  tabCtrl.open();
   return {
+    tabCtrl,
+    menuCtrl: reactive(new MenuCtrl(s, tabCtrl)) as MenuCtrl,
     settings,
     unlockPinScreen: (vm) => unlock(vm, s),
     dataFactory,
