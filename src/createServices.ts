@@ -10,8 +10,6 @@ import {
   createFunctionSwitchFactory,
   type FunctionSwitchFactory,
 } from './core/functionSwitchFactory';
-import { createReferenceDataFactory, type ReferenceDataFactory } from './core/referenceDataFactory';
-import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAlertsFactory';
 import { createSessionMemory, type SessionMemory } from './core/sessionMemory';
 import { lazyHttp, loadedNetStack, type LazyHttpClient } from './net/httpClient';
 import type { ServiceUtils } from './net/serviceUtils';
@@ -50,8 +48,6 @@ export interface StartServices {
   storageFactory: StorageFactory;
   claimFactory: ClaimFactory;
   functionSwitchFactory: FunctionSwitchFactory;
-  referenceDataFactory: ReferenceDataFactory;
-  userAlertsFactory: UserAlertsFactory;
   /** The one HTTP client, with both request decorators installed; its code loads on first use. */
   http: LazyHttpClient;
   serviceUtils: ServiceUtils;
@@ -153,9 +149,7 @@ export function createServices(
     answered: () => (connection.answeredAt = clock.now()),
   });
   const claimFactory = createClaimFactory(store);
-  const referenceDataFactory = createReferenceDataFactory(store);
   const functionSwitchFactory = createFunctionSwitchFactory(store, events);
-  const userAlertsFactory = createUserAlertsFactory(sessionMemory);
   const functionSwitchService = new FunctionSwitchService({
     store,
     functionSwitchFactory,
@@ -221,8 +215,6 @@ export function createServices(
     storageFactory,
     claimFactory,
     functionSwitchFactory,
-    referenceDataFactory,
-    userAlertsFactory,
     http,
     serviceUtils,
     connection,

@@ -2,6 +2,8 @@ import { unlock, type UnlockingPinScreen } from './screens/auth/pinUnlock';
 import { reactive, type ObjectDirective } from 'vue';
 import { isWhole, type Services, type StartServices } from './createServices';
 import { createDataFactory, type DataFactory } from './core/dataFactory';
+import { createReferenceDataFactory, type ReferenceDataFactory } from './core/referenceDataFactory';
+import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAlertsFactory';
 import { createExpenseFactory, type ExpenseFactory } from './core/expenseFactory';
 import { createVideoDataFactory, type VideoDataFactory } from './core/videoDataFactory';
 import { createWorkerAreas, type WorkerAreas } from './services/workerAreas';
@@ -44,6 +46,10 @@ const LATER: Partial<LaterSettings> =
 
 /** The second stage: what only the screens past the first ones use. */
 export interface SessionServices {
+  /** The reference data the initial load stores: site addresses and document actions. */
+  referenceDataFactory: ReferenceDataFactory;
+  /** The alerts of the last sync, for the session. */
+  userAlertsFactory: UserAlertsFactory;
   /** The frame's models, reactive for the views that show them, over the frame's state. */
   tabCtrl: TabCtrl;
   menuCtrl: MenuCtrl;
@@ -78,8 +84,10 @@ export interface SessionServices {
 
 /** Builds the second stage over the first, in dependency order. */
 function createSessionServices(s: StartServices): SessionServices {
-  const { serviceUtils, claimFactory, referenceDataFactory, sessionMemory, platform, log } = s;
+  const { serviceUtils, claimFactory, sessionMemory, platform, log } = s;
   const store = s.storageFactory.getStorage();
+  const referenceDataFactory = createReferenceDataFactory(store);
+  const userAlertsFactory = createUserAlertsFactory(sessionMemory);
   const settings = { ...LATER, ...s.settings } as BuildSettings;
   const dataFactory = createDataFactory<InitialPayload>(sessionMemory);
   const videoDataFactory = createVideoDataFactory(store);
@@ -181,11 +189,14 @@ function createSessionServices(s: StartServices): SessionServices {
       },
     }),
   ) as ReceiptLauncher;
-  const tabCtrl = reactive(new TabCtrl(s, s.frame)) as TabCtrl;
+  const frameServices = { ...s, referenceDataFactory, userAlertsFactory };
+  const tabCtrl = reactive(new TabCtrl(frameServices, s.frame)) as TabCtrl;
   tabCtrl.open();
   return {
+    referenceDataFactory,
+    userAlertsFactory,
     tabCtrl,
-    menuCtrl: reactive(new MenuCtrl(s, tabCtrl)) as MenuCtrl,
+    menuCtrl: reactive(new MenuCtrl(frameServices, tabCtrl)) as MenuCtrl,
     settings,
     unlockPinScreen: (vm) => unlock(vm, s),
     dataFactory,
@@ -206,7 +217,7 @@ function createSessionServices(s: StartServices): SessionServices {
     receiptLauncher,
     alertService: new AlertService({
       api: new AlertApi(serviceUtils),
-      userAlertsFactory: s.userAlertsFactory,
+      userAlertsFactory,
       events: s.events,
     }),
     push: createPush({ ...s, settings }),

@@ -1,9 +1,9 @@
-import type { StartServices } from '../createServices';
+import type { Services } from '../createServices';
 import type { SiteUrlsRecord } from '../core/records';
 import type { TabCtrl } from './TabCtrl';
 
 export type MenuServices = Pick<
-  StartServices,
+  Services,
   'ENV' | 'authenticationService' | 'log' | 'router' | 'referenceDataFactory' | 'storageFactory'
 >;
 

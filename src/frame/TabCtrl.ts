@@ -1,4 +1,4 @@
-import type { StartServices } from '../createServices';
+import type { Services } from '../createServices';
 import type { SiteUrlsRecord } from '../core/records';
 import { isHealthScreening, isOpenClaim, isStatutory } from '../screenKit/startKit';
 import { isAndroidDevice, isIOSDevice } from '../platform/deviceKind';
@@ -20,7 +20,7 @@ function carriesTokenSafely(apiEndpoint: string): boolean {
 }
 
 export type TabServices = Pick<
-  StartServices,
+  Services,
   | 'ENV'
   | 'device'
   | 'events'
