@@ -6,17 +6,12 @@ import { createLog, type Log, type LogSink } from './core/log';
 import { systemClock, type Clock } from './core/clock';
 import { createStorageFactory, type StorageFactory } from './core/storageFactory';
 import { createClaimFactory, type ClaimFactory } from './core/claimFactory';
-import {
-  createFunctionSwitchFactory,
-  type FunctionSwitchFactory,
-} from './core/functionSwitchFactory';
 import { createSessionMemory, type SessionMemory } from './core/sessionMemory';
 import { lazyHttp, loadedNetStack, type LazyHttpClient } from './net/httpClient';
 import type { ServiceUtils } from './net/serviceUtils';
 import { lazyServiceUtils } from './net/lazyServiceUtils';
 import type { Connection } from './net/connection';
 import type { DeviceInfo, Platform } from './platform/ports';
-import { FunctionSwitchService } from './services/functionSwitchService';
 import { AuthenticationService } from './auth/authenticationService';
 import { DeviceService } from './auth/deviceService';
 import { InterceptedPath } from './core/interceptedPath';
@@ -47,13 +42,11 @@ export interface StartServices {
   sessionMemory: SessionMemory;
   storageFactory: StorageFactory;
   claimFactory: ClaimFactory;
-  functionSwitchFactory: FunctionSwitchFactory;
   /** The one HTTP client, with both request decorators installed; its code loads on first use. */
   http: LazyHttpClient;
   serviceUtils: ServiceUtils;
   /** The device's connection and the time of the last answer; reactive for the offline banner. */
   connection: Connection;
-  functionSwitchService: FunctionSwitchService;
   authenticationService: AuthenticationService;
   deviceService: DeviceService;
   router: Router;
@@ -149,15 +142,6 @@ export function createServices(
     answered: () => (connection.answeredAt = clock.now()),
   });
   const claimFactory = createClaimFactory(store);
-  const functionSwitchFactory = createFunctionSwitchFactory(store, events);
-  const functionSwitchService = new FunctionSwitchService({
-    store,
-    functionSwitchFactory,
-    // The switches are fetched by the catalogue, which is the second stage's.
-    initialLoad: {
-      functionSwitches: () => session().then((w) => w.areas.initialLoad.functionSwitches()),
-    },
-  });
   const deviceService = new DeviceService({ store, device, log });
   const authenticationService = new AuthenticationService({
     store,
@@ -214,11 +198,9 @@ export function createServices(
     sessionMemory,
     storageFactory,
     claimFactory,
-    functionSwitchFactory,
     http,
     serviceUtils,
     connection,
-    functionSwitchService,
     authenticationService,
     deviceService,
     router,

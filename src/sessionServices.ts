@@ -2,6 +2,11 @@ import { unlock, type UnlockingPinScreen } from './screens/auth/pinUnlock';
 import { reactive, type ObjectDirective } from 'vue';
 import { isWhole, type Services, type StartServices } from './createServices';
 import { createDataFactory, type DataFactory } from './core/dataFactory';
+import {
+  createFunctionSwitchFactory,
+  type FunctionSwitchFactory,
+} from './core/functionSwitchFactory';
+import { FunctionSwitchService } from './services/functionSwitchService';
 import { createReferenceDataFactory, type ReferenceDataFactory } from './core/referenceDataFactory';
 import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAlertsFactory';
 import { createExpenseFactory, type ExpenseFactory } from './core/expenseFactory';
@@ -46,6 +51,10 @@ const LATER: Partial<LaterSettings> =
 
 /** The second stage: what only the screens past the first ones use. */
 export interface SessionServices {
+  /** The back end's function switches, kept in the session store. */
+  functionSwitchFactory: FunctionSwitchFactory;
+  /** Whether a feature is on, fetching the switches while none are stored. */
+  functionSwitchService: FunctionSwitchService;
   /** The reference data the initial load stores: site addresses and document actions. */
   referenceDataFactory: ReferenceDataFactory;
   /** The alerts of the last sync, for the session. */
@@ -91,6 +100,7 @@ function createSessionServices(s: StartServices): SessionServices {
   const settings = { ...LATER, ...s.settings } as BuildSettings;
   const dataFactory = createDataFactory<InitialPayload>(sessionMemory);
   const videoDataFactory = createVideoDataFactory(store);
+  const functionSwitchFactory = createFunctionSwitchFactory(store, s.events);
   const areas = createWorkerAreas({
     serviceUtils,
     selectedClaimType: () => {
@@ -98,12 +108,17 @@ function createSessionServices(s: StartServices): SessionServices {
       return claim ? claim.claimDetails.claimType : undefined;
     },
     documentActions: referenceDataFactory,
-    functionSwitchFactory: s.functionSwitchFactory,
+    functionSwitchFactory,
     referenceDataFactory,
     dataFactory,
     claimFactory,
     events: s.events,
     log,
+  });
+  const functionSwitchService = new FunctionSwitchService({
+    store,
+    functionSwitchFactory,
+    initialLoad: areas.initialLoad,
   });
   const claimExpenseService = lazyClaimExpenseService({
     serviceUtils,
@@ -193,6 +208,8 @@ function createSessionServices(s: StartServices): SessionServices {
   const tabCtrl = reactive(new TabCtrl(frameServices, s.frame)) as TabCtrl;
   tabCtrl.open();
   return {
+    functionSwitchFactory,
+    functionSwitchService,
     referenceDataFactory,
     userAlertsFactory,
     tabCtrl,
@@ -224,7 +241,7 @@ function createSessionServices(s: StartServices): SessionServices {
     drafts: createDrafts(sessionMemory),
     restoredPhotos,
     functionSwitch: createFunctionSwitch({
-      isEnabled: (code) => s.functionSwitchService.isEnabled(code),
+      isEnabled: (code) => functionSwitchService.isEnabled(code),
       events: s.events,
     }),
   };
