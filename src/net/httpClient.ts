@@ -1,14 +1,7 @@
-import type { AxiosError, AxiosInstance, AxiosInterceptorOptions } from 'axios';
+import type { AxiosError, AxiosInstance } from 'axios';
 
 /** What the app calls on its HTTP client: the axios instance itself, or its stand-in until it loads. */
 export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'request'>;
-
-/**
- * How the request decorators are installed: both only set headers, so axios may run them in the
- * caller's own turn and send at once, rather than after whatever the page does next (a whole
- * screen drawn, on a route change).
- */
-export const SENT_AT_ONCE: AxiosInterceptorOptions = { synchronous: true };
 
 /** A failure of the HTTP client (axios's own test, without loading axios for it). */
 export function isAxiosError(err: unknown): err is AxiosError {

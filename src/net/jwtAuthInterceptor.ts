@@ -12,7 +12,7 @@ import type { Log } from '../core/log';
 import type { SessionMemory } from '../core/sessionMemory';
 import type { SessionStore } from '../core/storageFactory';
 import { addressClass, fullAddress } from './address';
-import { SENT_AT_ONCE } from './httpClient';
+import { SENT_AT_ONCE } from './sentAtOnce';
 import { postTokenGrant, readTokenAnswer } from './token';
 
 declare module 'axios' {
