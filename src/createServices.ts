@@ -112,7 +112,7 @@ export function createServices(
   const storageFactory = createStorageFactory(platform.storage, options.stored ?? {}, log);
   const store = storageFactory.getStorage();
   const connection: Connection = reactive({ online: true, answeredAt: undefined });
-  // The HTTP client and the request helper over it come in one chunk, after the first screen.
+  // The HTTP client, the request helper and the sign-in's calls come in one chunk, after the first screen.
   const loadNet = importAgain(() => import('./net/http'));
   const http = lazyHttp(loadNet, (stack) =>
     stack.createHttp({
