@@ -12,6 +12,9 @@ describe('the composition root', () => {
     const { services } = buildServices();
     expect(isReactive(services)).toBe(false);
     expect(isReactive(services.tabCtrl)).toBe(true);
+    // What the frame's models read stays out of Vue's reactivity, as the record does.
+    expect(isReactive(services.menuCtrl.s)).toBe(false);
+    expect(services.menuCtrl.s.router).toBe(services.router);
     services.referenceDataFactory.saveSiteUrls({ privacy: 'https://example.test/privacy' });
     startServices(services, undefined);
     expect(services.tabCtrl.siteUrls).toEqual({ privacy: 'https://example.test/privacy' });

@@ -1,5 +1,5 @@
 import { unlock, type UnlockingPinScreen } from './screens/auth/pinUnlock';
-import { reactive, type ObjectDirective } from 'vue';
+import { markRaw, reactive, type ObjectDirective } from 'vue';
 import { isWhole, type Services, type StartServices } from './createServices';
 import { createDataFactory, type DataFactory } from './core/dataFactory';
 import {
@@ -204,7 +204,8 @@ function createSessionServices(s: StartServices): SessionServices {
       },
     }),
   ) as ReceiptLauncher;
-  const frameServices = { ...s, referenceDataFactory, userAlertsFactory };
+  // Out of Vue's reactivity, as the record is: the frame's models are reactive, what they read is not.
+  const frameServices = markRaw({ ...s, referenceDataFactory, userAlertsFactory });
   const tabCtrl = reactive(new TabCtrl(frameServices, s.frame)) as TabCtrl;
   tabCtrl.open();
   return {
