@@ -9,6 +9,8 @@ import { chooserScript } from './src/startup/firstScreen';
 import { STORE_PREFIX } from './src/platform/web';
 import { firstScreenBuild } from './scripts/firstScreenBuild';
 import { inlineScript } from './scripts/inlineScript';
+import { laterStyles } from './scripts/laterStyles';
+import { preloadHelper } from './scripts/preloadHelper';
 import { createHash } from 'node:crypto';
 
 export default defineConfig(({ mode, command }) => {
@@ -27,6 +29,7 @@ export default defineConfig(({ mode, command }) => {
     }),
   );
   const chooserHash = `sha256-${createHash('sha256').update(chooser).digest('base64')}`;
+  const later = laterStyles(import.meta.dirname, 'src/assets/laterTheme.css');
   return {
     base: './',
     plugins: [
@@ -49,6 +52,8 @@ export default defineConfig(({ mode, command }) => {
             .replace('<!--first-screen-chooser-->', `<script>${chooser}</script>`),
       },
       firstScreenBuild(vars),
+      later.plugin,
+      preloadHelper(import.meta.dirname),
     ],
     // Every view is a single-file component with <script setup>: Vue's options API is dead weight.
     define: {
@@ -65,7 +70,7 @@ export default defineConfig(({ mode, command }) => {
       manifest: true,
       // The polyfill would sit in the chunk both pages share, so it would run only once the one
       // file it could fetch early (that chunk) had arrived; lazy files fall back to rel=preload.
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: later.resolveDependencies },
       rollupOptions: {
         // Class fields, lowered for the target, become plain assignments rather than calls of a
         // defineProperty helper: no field of the app's classes shadows an accessor.

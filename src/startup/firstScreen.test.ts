@@ -213,10 +213,21 @@ describe('the page script that loads the bundle', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('loads at once when no first screen is shown', () => {
-    document.documentElement.setAttribute(FIRST_SCREEN_ATTRIBUTE, 'none');
-    run(loaderScript('./assets/main.js', ['./assets/shared.js']));
-    expect(added()).toEqual(['./assets/shared.js', './assets/main.js']);
+  it.each([[['./assets/shared.js', './assets/other.js']], [[] as string[]]])(
+    'loads at once when no first screen is shown, the chunks it imports beside it: %j',
+    (preloads) => {
+      document.documentElement.setAttribute(FIRST_SCREEN_ATTRIBUTE, 'none');
+      run(loaderScript('./assets/main.js', preloads));
+      expect(added()).toEqual([...preloads, './assets/main.js']);
+      const links = [...document.head.querySelectorAll('link')];
+      expect(links.map((l) => [l.rel, l.crossOrigin])).toEqual(
+        preloads.map(() => ['modulepreload', '']),
+      );
+    },
+  );
+
+  it('carries no preloading code when the entry imports no chunk', () => {
+    expect(inlineScript(loaderScript('./assets/main.js', []))).not.toMatch(/link|modulepreload/);
   });
 
   it('waits for the page and its pictures, then two frames, and loads once', async () => {

@@ -115,11 +115,14 @@ export const LOADER_PATIENCE_MS = 3000;
  */
 export function loaderScript(entry: string, preloads: readonly string[]): string {
   const q = JSON.stringify;
+  // With no chunk the entry imports, the page carries no code to preload one.
+  const preload = preloads.length
+    ? `${q(preloads)}.forEach(function(u){var l=d.createElement('link');l.rel='modulepreload';l.href=u;l.crossOrigin='';d.head.appendChild(l)});`
+    : '';
   return `(function(w,d){
 var started=false;
-function add(rel,url){var l=d.createElement('link');l.rel=rel;l.href=url;l.crossOrigin='';d.head.appendChild(l)}
 function go(){if(started)return;started=true;
-${q(preloads)}.forEach(function(u){add('modulepreload',u)});
+${preload}
 var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${q(entry)};d.head.appendChild(s)}
 if(d.documentElement.getAttribute('${FIRST_SCREEN_ATTRIBUTE}')==='none'||d.readyState==='complete')return go();
 function painted(){w.requestAnimationFrame(function(){w.requestAnimationFrame(function(){setTimeout(go,0)})})}
