@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { checkApiEndpoint } from './src/core/buildCheck';
 import { contentSecurityPolicy, REFERRER_POLICY } from './src/core/csp';
 import { COLLECT_URL } from './src/platform/analytics';
-import { readConfig } from './src/core/env';
+import { readConfig, splitConfig } from './src/core/env';
 import { chooserScript } from './src/startup/firstScreen';
 import { STORE_PREFIX } from './src/platform/web';
 import { firstScreenBuild } from './scripts/firstScreenBuild';
@@ -60,7 +60,8 @@ export default defineConfig(({ mode, command }) => {
     // Every view is a single-file component with <script setup>: Vue's options API is dead weight.
     define: {
       // Read once here: the app carries the settings, not the rules and defaults that give them.
-      __BUILD_CONFIG__: JSON.stringify(config),
+      __BUILD_CONFIG__: JSON.stringify(splitConfig(config).start),
+      __LATER_SETTINGS__: JSON.stringify(splitConfig(config).later),
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',

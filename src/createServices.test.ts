@@ -12,6 +12,9 @@ describe('the composition root', () => {
     const { services } = buildServices();
     expect(isReactive(services)).toBe(false);
     expect(isReactive(services.tabCtrl)).toBe(true);
+    // What the frame's models read stays out of Vue's reactivity, as the record does.
+    expect(isReactive(services.menuCtrl.s)).toBe(false);
+    expect(services.menuCtrl.s.router).toBe(services.router);
     services.referenceDataFactory.saveSiteUrls({ privacy: 'https://example.test/privacy' });
     startServices(services, undefined);
     expect(services.tabCtrl.siteUrls).toEqual({ privacy: 'https://example.test/privacy' });
@@ -45,5 +48,38 @@ describe('the composition root', () => {
     const catalogue = whole.areas;
     expect(completeServices(start).areas).toBe(catalogue);
     expect((await start.session()).areas).toBe(catalogue);
+  });
+
+  it('draws the frame from the first stage alone; its models share that state once built', async () => {
+    const { platform } = fakePlatform('android');
+    const flags = {
+      passwordExpired: 'false',
+      forceChangePassword: 'false',
+      emailConfirmationRequired: 'false',
+    };
+    const start = createServices(readConfig({}), platform, {
+      stored: { ...flags, claimId: '5', claimType: 'H' },
+      location: memoryLocation('/'),
+    });
+    startServices(start, undefined);
+    start.frame.path = '/payments';
+    expect(start.frame.headerKind()).toBe('main');
+    expect(start.frame.showMenuButton()).toBe(true);
+    expect(start.frame.tabs().map((t) => t.label)).toEqual([
+      'Home',
+      'Payments',
+      'Application',
+      'Appointments',
+      'Contact',
+    ]);
+    start.frame.menuOpen = true;
+
+    const whole = await start.session();
+    expect(whole.menuCtrl.isOpen).toBe(true);
+    expect(whole.tabCtrl.path).toBe('/payments');
+    whole.menuCtrl.close();
+    expect(start.frame.menuOpen).toBe(false);
+    whole.tabCtrl.path = '/landing';
+    expect(start.frame.headerKind()).toBe('welcome');
   });
 });

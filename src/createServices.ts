@@ -1,24 +1,17 @@
 import { markRaw, reactive } from 'vue';
-import { TabCtrl } from './frame/TabCtrl';
-import { MenuCtrl } from './frame/MenuCtrl';
-import type { Config, Env, BuildSettings } from './core/env';
+import { FrameState } from './frame/FrameState';
+import type { Env, StartConfig, StartSettings } from './core/env';
 import { createEventBus, type EventBus } from './core/events';
 import { createLog, type Log, type LogSink } from './core/log';
 import { systemClock, type Clock } from './core/clock';
 import { createStorageFactory, type StorageFactory } from './core/storageFactory';
 import { createClaimFactory, type ClaimFactory } from './core/claimFactory';
-import {
-  createFunctionSwitchFactory,
-  type FunctionSwitchFactory,
-} from './core/functionSwitchFactory';
-import { createReferenceDataFactory, type ReferenceDataFactory } from './core/referenceDataFactory';
-import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAlertsFactory';
 import { createSessionMemory, type SessionMemory } from './core/sessionMemory';
-import { lazyHttp, type LazyHttpClient } from './net/httpClient';
-import { createServiceUtils, type ServiceUtils } from './net/serviceUtils';
+import { lazyHttp, loadedNetStack, type LazyHttpClient } from './net/httpClient';
+import type { ServiceUtils } from './net/serviceUtils';
+import { lazyServiceUtils } from './net/lazyServiceUtils';
 import type { Connection } from './net/connection';
 import type { DeviceInfo, Platform } from './platform/ports';
-import { FunctionSwitchService } from './services/functionSwitchService';
 import { AuthenticationService } from './auth/authenticationService';
 import { DeviceService } from './auth/deviceService';
 import { InterceptedPath } from './core/interceptedPath';
@@ -31,16 +24,14 @@ import { startApp } from './startup/startup';
 import type { SessionServices } from './sessionServices';
 import { importAgain } from './core/importAgain';
 
-/** The frame's models: built last, over the rest of the first stage. */
-type FrameMember = 'tabCtrl' | 'menuCtrl';
-
 /**
  * What the first screen needs (the welcome, PIN and redirect screens, the frame, start-up):
  * built before it is drawn.
  */
 export interface StartServices {
   ENV: Env;
-  settings: BuildSettings;
+  /** The settings the start path reads; the second stage adds the rest. */
+  settings: StartSettings;
   platform: Platform;
   /** The phone's device information; undefined outside a phone. */
   device: DeviceInfo | undefined;
@@ -51,23 +42,18 @@ export interface StartServices {
   sessionMemory: SessionMemory;
   storageFactory: StorageFactory;
   claimFactory: ClaimFactory;
-  functionSwitchFactory: FunctionSwitchFactory;
-  referenceDataFactory: ReferenceDataFactory;
-  userAlertsFactory: UserAlertsFactory;
   /** The one HTTP client, with both request decorators installed; its code loads on first use. */
   http: LazyHttpClient;
   serviceUtils: ServiceUtils;
   /** The device's connection and the time of the last answer; reactive for the offline banner. */
   connection: Connection;
-  functionSwitchService: FunctionSwitchService;
   authenticationService: AuthenticationService;
   deviceService: DeviceService;
   router: Router;
   interceptedPath: InterceptedPath;
   deviceReadyFactory: DeviceReadyFactory;
-  /** The frame's models, reactive for the views that show them. */
-  tabCtrl: TabCtrl;
-  menuCtrl: MenuCtrl;
+  /** What the frame draws with from the first screen on, reactive for its views. */
+  frame: FrameState;
   /** Screen views for analytics; sends nothing without a tracking id. */
   analytics: AnalyticsPort;
   screenTracker: ScreenTracker;
@@ -84,9 +70,6 @@ export type Services = StartServices & SessionServices;
 
 // Here for the modules of the composition; views and screen models take it from useServices.
 export { isWhole } from './screenKit/useServices';
-
-/** What the frame's models are built over. */
-export type FrameServices = Omit<StartServices, FrameMember | 'session'>;
 
 export interface ServiceOptions {
   clock?: Clock;
@@ -106,7 +89,7 @@ const loadSession = importAgain(() => import('./sessionServices'));
 
 /** Builds the first stage once, in dependency order; `session()` builds the second over it. */
 export function createServices(
-  config: Config,
+  config: StartConfig,
   platform: Platform,
   options: ServiceOptions,
 ): StartServices {
@@ -129,25 +112,25 @@ export function createServices(
   const storageFactory = createStorageFactory(platform.storage, options.stored ?? {}, log);
   const store = storageFactory.getStorage();
   const connection: Connection = reactive({ online: true, answeredAt: undefined });
-  const http = lazyHttp(
-    () => import('./net/http'),
-    (stack) =>
-      stack.createHttp({
-        ENV,
-        settings,
-        store,
-        events,
-        clock,
-        log,
-        device,
-        sessionMemory,
-        connection,
-      }),
+  // The HTTP client, the request helper and the sign-in's calls come in one chunk, after the first screen.
+  const loadNet = importAgain(() => import('./net/http'));
+  const http = lazyHttp(loadNet, (stack) =>
+    stack.createHttp({
+      ENV,
+      settings,
+      store,
+      events,
+      clock,
+      log,
+      device,
+      sessionMemory,
+      connection,
+    }),
   );
   const deviceReadyFactory = createDeviceReadyFactory(platform, (err) =>
     log.always.error('Readiness callback failed', err),
   );
-  const serviceUtils = createServiceUtils({
+  const serviceUtils = lazyServiceUtils(loadNet, {
     http,
     ENV,
     settings,
@@ -159,17 +142,6 @@ export function createServices(
     answered: () => (connection.answeredAt = clock.now()),
   });
   const claimFactory = createClaimFactory(store);
-  const referenceDataFactory = createReferenceDataFactory(store);
-  const functionSwitchFactory = createFunctionSwitchFactory(store, events);
-  const userAlertsFactory = createUserAlertsFactory(sessionMemory);
-  const functionSwitchService = new FunctionSwitchService({
-    store,
-    functionSwitchFactory,
-    // The switches are fetched by the catalogue, which is the second stage's.
-    initialLoad: {
-      functionSwitches: () => session().then((w) => w.areas.initialLoad.functionSwitches()),
-    },
-  });
   const deviceService = new DeviceService({ store, device, log });
   const authenticationService = new AuthenticationService({
     store,
@@ -182,6 +154,7 @@ export function createServices(
     ENV,
     clock,
     log,
+    signIn: () => loadedNetStack()?.signIn ?? loadNet().then((m) => m.signIn),
   });
   const interceptedPath = new InterceptedPath();
   sessionMemory.register(() => interceptedPath.clear());
@@ -199,17 +172,7 @@ export function createServices(
       ? queuedAnalytics(
           () =>
             import('./platform/analytics').then((m) =>
-              m.createAnalytics({
-                trackingId: settings.analyticsTrackingId,
-                apiSecret: settings.analyticsApiSecret,
-                isNative: platform.isNative,
-                getItem: (key) =>
-                  key === m.CLIENT_ID_KEY ? store.get(m.CLIENT_ID_KEY) : undefined,
-                setItem: (key, value) => {
-                  if (key === m.CLIENT_ID_KEY) store.set(m.CLIENT_ID_KEY, value);
-                },
-                onError: (err) => log.warn('Analytics hit failed', err),
-              }),
+              m.buildAnalytics(settings, platform.isNative, store, log),
             ),
           (err) => log.warn('Analytics could not be loaded', err),
         )
@@ -223,8 +186,8 @@ export function createServices(
         throw err;
       },
     ));
-  // The record stays out of Vue's reactivity: the frame's models below are reactive, what they read is not.
-  const rest: FrameServices = markRaw({
+  // The record stays out of Vue's reactivity: the frame's state is reactive, what it reads is not.
+  const record: StartServices = markRaw({
     ENV,
     settings,
     platform,
@@ -235,13 +198,9 @@ export function createServices(
     sessionMemory,
     storageFactory,
     claimFactory,
-    functionSwitchFactory,
-    referenceDataFactory,
-    userAlertsFactory,
     http,
     serviceUtils,
     connection,
-    functionSwitchService,
     authenticationService,
     deviceService,
     router,
@@ -249,11 +208,10 @@ export function createServices(
     deviceReadyFactory,
     analytics,
     screenTracker: createScreenTracker(analytics, ENV, platform.isNative),
+    frame: reactive(new FrameState({ storageFactory, claimFactory })) as FrameState,
+    session,
   });
-  const tabCtrl = reactive(new TabCtrl(rest)) as TabCtrl;
-  const menuCtrl = reactive(new MenuCtrl(rest, tabCtrl)) as MenuCtrl;
   // Completed in place by the second stage, so that every holder of the record sees it whole.
-  const record: StartServices = markRaw({ ...rest, tabCtrl, menuCtrl, session });
   return record;
 }
 
@@ -266,8 +224,7 @@ export function startServices(
   doc: Document | undefined = globalThis.document,
 ): void {
   startApp(s, doc);
-  s.tabCtrl.open();
-  s.menuCtrl.open();
+  s.frame.open();
   s.screenTracker.start();
   s.screenTracker.follow(s.router);
 }

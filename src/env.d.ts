@@ -6,4 +6,6 @@ declare module '*.vue' {
 }
 
 /** The build's configuration, read from its environment when the app was built. */
-declare const __BUILD_CONFIG__: import('./core/env').Config;
+declare const __BUILD_CONFIG__: import('./core/env').StartConfig;
+/** The settings only screens past the first ones read, carried by the second stage's code. */
+declare const __LATER_SETTINGS__: import('./core/env').LaterSettings;

@@ -26,10 +26,9 @@ export async function renderFirstScreen(
   // No phone, no back end: the screens are drawn, never used.
   const { platform } = fakePlatform('none');
   const services = createServices(config, platform, { stored, location: memoryLocation(path) });
-  services.tabCtrl.open();
-  services.menuCtrl.open();
+  services.frame.open();
   services.router.start();
-  services.tabCtrl.path = path;
+  services.frame.path = path;
 
   const app = createSSRApp(App);
   app.provide(servicesKey, services);

@@ -1,7 +1,14 @@
 import { unlock, type UnlockingPinScreen } from './screens/auth/pinUnlock';
-import { reactive, type ObjectDirective } from 'vue';
+import { markRaw, reactive, type ObjectDirective } from 'vue';
 import { isWhole, type Services, type StartServices } from './createServices';
 import { createDataFactory, type DataFactory } from './core/dataFactory';
+import {
+  createFunctionSwitchFactory,
+  type FunctionSwitchFactory,
+} from './core/functionSwitchFactory';
+import { FunctionSwitchService } from './services/functionSwitchService';
+import { createReferenceDataFactory, type ReferenceDataFactory } from './core/referenceDataFactory';
+import { createUserAlertsFactory, type UserAlertsFactory } from './core/userAlertsFactory';
 import { createExpenseFactory, type ExpenseFactory } from './core/expenseFactory';
 import { createVideoDataFactory, type VideoDataFactory } from './core/videoDataFactory';
 import { createWorkerAreas, type WorkerAreas } from './services/workerAreas';
@@ -34,9 +41,29 @@ import { keepFocusedInView } from './shell/keepFocusedInView';
 import { createFunctionSwitch } from './screenKit/functionSwitch';
 import { createRestoredPhotos, type RestoredPhotos } from './shell/restoredPhotos';
 import { isHealthScreening } from './core/claimKind';
+import { TabCtrl } from './frame/TabCtrl';
+import { MenuCtrl } from './frame/MenuCtrl';
+import type { BuildSettings, LaterSettings } from './core/env';
+
+// Carried by this stage's code in a build; tests build the services with the whole configuration.
+const LATER: Partial<LaterSettings> =
+  typeof __LATER_SETTINGS__ === 'undefined' ? {} : __LATER_SETTINGS__;
 
 /** The second stage: what only the screens past the first ones use. */
 export interface SessionServices {
+  /** The back end's function switches, kept in the session store. */
+  functionSwitchFactory: FunctionSwitchFactory;
+  /** Whether a feature is on, fetching the switches while none are stored. */
+  functionSwitchService: FunctionSwitchService;
+  /** The reference data the initial load stores: site addresses and document actions. */
+  referenceDataFactory: ReferenceDataFactory;
+  /** The alerts of the last sync, for the session. */
+  userAlertsFactory: UserAlertsFactory;
+  /** The frame's models, reactive for the views that show them, over the frame's state. */
+  tabCtrl: TabCtrl;
+  menuCtrl: MenuCtrl;
+  /** The build's settings, whole: the start path's and those only these screens read. */
+  settings: BuildSettings;
   dataFactory: DataFactory<InitialPayload>;
   expenseFactory: ExpenseFactory;
   videoDataFactory: VideoDataFactory;
@@ -66,10 +93,14 @@ export interface SessionServices {
 
 /** Builds the second stage over the first, in dependency order. */
 function createSessionServices(s: StartServices): SessionServices {
-  const { serviceUtils, claimFactory, referenceDataFactory, sessionMemory, platform, log } = s;
+  const { serviceUtils, claimFactory, sessionMemory, platform, log } = s;
   const store = s.storageFactory.getStorage();
+  const referenceDataFactory = createReferenceDataFactory(store);
+  const userAlertsFactory = createUserAlertsFactory(sessionMemory);
+  const settings = { ...LATER, ...s.settings } as BuildSettings;
   const dataFactory = createDataFactory<InitialPayload>(sessionMemory);
   const videoDataFactory = createVideoDataFactory(store);
+  const functionSwitchFactory = createFunctionSwitchFactory(store, s.events);
   const areas = createWorkerAreas({
     serviceUtils,
     selectedClaimType: () => {
@@ -77,12 +108,17 @@ function createSessionServices(s: StartServices): SessionServices {
       return claim ? claim.claimDetails.claimType : undefined;
     },
     documentActions: referenceDataFactory,
-    functionSwitchFactory: s.functionSwitchFactory,
+    functionSwitchFactory,
     referenceDataFactory,
     dataFactory,
     claimFactory,
     events: s.events,
     log,
+  });
+  const functionSwitchService = new FunctionSwitchService({
+    store,
+    functionSwitchFactory,
+    initialLoad: areas.initialLoad,
   });
   const claimExpenseService = lazyClaimExpenseService({
     serviceUtils,
@@ -168,7 +204,18 @@ function createSessionServices(s: StartServices): SessionServices {
       },
     }),
   ) as ReceiptLauncher;
+  // Out of Vue's reactivity, as the record is: the frame's models are reactive, what they read is not.
+  const frameServices = markRaw({ ...s, referenceDataFactory, userAlertsFactory });
+  const tabCtrl = reactive(new TabCtrl(frameServices, s.frame)) as TabCtrl;
+  tabCtrl.open();
   return {
+    functionSwitchFactory,
+    functionSwitchService,
+    referenceDataFactory,
+    userAlertsFactory,
+    tabCtrl,
+    menuCtrl: reactive(new MenuCtrl(frameServices, tabCtrl)) as MenuCtrl,
+    settings,
     unlockPinScreen: (vm) => unlock(vm, s),
     dataFactory,
     expenseFactory: createExpenseFactory(sessionMemory),
@@ -188,14 +235,14 @@ function createSessionServices(s: StartServices): SessionServices {
     receiptLauncher,
     alertService: new AlertService({
       api: new AlertApi(serviceUtils),
-      userAlertsFactory: s.userAlertsFactory,
+      userAlertsFactory,
       events: s.events,
     }),
-    push: createPush(s),
+    push: createPush({ ...s, settings }),
     drafts: createDrafts(sessionMemory),
     restoredPhotos,
     functionSwitch: createFunctionSwitch({
-      isEnabled: (code) => s.functionSwitchService.isEnabled(code),
+      isEnabled: (code) => functionSwitchService.isEnabled(code),
       events: s.events,
     }),
   };

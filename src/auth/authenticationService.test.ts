@@ -12,7 +12,7 @@ import {
   type SeenRequest,
   until,
 } from '../net/testing';
-import { WRONG_PIN_MESSAGE } from './authenticationService';
+import { AuthenticationService, WRONG_PIN_MESSAGE } from './authenticationService';
 import { BAD_CREDENTIALS_MESSAGE, DISABLED_MESSAGE, LOCKED_MESSAGE } from './passwordLogin';
 
 interface Seen extends SeenRequest {
@@ -496,5 +496,32 @@ describe('login validity', () => {
     const r = setup();
     if (stored !== undefined) r.store.set('hasPin', stored);
     expect(r.auth.hasPin()).toBe(expected);
+  });
+});
+
+describe('the sign-in when its code cannot be fetched', () => {
+  it.each<[string, (auth: AuthenticationService) => Promise<unknown>]>([
+    ['a PIN login', (a) => a.pinLogin('1357')],
+    ['a password login', (a) => a.login('olivia@example.com', 'secret')],
+    ['the account-state check', (a) => a.refreshCurrentExternalUser()],
+    ['a PIN set-up', (a) => a.setPin('1357', '1357')],
+  ])('tells %s as a request with no answer, sending nothing', async (_label, act) => {
+    const r = setup();
+    withSession(r.store);
+    const s = r.services;
+    const auth = new AuthenticationService({
+      ...s,
+      store: r.store,
+      signIn: () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    });
+    const failure = await act(auth).then(
+      () => 'completed',
+      (e: unknown) => e,
+    );
+    expect(failure).toEqual({
+      payload: { globalErrors: [{ message: UNAVAILABLE_MESSAGE }], fieldErrors: {}, warnings: [] },
+      status: 0,
+    });
+    expect(r.seen).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import { base64Text } from '../core/base64';
 import type { Clock } from '../core/clock';
 import type { Env } from '../core/env';
 import type { EventBus } from '../core/events';
@@ -10,19 +9,16 @@ import {
   type SessionStore,
   type StorageFactory,
 } from '../core/storageFactory';
-import { isRecord } from '../core/values';
-import {
-  emptyErrorPayload,
-  unexpectedEnvelope,
-  type ErrorEnvelope,
-  type ResultEnvelope,
-} from '../core/types';
-import { postTokenGrant, readTokenAnswer, type TokenOutcome } from '../net/token';
+import type { ResultEnvelope } from '../core/types';
 import type { HttpClient } from '../net/httpClient';
 import type { ServiceUtils } from '../net/serviceUtils';
 import { withQuery } from '../services/query';
 import type { DeviceService } from './deviceService';
 import type { LoginParts } from './passwordLogin';
+import type { SignInParts } from './signIn';
+
+/** The sign-in's calls, which come with the network stack. */
+export type SignInCalls = typeof import('./signIn');
 
 export const WRONG_PIN_MESSAGE = 'The PIN entered is incorrect, please try again.';
 
@@ -40,16 +36,8 @@ export interface AuthenticationServiceDeps {
   ENV: Pick<Env, 'appVersion'>;
   clock: Clock;
   log: Log;
-}
-
-/** Refused credentials: 401, or 400 with "invalid_grant". */
-export function isRefusal(outcome: TokenOutcome): boolean {
-  if (outcome.status === 401) return true;
-  return outcome.status === 400 && isRecord(outcome.body) && outcome.body.error === 'invalid_grant';
-}
-
-export function refusalEnvelope(message: string, status: number): ErrorEnvelope {
-  return { payload: { ...emptyErrorPayload(), globalErrors: [{ message }] }, status };
+  /** The sign-in's calls once loaded, else their loading; fails when their code cannot be fetched. */
+  signIn: () => SignInCalls | Promise<SignInCalls>;
 }
 
 /** The single owner of the worker's login state; all of it lives in the session store. */
@@ -64,6 +52,7 @@ export class AuthenticationService {
   private readonly ENV: Pick<Env, 'appVersion'>;
   private readonly clock: Clock;
   private readonly log: Log;
+  private readonly signIn: () => SignInCalls | Promise<SignInCalls>;
 
   constructor(deps: AuthenticationServiceDeps) {
     this.store = deps.store;
@@ -76,15 +65,38 @@ export class AuthenticationService {
     this.ENV = deps.ENV;
     this.clock = deps.clock;
     this.log = deps.log;
+    this.signIn = deps.signIn;
+  }
+
+  /** Runs one of the sign-in's calls; without their code it is told as a request with no answer. */
+  private async call<T>(run: (calls: SignInCalls, parts: SignInParts) => Promise<T>): Promise<T> {
+    const { store, serviceUtils, http, deviceService, events, log } = this;
+    const parts = { store, serviceUtils, http, deviceService, events, log };
+    // Once loaded, the call runs in the caller's own turn, as if it were here.
+    const loaded = this.signIn();
+    if (!(loaded instanceof Promise)) return run(loaded, parts);
+    let calls: SignInCalls;
+    try {
+      calls = await loaded;
+    } catch {
+      throw this.serviceUtils.handleErrors({ status: 0, body: undefined });
+    }
+    return run(calls, parts);
   }
 
   /**
    * Password grant. The tokens go before asking, so that requests still under way cannot
-   * start a refresh with the old ones. Its code comes with the login screen.
+   * start a refresh with the old ones. Its code comes with the sign-in's calls.
    */
-  async login(typed: string, password: string): Promise<ResultEnvelope> {
-    const { passwordLogin } = await import('./passwordLogin');
-    return passwordLogin(this.loginParts(), typed, password);
+  login(typed: string, password: string): Promise<ResultEnvelope> {
+    return this.call((c) => c.passwordLogin(this.loginParts(), typed, password));
+  }
+
+  /** Fetches the sign-in's code ahead of a login, so that the answer waits for no download. */
+  prepare(): void {
+    void Promise.resolve()
+      .then(this.signIn)
+      .catch(() => undefined);
   }
 
   /** What the password login, kept apart from the first screens, works with. */
@@ -95,7 +107,7 @@ export class AuthenticationService {
       sessionMemory: this.sessionMemory,
       serviceUtils: this.serviceUtils,
       log: this.log,
-      grant: (username, secret) => this.tokenGrant(username, secret),
+      grant: (username, secret) => this.call((c, p) => c.tokenGrant(p, username, secret)),
     };
   }
 
@@ -104,40 +116,7 @@ export class AuthenticationService {
     const username = `${this.store.get('username') ?? ''}!!${this.deviceService.getDeviceUuid()}`;
     for (const key of ['token', 'refresh_token', 'token_expires'] as const) this.store.remove(key);
     this.sessionMemory.renew();
-    const outcome = await this.tokenGrant(username, pin);
-    if (outcome.ok) {
-      this.store.remove('incorrectPinAttempts');
-      return { payload: outcome.body, status: outcome.status };
-    }
-    if (isRefusal(outcome)) {
-      // An unreadable count is taken as none, so the limit still applies from here on.
-      this.store.set(
-        'incorrectPinAttempts',
-        (this.store.getNumber('incorrectPinAttempts') ?? 0) + 1,
-      );
-      throw refusalEnvelope(WRONG_PIN_MESSAGE, outcome.status);
-    }
-    throw this.serviceUtils.handleErrors(outcome);
-  }
-
-  private async tokenGrant(username: string, secret: string): Promise<TokenOutcome> {
-    const outcome = await postTokenGrant(this.http, {
-      grant_type: 'password',
-      username,
-      password: base64Text(secret),
-    });
-    if (outcome.ok && !readTokenAnswer(outcome.body)) {
-      // A success without a token would leave the worker "logged in" with nothing to send.
-      this.log.always.error('Token answer without an access token');
-      throw this.unexpected(outcome.status);
-    }
-    return outcome;
-  }
-
-  private unexpected(status: number): ErrorEnvelope {
-    const envelope = { ...unexpectedEnvelope(), status };
-    this.events.send('serviceUtils.errorData', envelope.payload);
-    return envelope;
+    return this.call((c, p) => c.pinGrant(p, username, pin));
   }
 
   /**
@@ -173,20 +152,8 @@ export class AuthenticationService {
   }
 
   /** Registers the PIN for this phone; the back end compares the two. */
-  async setPin(pin: string, confirmPin: string): Promise<void> {
-    const deviceUuid = this.deviceService.getDeviceUuid();
-    this.log.log(
-      'authenticationService.setPin(',
-      {
-        deviceUuid,
-        pin: '[protected]',
-        confirmPin: '[protected]',
-      },
-      ')',
-    );
-    await this.serviceUtils.post('api/pin/save', { deviceUuid, pin, confirmPin });
-    this.store.set('hasPin', true);
-    this.store.set('incorrectPinAttempts', 0);
+  setPin(pin: string, confirmPin: string): Promise<void> {
+    return this.call((c, p) => c.setPin(p, pin, confirmPin));
   }
 
   /**
@@ -212,23 +179,13 @@ export class AuthenticationService {
    */
   async refreshCurrentExternalUser(): Promise<AccountState> {
     this.log.log('authenticationService.refreshCurrentExternalUser()');
+    if (this.hasValidToken()) return this.call((c, p) => c.refreshCurrentExternalUser(p));
     const state = {} as AccountState;
-    if (!this.hasValidToken()) {
-      for (const key of ACCOUNT_FLAG_KEYS) {
-        this.store.remove(key);
-        state[key] = false;
-      }
-      return state;
-    }
-    const result = await this.serviceUtils.get('api/worker/currentExternalUser');
-    const data =
-      isRecord(result.payload) && isRecord(result.payload.data) ? result.payload.data : {};
-    // A flag that is missing or not a boolean counts as not asked for, as the store reads it.
     for (const key of ACCOUNT_FLAG_KEYS) {
-      state[key] = data[key] === true;
-      this.store.set(key, state[key]);
+      this.store.remove(key);
+      state[key] = false;
     }
-    return { ...data, ...state };
+    return state;
   }
 
   /** True when an access token is held. */

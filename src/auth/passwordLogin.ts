@@ -1,11 +1,10 @@
 import type { Log } from '../core/log';
 import type { SessionMemory } from '../core/sessionMemory';
 import type { SessionStore, StorageFactory } from '../core/storageFactory';
-import type { ResultEnvelope } from '../core/types';
+import { emptyErrorPayload, type ErrorEnvelope, type ResultEnvelope } from '../core/types';
 import { isRecord } from '../core/values';
 import type { TokenOutcome } from '../net/token';
 import type { ServiceUtils } from '../net/serviceUtils';
-import { isRefusal, refusalEnvelope } from './authenticationService';
 
 export const DISABLED_MESSAGE = 'Your account is disabled, please call us on 1300 000 000.';
 export const LOCKED_MESSAGE =
@@ -21,6 +20,16 @@ export interface LoginParts {
   log: Log;
   /** The password grant at the token endpoint. */
   grant(username: string, secret: string): Promise<TokenOutcome>;
+}
+
+/** Refused credentials: 401, or 400 with "invalid_grant". */
+export function isRefusal(outcome: TokenOutcome): boolean {
+  if (outcome.status === 401) return true;
+  return outcome.status === 400 && isRecord(outcome.body) && outcome.body.error === 'invalid_grant';
+}
+
+export function refusalEnvelope(message: string, status: number): ErrorEnvelope {
+  return { payload: { ...emptyErrorPayload(), globalErrors: [{ message }] }, status };
 }
 
 function loginMessage(body: unknown): string {

@@ -103,3 +103,42 @@ export function readConfig(vars: Vars): Config {
     },
   };
 }
+
+/** The settings only screens past the first ones read: they come with the second stage's code. */
+export const LATER_SETTINGS = [
+  'pushSenderId',
+  'appStoreUrl',
+  'playStoreUrl',
+  'mapSearchUrl',
+  'claimProcessUrl',
+  'customerConductUrl',
+  'customerConductPdfUrl',
+  'buildTime',
+] as const satisfies readonly (keyof BuildSettings)[];
+
+export type LaterSettings = Pick<BuildSettings, (typeof LATER_SETTINGS)[number]>;
+/** The settings the first screens and the request road read. */
+export type StartSettings = Omit<BuildSettings, (typeof LATER_SETTINGS)[number]>;
+
+/** The configuration the first screens are built with. */
+export interface StartConfig {
+  ENV: Env;
+  settings: StartSettings;
+}
+
+/** The configuration as the app carries it: the start path's part, and the rest for later. */
+export function splitConfig({ ENV, settings }: Config): {
+  start: StartConfig;
+  later: LaterSettings;
+} {
+  const start: Record<string, unknown> = { ...settings };
+  const later: Record<string, unknown> = {};
+  for (const key of LATER_SETTINGS) {
+    later[key] = settings[key];
+    delete start[key];
+  }
+  return {
+    start: { ENV, settings: start as unknown as StartSettings },
+    later: later as LaterSettings,
+  };
+}

@@ -1,41 +1,10 @@
-import type { FrameServices } from '../createServices';
+import type { Services } from '../createServices';
 import type { SiteUrlsRecord } from '../core/records';
 import { isHealthScreening, isOpenClaim, isStatutory } from '../screenKit/startKit';
-import { ACCOUNT_FLAG_KEYS } from '../core/storageFactory';
 import { isAndroidDevice, isIOSDevice } from '../platform/deviceKind';
+import { claimLodgementUrl, type FrameState, type HeaderKind, type Tab } from './FrameState';
 
-/** The menu button waits until these flags are known to be down; the terms screen has its own way out. */
-const MENU_BLOCKING_FLAGS = ACCOUNT_FLAG_KEYS.filter(
-  (k) => k !== 'termsAndConditionsAcceptanceRequired',
-);
-
-const FULL_SCREEN = [
-  '/public/welcome',
-  '/public/app-update',
-  '/landing',
-  '/user/auth/pin-setup',
-  '/user/auth/pin',
-  '/user/auth/termsconditions',
-];
-const WELCOME_HEADER = [
-  '/public/welcome',
-  '/public/app-update',
-  '/landing',
-  '/user/auth/pin-setup',
-  '/user/auth/pin',
-];
-const NO_TAB_BAR = [
-  '/public/welcome',
-  '/public/app-update',
-  '/landing',
-  '/user/auth/pin-setup',
-  '/user/auth/pin',
-  '/user/auth/password-expire',
-  '/user/auth/password-forced',
-  '/user/auth/termsconditions',
-];
-const NO_MENU = ['/user/auth/pin-setup', '/user/auth/pin', '/user/auth/termsconditions'];
-const NO_BELL_PREFIXES = ['/public/', '/user/auth/', '/landing'];
+export type { HeaderKind, Tab } from './FrameState';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -50,58 +19,82 @@ function carriesTokenSafely(apiEndpoint: string): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
 }
 
-export type HeaderKind = 'plain' | 'main' | 'welcome';
+export type TabServices = Pick<
+  Services,
+  | 'ENV'
+  | 'device'
+  | 'events'
+  | 'storageFactory'
+  | 'claimFactory'
+  | 'referenceDataFactory'
+  | 'userAlertsFactory'
+  | 'sessionMemory'
+  | 'deviceReadyFactory'
+>;
 
-export interface Tab {
-  label: string;
-  path: string;
-}
-
-/** The frame around every screen: header, tab bar, shared claim predicates and portal addresses. */
+/**
+ * The frame around every screen: header, tab bar, shared claim predicates and portal addresses.
+ * What the first screens draw with is the frame's state, which it shares.
+ */
 export class TabCtrl {
-  siteUrls: SiteUrlsRecord = {};
-  /** Undefined until the first alert sync has reported. */
-  totalAlerts: number | undefined = undefined;
   android = false;
   ios = false;
-  /** Current path; the view sets it after every route change. */
-  path = '/';
-  /** Bumped on every change of the session store, so that views re-read the predicates. */
-  revision = 0;
 
-  constructor(private readonly s: FrameServices) {}
+  constructor(
+    private readonly s: TabServices,
+    readonly frame: FrameState,
+  ) {}
 
-  /** Starts listening; called once when the frame is built. */
+  /** Starts listening; called once when the frame's models are built. */
   open(): void {
-    this.s.storageFactory.getStorage().onChange(() => this.revision++);
-    this.siteUrls = this.s.referenceDataFactory.getSiteUrls();
-    this.s.events.on(
-      'site-url-update',
-      () => (this.siteUrls = this.s.referenceDataFactory.getSiteUrls()),
-    );
     this.s.events.on(
       'alertService.refresh',
-      () => (this.totalAlerts = this.s.userAlertsFactory.get().length),
+      () => (this.frame.totalAlerts = this.s.userAlertsFactory.get().length),
     );
     // The bell shows nothing of the last worker until this one's first sync reports.
-    this.s.sessionMemory.register(() => (this.totalAlerts = undefined));
+    this.s.sessionMemory.register(() => (this.frame.totalAlerts = undefined));
     void this.s.deviceReadyFactory.addCallback(() => {
       this.android = isAndroidDevice(this.s.device);
       this.ios = isIOSDevice(this.s.device);
     });
   }
 
+  /** Current path; the view sets it after every route change. */
+  get path(): string {
+    return this.frame.path;
+  }
+  set path(path: string) {
+    this.frame.path = path;
+  }
+  /** Undefined until the first alert sync has reported. */
+  get totalAlerts(): number | undefined {
+    return this.frame.totalAlerts;
+  }
+  set totalAlerts(count: number | undefined) {
+    this.frame.totalAlerts = count;
+  }
+  /** Bumped on every change of the session store, so that views re-read the predicates. */
+  get revision(): number {
+    return this.frame.revision;
+  }
+
+  /** The site addresses as the session store holds them, read again on every change to it. */
+  get siteUrls(): SiteUrlsRecord {
+    void this.frame.revision;
+    return this.s.referenceDataFactory.getSiteUrls();
+  }
+
   private get store() {
-    void this.revision;
+    void this.frame.revision;
     return this.s.storageFactory.getStorage();
   }
 
   get isClaimSelected(): boolean {
-    return this.store.has('claimId');
+    return this.frame.isClaimSelected;
   }
   /** The selected claim's kind, as the store keeps it. */
   private get kind() {
-    void this.revision;
+    void this.frame.revision;
     return this.s.claimFactory.getKind();
   }
   get isStatutoryClaim(): boolean {
@@ -118,43 +111,26 @@ export class TabCtrl {
   }
 
   headerKind(path = this.path): HeaderKind | undefined {
-    if (path === '/user/auth/termsconditions') return 'plain';
-    if (WELCOME_HEADER.includes(path)) return 'welcome';
-    if (!FULL_SCREEN.includes(path)) return 'main';
-    return undefined;
+    return this.frame.headerKind(path);
   }
-
   isFullScreen(path = this.path): boolean {
-    return FULL_SCREEN.includes(path);
+    return this.frame.isFullScreen(path);
   }
-
   showMenuButton(path = this.path): boolean {
-    if (NO_MENU.includes(path)) return false;
-    return MENU_BLOCKING_FLAGS.every((k) => this.store.get(k) === 'false');
+    return this.frame.showMenuButton(path);
   }
-
   showAlertBell(path = this.path): boolean {
-    return !NO_BELL_PREFIXES.some((p) => path.startsWith(p));
+    return this.frame.showAlertBell(path);
   }
-
   showTabBar(path = this.path): boolean {
-    return !NO_TAB_BAR.includes(path);
+    return this.frame.showTabBar(path);
   }
-
   /** Tabs show only while a claim is selected. */
   tabs(): Tab[] {
-    if (!this.isClaimSelected) return [];
-    return [
-      { label: 'Home', path: '/landing' },
-      { label: 'Payments', path: '/payments' },
-      { label: this.isHealthScreening ? 'Application' : 'My claim', path: '/claim-summary' },
-      { label: 'Appointments', path: '/appointments' },
-      { label: 'Contact', path: '/contacts' },
-    ];
+    return this.frame.tabs();
   }
-
   isActiveTab(tab: Tab, path = this.path): boolean {
-    return path.startsWith(tab.path);
+    return this.frame.isActiveTab(tab, path);
   }
 
   /**
@@ -177,6 +153,6 @@ export class TabCtrl {
   }
 
   getClaimLodgementFullSiteUrl(): string {
-    return `${this.s.ENV.webSite}/public/claim/lodgement.tl`;
+    return claimLodgementUrl(this.s.ENV.webSite);
   }
 }

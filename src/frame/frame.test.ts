@@ -167,7 +167,6 @@ describe('frame', () => {
       privacy: 'https://example.test/privacy',
       website: ' JAVA\tSCRIPT:alert(1)',
     });
-    menu.open();
     const targets = Object.fromEntries(menuEntries(menu).map((e) => [e.label, e.target]));
     expect(targets).toMatchObject({
       'Contact us': '',

@@ -5,6 +5,21 @@ export function kvoContextOf(apiEndpoint: string): string {
   return `${apiEndpoint}/kvo/`;
 }
 
+/** `base` + endpoint + "?" and the query, every key and value percent-encoded. */
+export function buildURL(
+  base: string,
+  endpoint: string,
+  params: Record<string, string | number | boolean | undefined> = {},
+): string {
+  const query = Object.entries(params)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined ? '' : String(v))}`,
+    )
+    .join('&');
+  return `${base}${endpoint}?${query}`;
+}
+
 /** How a request is authorised, by the address it goes to. */
 export type AddressClass = 'token' | 'public' | 'backend' | 'other';
 

@@ -3,7 +3,8 @@ import { OFFLINE_LOAD_MESSAGE } from '../core/types';
 import { MAYBE_SENT_MESSAGE, OFFLINE_SEND_MESSAGE } from '../core/sendOutcome';
 import type { Connection } from './connection';
 import type { ErrorEnvelope } from '../core/types';
-import { isAxiosError, SENT_AT_ONCE } from './httpClient';
+import { isAxiosError } from './httpClient';
+import { SENT_AT_ONCE } from './sentAtOnce';
 
 /** GETs that change something at the back end. */
 const WRITING_GETS = [

@@ -4,20 +4,16 @@ import { arrayBufferToBase64 } from '../core/base64';
 import type { Clock } from '../core/clock';
 import type { Log } from '../core/log';
 import { OPENER_NO_VIEWER, type DeviceInfo, type Platform } from '../platform/ports';
-import {
-  DOWNLOAD_FAILED_MESSAGE,
-  NO_VIEWER_MESSAGE,
-  PERMISSION_DENIED_MESSAGE,
-  SAVED_MESSAGE,
-} from './downloadMessages';
+import { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
 import { downloadExtension, downloadTimestamp, timestampedFileName } from './fileNames';
 
-export {
-  DOWNLOAD_FAILED_MESSAGE,
-  NO_VIEWER_MESSAGE,
-  PERMISSION_DENIED_MESSAGE,
-  SAVED_MESSAGE,
-} from './downloadMessages';
+export { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
+
+/** What the file download tells the worker. */
+export const SAVED_MESSAGE = 'File saved to Downloads folder.';
+export const PERMISSION_DENIED_MESSAGE =
+  'Storage permission denied. Cannot save file to Downloads folder.';
+export const NO_VIEWER_MESSAGE = 'Please install an appropriate app to open this file.';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

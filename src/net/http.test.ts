@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { isAxiosError } from 'axios';
-import { base64Text } from '../core/base64';
+import { base64Text } from '../core/base64Text';
 import { postTokenGrant } from './token';
 import { API, buildRoad, CLIENT_ID, CLIENT_SECRET } from './testing';
 

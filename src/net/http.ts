@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import type { Clock } from '../core/clock';
-import type { BuildSettings, Env } from '../core/env';
+import type { Env, StartSettings } from '../core/env';
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
 import type { SessionMemory } from '../core/sessionMemory';
@@ -12,13 +12,18 @@ import { installTlmInterceptor } from './tlmInterceptor';
 import { installConnectionInterceptor } from './connectionFailures';
 import type { Connection } from './connection';
 import { stackLoaded } from './httpClient';
+import { createServiceUtils } from './serviceUtils';
+// The sign-in's calls travel with the stack they use.
+import * as signIn from '../auth/signIn';
 
+export { createServiceUtils };
+export { signIn };
 export { postTokenGrant, readTokenAnswer, TOKEN_ENDPOINT, FORM_CONTENT_TYPE } from './token';
 export type { TokenAnswer, TokenOutcome } from './token';
 
 export interface HttpDeps {
   ENV: Env;
-  settings: BuildSettings;
+  settings: StartSettings;
   store: SessionStore;
   events: EventBus;
   clock: Clock;
@@ -63,4 +68,4 @@ export function createHttp(deps: HttpDeps): AxiosInstance {
 }
 
 // Clients made from now on are built at once, without waiting for this module again.
-stackLoaded({ createHttp });
+stackLoaded({ createHttp, createServiceUtils, signIn });

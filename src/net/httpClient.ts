@@ -1,14 +1,7 @@
-import type { AxiosError, AxiosInstance, AxiosInterceptorOptions } from 'axios';
+import type { AxiosError, AxiosInstance } from 'axios';
 
 /** What the app calls on its HTTP client: the axios instance itself, or its stand-in until it loads. */
 export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'request'>;
-
-/**
- * How the request decorators are installed: both only set headers, so axios may run them in the
- * caller's own turn and send at once, rather than after whatever the page does next (a whole
- * screen drawn, on a route change).
- */
-export const SENT_AT_ONCE: AxiosInterceptorOptions = { synchronous: true };
 
 /** A failure of the HTTP client (axios's own test, without loading axios for it). */
 export function isAxiosError(err: unknown): err is AxiosError {
@@ -36,7 +29,11 @@ export interface LazyHttpClient extends HttpClient {
   preload(): Promise<void>;
 }
 
-type NetStack = Pick<typeof import('./http'), 'createHttp'>;
+/** The network stack's module: the HTTP client, the request helper and the sign-in's calls over them. */
+export type NetStack = Pick<
+  typeof import('./http'),
+  'createHttp' | 'createServiceUtils' | 'signIn'
+>;
 let loadedStack: NetStack | undefined;
 
 /** Called by the network stack's module as it loads, so that clients made afterwards are built at once. */
@@ -44,13 +41,18 @@ export function stackLoaded(stack: NetStack): void {
   loadedStack = stack;
 }
 
+/** The network stack, once its module has loaded in this run. */
+export function loadedNetStack(): NetStack | undefined {
+  return loadedStack;
+}
+
 /**
  * The HTTP client, built on first use: the first screen needs no request, so the network stack
  * (axios and the request decorators) loads after it. A failed load is retried on the next call.
  */
 export function lazyHttp(
-  load: () => Promise<NetStack>,
-  build: (stack: NetStack) => AxiosInstance,
+  load: () => Promise<Pick<NetStack, 'createHttp'>>,
+  build: (stack: Pick<NetStack, 'createHttp'>) => AxiosInstance,
 ): LazyHttpClient {
   let client: AxiosInstance | undefined = loadedStack && build(loadedStack);
   let loading: Promise<AxiosInstance> | undefined;
@@ -85,4 +87,10 @@ export function lazyHttp(
         () => undefined,
       ),
   };
+}
+
+/** Whole percent of an upload, 0 to 100; undefined while the total is unknown. */
+export function uploadPercent(loaded: number, total: number | undefined): number | undefined {
+  if (!total || total <= 0 || !Number.isFinite(loaded)) return undefined;
+  return Math.min(100, Math.max(0, Math.floor((100 * loaded) / total)));
 }

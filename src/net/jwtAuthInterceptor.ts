@@ -5,14 +5,14 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { base64Text } from '../core/base64';
+import { base64Text } from '../core/base64Text';
 import type { Clock } from '../core/clock';
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
 import type { SessionMemory } from '../core/sessionMemory';
 import type { SessionStore } from '../core/storageFactory';
 import { addressClass, fullAddress } from './address';
-import { SENT_AT_ONCE } from './httpClient';
+import { SENT_AT_ONCE } from './sentAtOnce';
 import { postTokenGrant, readTokenAnswer } from './token';
 
 declare module 'axios' {

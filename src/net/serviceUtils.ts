@@ -16,10 +16,10 @@ import {
 import { isRecord } from '../core/values';
 import type { DeviceInfo } from '../platform/ports';
 import { isAndroidDevice, isIOSDevice, type ShellDeviceFlags } from '../platform/deviceKind';
-import { kvoContextOf } from './address';
+import { buildURL, kvoContextOf } from './address';
 import type { DownloadReport, FileDownload, FileDownloadDeps, LocalFile } from './download';
-import { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
-import { isAxiosError, type HttpClient } from './httpClient';
+import { downloadNotLoaded } from './downloadMessages';
+import { isAxiosError, uploadPercent, type HttpClient } from './httpClient';
 import { importAgain } from '../core/importAgain';
 
 /** Query values for `buildURL`, in their order. */
@@ -128,11 +128,7 @@ function fieldErrorsOf(value: unknown): Record<string, string> {
   return out;
 }
 
-/** Whole percent of an upload, 0 to 100; undefined while the total is unknown. */
-export function uploadPercent(loaded: number, total: number | undefined): number | undefined {
-  if (!total || total <= 0 || !Number.isFinite(loaded)) return undefined;
-  return Math.min(100, Math.max(0, Math.floor((100 * loaded) / total)));
-}
+export { uploadPercent };
 
 /** The request helper over the app's HTTP client. */
 export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
@@ -247,10 +243,7 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
     } catch (err) {
       // Offline before the first download: the next tap tries to load it again.
       downloader = undefined;
-      log.error('Download: its code could not be loaded', err);
-      if (!device) return { ok: false, notice: DOWNLOAD_FAILED_MESSAGE };
-      await download.platform.dialogs.alert(DOWNLOAD_FAILED_MESSAGE).catch(() => undefined);
-      return { ok: false };
+      return downloadNotLoaded(deps, err);
     }
     return use(run);
   };
@@ -260,15 +253,7 @@ export function createServiceUtils(deps: ServiceUtilsDeps): ServiceUtils {
 
   return {
     kvoContext: () => base,
-    buildURL(endpoint, params) {
-      const query = Object.entries(params ?? {})
-        .map(
-          ([k, v]) =>
-            `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined ? '' : String(v))}`,
-        )
-        .join('&');
-      return `${base}${endpoint}?${query}`;
-    },
+    buildURL: (endpoint, params) => buildURL(base, endpoint, params),
     get: (endpoint, refresh) => send('get', endpoint, () => http.get(endpoint), refresh),
     post: (endpoint, data, refresh) =>
       send('post', endpoint, () => http.post(endpoint, data), refresh),

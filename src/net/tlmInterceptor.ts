@@ -10,7 +10,7 @@ import type { EventBus } from '../core/events';
 import type { SessionStore } from '../core/storageFactory';
 import type { DeviceInfo } from '../platform/ports';
 import { addressClass, fullAddress } from './address';
-import { SENT_AT_ONCE } from './httpClient';
+import { SENT_AT_ONCE } from './sentAtOnce';
 import { notReached } from './connectionFailures';
 
 export interface TlmInterceptorDeps {

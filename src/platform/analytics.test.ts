@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLIENT_ID_KEY, createAnalytics, type AnalyticsOptions } from './analytics';
+import { CLIENT_ID_KEY, buildAnalytics, createAnalytics, type AnalyticsOptions } from './analytics';
+import { createStorageFactory } from '../core/storageFactory';
+import { createLog } from '../core/log';
+import { MemoryStorage } from './testing';
 import type { ScreenViewHit } from './ports';
 
 const HIT: ScreenViewHit = {
@@ -166,5 +169,26 @@ describe('failures are silent', () => {
       { method: 'POST', keepalive: true },
     ]);
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe("the app's analytics", () => {
+  it("keeps a phone's client id in the session store, and touches no other key", () => {
+    const beacons: { url: string; body: string }[] = [];
+    vi.stubGlobal('navigator', {
+      sendBeacon: (url: string, body: string) => (beacons.push({ url, body }), true),
+    });
+    const log = createLog(false, () => undefined);
+    const store = createStorageFactory(new MemoryStorage(), { claimId: '77' }, log).getStorage();
+    const analytics = buildAnalytics(
+      { analyticsTrackingId: 'G-TEST123', analyticsApiSecret: 'mp-secret' },
+      true,
+      store,
+      log,
+    );
+    analytics.send(HIT);
+    expect(store.keys().sort()).toEqual(['claimId', CLIENT_ID_KEY]);
+    expect(new URL(beacons[0]!.url).searchParams.get('measurement_id')).toBe('G-TEST123');
+    expect(JSON.parse(beacons[0]!.body)).toMatchObject({ client_id: store.get(CLIENT_ID_KEY) });
   });
 });

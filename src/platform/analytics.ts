@@ -1,3 +1,6 @@
+import type { BuildSettings } from '../core/env';
+import type { Log } from '../core/log';
+import type { SessionStore } from '../core/storageFactory';
 import type { AnalyticsPort, ScreenViewHit } from './ports';
 
 /** Session-store key of the phone's analytics client identifier. */
@@ -111,4 +114,26 @@ export function createAnalytics(opts: AnalyticsOptions): AnalyticsPort {
       }
     },
   };
+}
+
+/**
+ * The analytics of the build's tracking id; on a phone its client id is kept in the session store,
+ * under its own key only.
+ */
+export function buildAnalytics(
+  settings: Pick<BuildSettings, 'analyticsTrackingId' | 'analyticsApiSecret'>,
+  isNative: boolean,
+  store: Pick<SessionStore, 'get' | 'set'>,
+  log: Pick<Log, 'warn'>,
+): AnalyticsPort {
+  return createAnalytics({
+    trackingId: settings.analyticsTrackingId,
+    apiSecret: settings.analyticsApiSecret,
+    isNative,
+    getItem: (key) => (key === CLIENT_ID_KEY ? store.get(CLIENT_ID_KEY) : undefined),
+    setItem: (key, value) => {
+      if (key === CLIENT_ID_KEY) store.set(CLIENT_ID_KEY, value);
+    },
+    onError: (err) => log.warn('Analytics hit failed', err),
+  });
 }

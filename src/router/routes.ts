@@ -1,4 +1,4 @@
-import { SWITCH } from '../screenKit/startKit';
+import { SWITCH } from '../screenKit/switches';
 import { START, type RouteEntry, type ScreenLoader } from './startRoutes';
 
 export type { RouteEntry, ScreenLoader } from './startRoutes';

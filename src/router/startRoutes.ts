@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { FunctionCode } from '../screenKit/startKit';
+import type { FunctionCode } from '../screenKit/switches';
 import type { CtrlName } from './routes';
 // The start path (redirect, welcome, PIN) is in the first chunk; every other screen, PIN set-up
 // included (it follows a password login), loads on first visit, and so does the rest of the table.

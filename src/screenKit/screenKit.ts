@@ -25,16 +25,16 @@ import type { Services } from '../createServices';
 import type { ClaimRecord } from '../core/records';
 import type { ScreenContext } from './screen';
 import type { ErrorPayload } from '../core/types';
-import { SWITCH, errorOf } from './startKit';
+import { errorOf } from './startKit';
+import { SWITCH } from './switches';
 
+export { SWITCH, type FunctionCode } from './switches';
 export {
-  SWITCH,
   errorOf,
   messagePayload,
   isStatutory,
   isHealthScreening,
   isOpenClaim,
-  type FunctionCode,
   type ClaimKind,
 } from './startKit';
 

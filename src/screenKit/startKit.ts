@@ -6,19 +6,6 @@
 import type { StartServices } from '../createServices';
 import { isErrorEnvelope, unexpectedEnvelope, type ErrorPayload } from '../core/types';
 
-/** The function codes the app asks about; a code missing from the switch list counts as off. */
-export const SWITCH = {
-  TFN: 'TFN_TSL',
-  SUBMIT_RECEIPT: 'ROLE_WORKER_SUBMIT_RECEIPT',
-  BANK_ACCOUNT: 'ROLE_WORKER_BANK_ACCOUNT',
-  APPOINTMENT_ADD_EDIT: 'ROLE_CLAIMANT_APPOINTMENT_ADD_EDIT',
-  AUTHORISE_CONTACT_ADD_EDIT: 'ROLE_WORKER_AUTHORISE_CONTACT_ADD_EDIT',
-  FEEDBACK_FOR_PROVIDER: 'ROLE_WORKER_FEEDBACK_FOR_PROVIDER',
-  EXPENSE_FEEDBACK: 'ROLE_WORKER_EXPENSE_FEEDBACK',
-} as const;
-
-export type FunctionCode = (typeof SWITCH)[keyof typeof SWITCH];
-
 /**
  * The error payload a screen stores in `errorData` for a rejection. Anything but an error
  * envelope is a fault of the app: it is logged and shown as the unexpected-error message.

@@ -118,13 +118,16 @@ function documentBack(win: Window): SystemBackPort {
 /** Android's system back, by the rules of `systemBack`, over the frame's layers and the wizard. */
 export function wireSystemBack(s: StartServices, win: Window = window): void {
   const port = s.platform.systemBack ?? documentBack(win);
-  const menu: BackLayer = { isOpen: () => s.menuCtrl.isOpen, close: () => s.menuCtrl.close() };
+  const menu: BackLayer = {
+    isOpen: () => s.frame.menuOpen,
+    close: () => (s.frame.menuOpen = false),
+  };
   installSystemBack({
     port,
     currentPath: () => s.router.current?.path,
     layers: () => {
       // The receipt launcher, drawn over everything, exists once the second stage is built.
-      const launcher = (s as Partial<SessionServices>).receiptLauncher;
+      const launcher = (s as Partial<Pick<SessionServices, 'receiptLauncher'>>).receiptLauncher;
       return launcher
         ? [{ isOpen: () => launcher.showModal, close: () => launcher.close() }, menu]
         : [menu];

@@ -102,6 +102,26 @@ describe('start-up', () => {
   const PIN_DELETE = 'api/pin/delete';
 
   it.each([
+    ['off', 1, false, '/user/auth/pin'],
+    ['on', 0, true, '/add-tfn'],
+  ] as const)(
+    'a route whose stored switch is %s sends auth-fail %i times, the switch read with the second stage',
+    async (_label, fails, on, path) => {
+      const r = started({ pin: true, valid: true });
+      r.services.functionSwitchFactory.save([{ functionCode: 'TFN_TSL', mobileApp: on }]);
+      let sent = 0;
+      r.services.events.on('auth-fail', () => sent++);
+      r.services.router.navigate('/add-tfn');
+      expect(r.services.router.current?.path).toBe('/add-tfn');
+      await r.services.session();
+      await r.services.functionSwitchService.isEnabled('TFN_TSL');
+      await new Promise((done) => setImmediate(done));
+      await until(() => r.services.router.current?.path === path);
+      expect(sent).toBe(fails);
+    },
+  );
+
+  it.each([
     // pin, valid login, PIN removal at the back end → where the worker lands, its query, session kept
     [true, false, undefined, '/user/auth/pin', {}, true],
     [true, true, undefined, '/user/auth/pin', {}, true],

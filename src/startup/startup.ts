@@ -106,7 +106,8 @@ export function startApp(s: StartServices, doc: Document | undefined = globalThi
       interceptedPath: s.interceptedPath,
       // A failed sync empties the alert list on its own; navigation goes on.
       syncAlerts: () => syncAlerts(s),
-      isEnabled: (code) => s.functionSwitchService.isEnabled(code),
+      // Only routes past the first screens have a switch; they come with the second stage.
+      isEnabled: (code) => s.session().then((w) => w.functionSwitchService.isEnabled(code)),
       authFail: () => s.events.send('auth-fail'),
     }),
   );

@@ -23,8 +23,8 @@ export class MobileLoginCtrl {
   ) {}
 
   open(): void {
-    // The password login's code, fetched with the screen so that "Login" does not wait for it.
-    void import('../../auth/passwordLogin').catch(() => undefined);
+    // Fetched as the screen opens, so that "Login" does not wait for the sign-in's code.
+    this.s.authenticationService.prepare();
     this.user = {
       username: this.s.storageFactory.getStorage().get('username') ?? '',
       password: '',

@@ -1,5 +1,6 @@
 import type { StartServices } from '../../createServices';
 import type { ScreenContext } from '../../screenKit/screen';
+import { claimLodgementUrl } from '../../frame/FrameState';
 import generalPicture from '../../assets/welcome-general.svg?no-inline';
 import paymentsPicture from '../../assets/welcome-payments.svg?no-inline';
 import expensesPicture from '../../assets/welcome-expenses.svg?no-inline';
@@ -45,7 +46,7 @@ export class WelcomeCtrl {
   readonly slides = SLIDES;
 
   constructor(
-    private readonly s: Pick<StartServices, 'ENV' | 'tabCtrl'>,
+    private readonly s: Pick<StartServices, 'ENV'>,
     private readonly screen: ScreenContext,
   ) {}
 
@@ -55,7 +56,7 @@ export class WelcomeCtrl {
   }
 
   get claimLodgementUrl(): string {
-    return this.s.tabCtrl.getClaimLodgementFullSiteUrl();
+    return claimLodgementUrl(this.s.ENV.webSite);
   }
 
   login(): void {

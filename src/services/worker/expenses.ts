@@ -10,8 +10,7 @@ import {
 } from '../wire';
 import { isRecord } from '../../core/values';
 import { isErrorEnvelope, type ErrorEnvelope } from '../../core/types';
-import { isAxiosError, type HttpClient } from '../../net/httpClient';
-import { uploadPercent } from '../../net/serviceUtils';
+import { isAxiosError, uploadPercent, type HttpClient } from '../../net/httpClient';
 
 export interface Expense {
   paymentLineId: Id;
