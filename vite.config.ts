@@ -9,6 +9,7 @@ import { chooserScript } from './src/startup/firstScreen';
 import { STORE_PREFIX } from './src/platform/web';
 import { firstScreenBuild } from './scripts/firstScreenBuild';
 import { inlineScript } from './scripts/inlineScript';
+import { compileHints } from './scripts/compileHints';
 import { laterStyles } from './scripts/laterStyles';
 import { preloadHelper } from './scripts/preloadHelper';
 import { createHash } from 'node:crypto';
@@ -54,6 +55,7 @@ export default defineConfig(({ mode, command }) => {
       firstScreenBuild(vars),
       later.plugin,
       preloadHelper(import.meta.dirname),
+      compileHints(import.meta.dirname),
     ],
     // Every view is a single-file component with <script setup>: Vue's options API is dead weight.
     define: {

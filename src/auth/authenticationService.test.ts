@@ -386,9 +386,9 @@ describe('deletePin', () => {
 });
 
 describe('sendDeviceToken', () => {
-  it('completes without a request when the phone has no push registration', async () => {
+  it('completes at once without a request when the phone has no push registration', () => {
     const r = setup({ diag: false });
-    await expect(r.auth.sendDeviceToken()).resolves.toBeUndefined();
+    expect(r.auth.sendDeviceToken()).toBeUndefined();
     expect(r.seen).toEqual([]);
     expect(JSON.stringify(r.logLines)).toContain('No device token found to send.');
   });

@@ -156,8 +156,11 @@ export class AuthenticationService {
     return this.call((c, p) => c.setPin(p, pin, confirmPin));
   }
 
-  /** Registers the push token with the back end; nothing to do without one. */
-  async sendDeviceToken(): Promise<ResultEnvelope | undefined> {
+  /**
+   * Registers the push token with the back end. Without one there is nothing to do, and it says so
+   * at once (undefined, not a promise), so that what follows need not wait a turn for it.
+   */
+  sendDeviceToken(): Promise<ResultEnvelope> | undefined {
     const deviceId = this.store.get('deviceId');
     if (deviceId === undefined || deviceId === '') {
       this.log.always.info('No device token found to send.');

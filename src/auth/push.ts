@@ -73,7 +73,7 @@ export function createPush(deps: PushDeps): Push {
     if (changed && deps.authenticationService.hasValidToken()) {
       deps.authenticationService
         .sendDeviceToken()
-        .catch((err: unknown) => log.always.error('Sending the new push registration failed', err));
+        ?.catch((err: unknown) => log.always.error('Sending the new push registration failed', err));
     }
   }
 

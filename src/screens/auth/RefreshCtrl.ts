@@ -10,6 +10,8 @@ export const NO_USER_MESSAGE = 'Could not find a user with these details, please
 /** The refresh screen: registers the device, loads the worker's data, selects a claim and moves on. */
 export class RefreshCtrl {
   errorData: ErrorPayload | undefined;
+  /** The run of the steps under way or done; opening again joins it. */
+  private opening: Promise<void> | undefined;
 
   constructor(
     private readonly s: Pick<
@@ -25,14 +27,26 @@ export class RefreshCtrl {
     private readonly screen: ScreenContext,
   ) {}
 
-  async open(): Promise<void> {
+  open(): Promise<void> {
+    return (this.opening ??= this.run());
+  }
+
+  /** Runs the steps again after a failure. */
+  retry(): Promise<void> {
+    this.errorData = undefined;
+    return (this.opening = this.run());
+  }
+
+  private async run(): Promise<void> {
     const { s } = this;
     if (!s.authenticationService.hasValidToken()) {
       this.screen.navigate('/public/welcome');
       return;
     }
     try {
-      await s.authenticationService.sendDeviceToken();
+      // Without a push token there is nothing to wait for: the loading starts in this same turn.
+      const registering = s.authenticationService.sendDeviceToken();
+      if (registering) await registering;
       const payload = await s.areas.initialLoad.initialLoad();
       if (!payload?.workerDetails) {
         this.errorData = messagePayload(NO_USER_MESSAGE);
@@ -42,12 +56,6 @@ export class RefreshCtrl {
     } catch (err) {
       this.errorData = errorOf(err, s);
     }
-  }
-
-  /** Runs the steps again after a failure. */
-  retry(): Promise<void> {
-    this.errorData = undefined;
-    return this.open();
   }
 
   /** Leaves a failed refresh as the side menu's "Log out" does. */

@@ -140,6 +140,34 @@ describe('refresh screen', () => {
     expect(road.screen.navigations).toEqual([]);
   });
 
+  it('without a push token asks for the first of its data in the very turn it opens', async () => {
+    const road = authRoad(server, { 'api/worker/initialPayload': payload([claim(1)]) });
+    loggedIn(road.services);
+    const vm = new RefreshCtrl(road.services, road.screen);
+    // The first run fetches the loading's code; the second finds it, as after the PIN.
+    await vm.open();
+    const get = vi.spyOn(road.services.serviceUtils, 'get');
+    const again = vm.retry();
+    expect(get.mock.calls.map(([endpoint]) => endpoint)).toEqual([
+      expect.stringContaining('api/worker/functionSwitches'),
+    ]);
+    await again;
+    expect(road.screen.lastPath()).toBe('/landing');
+  });
+
+  it('opened again while it opens, runs its steps once', async () => {
+    const road = authRoad(server, { 'api/worker/initialPayload': payload([claim(1)]) });
+    loggedIn(road.services);
+    const vm = new RefreshCtrl(road.services, road.screen);
+    await Promise.all([vm.open(), vm.open()]);
+    expect(road.paths()).toEqual([
+      'api/worker/functionSwitches',
+      'api/public/reference/siteUrls',
+      'api/worker/initialPayload',
+    ]);
+    expect(road.screen.navigations).toHaveLength(1);
+  });
+
   it('after a failed load, Try again runs the steps again and goes on', async () => {
     let answers = 0;
     const answer = payload([claim(1)]);
