@@ -3,12 +3,16 @@
  * back-end request held by the sandbox for 0, 150 and 300 ms, beside the floor the sign-in cannot
  * beat (six round trips one after another, plus the PIN screen's 500 ms wait).
  *
- *   npm run bench:pin [-- --runs 7 --dist path/to/dist --trace --profile test-results/pin]
+ *   npm run bench:pin [-- --runs 7 --dist path/to/dist --trace --gaps --profile test-results/pin]
  *
  * Each run starts from a cold browser cache with the PIN already set, as a worker coming back,
  * and types the PIN at a worker's pace. Beside the floor it prints the round trips as this
  * machine made them (a held request takes a few ms more than its hold) and what is left: the
  * page's own work and the frames it waits for.
+ * With --gaps, it prints per delay the median of the page's own time before each request left:
+ * from the fourth key, from the end of the 500 ms wait, or from the answer it followed; and from
+ * the last answer to the greeting in the page. Only the time before the last request can move
+ * the frame the greeting is drawn on.
  * With --profile, the first run at each delay also writes a Chromium performance trace (the
  * main thread's tasks and a sampled profile) to <path>-<delay>.json, for the DevTools panel.
  * A benchmark to run and report, not a test: the machines are shared, so it prints medians.
@@ -203,6 +207,40 @@ function roundTripTime(
   return total;
 }
 
+/**
+ * The page's own time before each back-end request left: from the fourth key for the first, from
+ * the end of the PIN screen's wait for the one after the token, else from the latest answer that
+ * had ended before it left. Side-by-side requests share their gap. The last entry runs from the
+ * last answer before the greeting to the greeting entering the page.
+ */
+function gaps(
+  loads: { name: string; sent: number; end: number }[],
+  greeting: number,
+): { label: string; ms: number }[] {
+  const calls = loads
+    .filter((l) => /^(api|oauth)\//.test(l.name) && l.end <= greeting)
+    .sort((a, b) => a.sent - b.sent);
+  const out: { label: string; ms: number }[] = [];
+  let waitEnds: number | undefined;
+  for (const [i, c] of calls.entries()) {
+    const before = calls.slice(0, i).filter((p) => p.end <= c.sent);
+    const after = before.length ? Math.max(...before.map((p) => p.end)) : 0;
+    const prev = calls[i - 1];
+    const name = c.name.replace(/^api\/(worker\/)?/, '').replace(/\?.*$/, '');
+    if (prev && prev.sent >= after) {
+      // Sent beside the one before it, after the same answer.
+      out.push({ label: `beside it ${name}`, ms: c.sent - prev.sent });
+      continue;
+    }
+    const from = waitEnds !== undefined && before.length === 1 ? waitEnds : after;
+    if (c.name.startsWith('oauth/')) waitEnds = c.end + PIN_WAIT_MS;
+    out.push({ label: `to ${name}`, ms: c.sent - from });
+  }
+  const last = calls.length ? Math.max(...calls.map((c) => c.end)) : 0;
+  out.push({ label: 'last answer to greeting', ms: greeting - last });
+  return out;
+}
+
 /** Names of the built files by their source (or chunk name), so the trace reads the same whatever the file names. */
 function sourceNames(dist: string): Map<string, string> {
   const file = resolve(dist, '.vite/manifest.json');
@@ -252,6 +290,7 @@ async function main() {
         for (const path of chain) await post(server.url, 'faults', { path, delayMs: delay });
       const times: number[] = [];
       const trips: number[] = [];
+      const gapRuns: { label: string; ms: number }[][] = [];
       for (let i = 0; i < runs; i++) {
         const profile = option('profile');
         const run = await oneRun(
@@ -262,6 +301,7 @@ async function main() {
         );
         times.push(run.ms);
         trips.push(run.roundTrips);
+        gapRuns.push(gaps(run.loads, run.steps['greeting in the page'] ?? NaN));
         // With --trace, what the first run at each delay loaded, in ms from the fourth key.
         if (i === 0 && process.argv.includes('--trace')) {
           console.log('    start   sent    end  (ms from the fourth key)');
@@ -290,6 +330,20 @@ async function main() {
           times.map((t) => t.toFixed(0)).join(' '),
         ].join(' | '),
       );
+      if (process.argv.includes('--gaps')) {
+        // Runs that made other requests (a retry, say) are left out of the medians.
+        const shape = (g: { label: string }[]) => g.map((x) => x.label).join();
+        const usual = gapRuns.filter((g) => shape(g) === shape(gapRuns[0] ?? []));
+        let before = 0;
+        for (const [i, { label }] of (usual[0] ?? []).entries()) {
+          const ms = median(usual.map((g) => g[i]?.ms ?? NaN));
+          if (i < (usual[0]?.length ?? 0) - 1) before += ms;
+          console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${label}`);
+        }
+        console.log(
+          `    ${before.toFixed(1).padStart(6)} ms  before the last request (sum of medians)`,
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLog, type LogLevel } from './log';
-import { REDACTED, redact } from './redaction';
+import { REDACTED, redact, redactText } from './redaction';
 import { testSandbox } from '../../sandbox/testing';
 
 const SECRETS: [string, unknown][] = [
@@ -35,6 +35,17 @@ describe('redaction', () => {
       expect(written).toContain('claimId=7');
     },
   );
+
+  it.each([
+    ['Authorization: Bearer abc.def-1', 'Authorization: Bearer [redacted]'],
+    ['sent Basic dXNlcjpw', 'sent Basic [redacted]'],
+    ['PIN=1357 tried', 'PIN=[redacted] tried'],
+    ['body {"pinCode": 1357}', 'body {"pinCode": "[redacted]"}'],
+    ['No device token found to send.', 'No device token found to send.'],
+    ['a "quoted" word, a = sign', 'a "quoted" word, a = sign'],
+  ])('text %j is logged as %j', (text, logged) => {
+    expect(redactText(text)).toBe(logged);
+  });
 
   it('keeps empty values and the shape of the record', () => {
     expect(redact({ bsbCode: '', accountName: 'J Citizen', list: [{ pin: '1' }] })).toEqual({

@@ -49,6 +49,9 @@ export function isSecretField(name: string): boolean {
 
 /** The text with bearer values, secret query parameters and secret JSON members replaced. */
 export function redactText(s: string): string {
+  // Each pattern needs one of these; most log lines have none, and skip the three passes.
+  if (!s.includes('=') && !s.includes('"') && !s.includes('Bearer') && !s.includes('Basic'))
+    return s;
   return s
     .replace(BEARER, `$1 ${REDACTED}`)
     .replace(PARAM, `$1$2${REDACTED}`)

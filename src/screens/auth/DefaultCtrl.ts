@@ -8,6 +8,8 @@ import { accountStateRoute } from './accountState';
 /** The redirect screen: reads the account state and sends the worker where they belong. */
 export class DefaultCtrl {
   errorData: ErrorPayload | undefined;
+  /** The check under way or done; opening again joins it. */
+  private opening: Promise<void> | undefined;
 
   constructor(
     private readonly s: Pick<
@@ -17,7 +19,11 @@ export class DefaultCtrl {
     private readonly screen: ScreenContext,
   ) {}
 
-  async open(): Promise<void> {
+  open(): Promise<void> {
+    return (this.opening ??= this.run());
+  }
+
+  private async run(): Promise<void> {
     const { s } = this;
     s.interceptedPath.clear();
     const store = s.storageFactory.getStorage();
