@@ -47,4 +47,4 @@ const screens = Object.entries(manifest)
     gzip: true,
   }));
 
-export default [{ name: 'start path', path: startFiles, limit: '53.4 KB', gzip: true }, ...screens];
+export default [{ name: 'start path', path: startFiles, limit: '53.6 KB', gzip: true }, ...screens];

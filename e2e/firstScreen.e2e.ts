@@ -188,6 +188,28 @@ test.describe('what the worker does before the app runs is not lost', () => {
   });
 });
 
+test('a bundle that does not arrive is asked for again, and the app then runs', async ({
+  page,
+}) => {
+  // The connection drops for the bundle and the page's first ask again, then comes back.
+  let refused = 0;
+  await page.route(requestOf('index.html'), async (route) => {
+    if (refused < 2) {
+      refused += 1;
+      await route.abort('internetdisconnected');
+    } else {
+      await route.continue();
+    }
+  });
+  await openPage(page, '/');
+  await expect(heading(page)).toHaveText(FIRST_TEXT.welcome.heading);
+  await tookOver(page);
+  expect(refused).toBe(2);
+  await button(page, 'Login').click();
+  await expectRoute(page, '/public/login');
+  await expect(page.getByLabel('Email address')).toBeVisible();
+});
+
 test.describe('the page first screens at 320 px in the dark scheme', () => {
   test.use({ viewport: { width: 320, height: 568 }, colorScheme: 'dark' });
 

@@ -4,6 +4,9 @@ import {
   EARLY_INPUT,
   FIRST_SCREEN_ATTRIBUTE,
   LOADER_PATIENCE_MS,
+  LOADER_RELOADS,
+  LOADER_RELOADS_KEY,
+  LOADER_RETRY_MS,
   chooserScript,
   firstScreenStyle,
   loaderScript,
@@ -210,6 +213,8 @@ describe('the page script that loads the bundle', () => {
     vi.useFakeTimers();
     document.head.innerHTML = '';
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    // The scripts fail to load in this DOM: keep the page from asking again here.
+    sessionStorage.setItem(LOADER_RELOADS_KEY, String(LOADER_RELOADS));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -247,6 +252,80 @@ describe('the page script that loads the bundle', () => {
     run(loaderScript('./assets/main.js', []));
     await vi.advanceTimersByTimeAsync(LOADER_PATIENCE_MS);
     expect(added()).toEqual(['./assets/main.js']);
+  });
+});
+
+describe('the page script when the bundle does not arrive', () => {
+  // This DOM fails every module script as it is added, as a browser does on a dropped connection.
+  let reload: ReturnType<typeof vi.fn>;
+  let answers: boolean[];
+  const asked = vi.fn();
+  const load = () => {
+    run(loaderScript('./assets/main.js', []));
+    return document.head.querySelector('script[type=module]') as HTMLScriptElement;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.head.innerHTML = '';
+    sessionStorage.clear();
+    document.documentElement.setAttribute(FIRST_SCREEN_ATTRIBUTE, 'none');
+    answers = [];
+    asked.mockReset();
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      asked(url, init);
+      return answers.shift() ? Promise.resolve(new Response('')) : Promise.reject(new TypeError());
+    });
+    reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ reload } as unknown as Location);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('asks again until the connection answers, then reloads the page once', async () => {
+    answers = [false, false, true];
+    load();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(LOADER_RETRY_MS);
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(reload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(LOADER_RETRY_MS);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(sessionStorage.getItem(LOADER_RELOADS_KEY)).toBe('1');
+    for (const [url, init] of asked.mock.calls) {
+      expect(url).toMatch(/\/assets\/main\.js$/);
+      expect(init).toEqual({ cache: 'no-store' });
+    }
+    await vi.advanceTimersByTimeAsync(LOADER_RETRY_MS * 3);
+    expect(asked).toHaveBeenCalledTimes(3);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts each reload, and stops after a few in a row', async () => {
+    sessionStorage.setItem(LOADER_RELOADS_KEY, String(LOADER_RELOADS - 1));
+    answers = [true];
+    load();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(sessionStorage.getItem(LOADER_RELOADS_KEY)).toBe(String(LOADER_RELOADS));
+
+    document.head.innerHTML = '';
+    answers = [true];
+    load();
+    await vi.advanceTimersByTimeAsync(LOADER_RETRY_MS * 2);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts counting afresh once the bundle has loaded', async () => {
+    sessionStorage.setItem(LOADER_RELOADS_KEY, String(LOADER_RELOADS));
+    const bundle = load();
+    bundle.dispatchEvent(new Event('load'));
+    expect(sessionStorage.getItem(LOADER_RELOADS_KEY)).toBeNull();
   });
 });
 

@@ -107,11 +107,23 @@ e.preventDefault();early.input.push({key:e.key});mask(e.key)},true)
 /** How long the bundle waits for the first screen's pictures before it loads all the same. */
 export const LOADER_PATIENCE_MS = 3000;
 
+/** How often the page asks again for a bundle that did not arrive. */
+export const LOADER_RETRY_MS = 2000;
+
+/** Reloads the page may make in a row for a bundle that did not arrive, kept for the tab's life. */
+export const LOADER_RELOADS = 3;
+export const LOADER_RELOADS_KEY = 'tlm:bundleReloads';
+
 /**
  * The page's script that fetches the bundle once the first screen is drawn and its pictures are
  * in and painted (the frame after the page's load), so that on a slow connection the screen the worker reads does not share the line with the
  * code that takes it over. With no first screen shown (the phone shell, another address) the
  * bundle loads at once.
+ * A bundle that did not arrive (a dropped connection, or files replaced by a newer version) would
+ * leave a screen that looks ready and does nothing: the page asks for the bundle again until the
+ * connection answers, then reloads itself, a few times at most. It cannot just add the script
+ * again: the browser keeps a failed module for the page's life, and the same file under another
+ * address would start a second copy of the app beside the chunks that import the first.
  */
 export function loaderScript(entry: string, preloads: readonly string[]): string {
   const q = JSON.stringify;
@@ -120,10 +132,15 @@ export function loaderScript(entry: string, preloads: readonly string[]): string
     ? `${q(preloads)}.forEach(function(u){var l=d.createElement('link');l.rel='modulepreload';l.href=u;l.crossOrigin='';d.head.appendChild(l)});`
     : '';
   return `(function(w,d){
-var started=false;
+var started=false,K=${q(LOADER_RELOADS_KEY)};
 function go(){if(started)return;started=true;
 ${preload}
-var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${q(entry)};d.head.appendChild(s)}
+var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${q(entry)};
+s.onload=function(){try{sessionStorage.removeItem(K)}catch(e){}};
+s.onerror=function(){var n=0;try{n=+sessionStorage.getItem(K)||0}catch(e){}
+if(n>=${LOADER_RELOADS})return;
+(function again(){fetch(s.src,{cache:'no-store'}).then(function(){try{sessionStorage.setItem(K,n+1)}catch(e){}w.location.reload()},function(){setTimeout(again,${LOADER_RETRY_MS})})})()};
+d.head.appendChild(s)}
 if(d.documentElement.getAttribute('${FIRST_SCREEN_ATTRIBUTE}')==='none'||d.readyState==='complete')return go();
 function painted(){w.requestAnimationFrame(function(){w.requestAnimationFrame(function(){setTimeout(go,0)})})}
 w.addEventListener('load',painted);
